@@ -1,0 +1,8 @@
+/** Immutable routing argument. */
+export class CartToCartArgument {
+  readonly kind = 'CartToCartArgument' as const;
+
+  constructor(readonly id: number) {
+    Object.freeze(this);
+  }
+}

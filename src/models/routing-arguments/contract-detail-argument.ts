@@ -1,0 +1,8 @@
+/** Immutable routing argument. */
+export class ContractDetailArgument {
+  readonly kind = 'ContractDetailArgument' as const;
+
+  constructor(readonly slug: string) {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,8 @@
+/** Immutable routing argument. */
+export class OtpArguments {
+  readonly kind = 'OtpArguments' as const;
+
+  constructor(readonly mobile: string) {
+    Object.freeze(this);
+  }
+}

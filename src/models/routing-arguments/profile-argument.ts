@@ -1,0 +1,8 @@
+/** Immutable routing argument. */
+export class ProfileArgument {
+  readonly kind = 'ProfileArgument' as const;
+
+  constructor(readonly paymentId: string) {
+    Object.freeze(this);
+  }
+}

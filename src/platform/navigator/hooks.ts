@@ -1,0 +1,52 @@
+import { useContext, useEffect, useRef } from 'react';
+import {
+  RouteScopeContext,
+  type AppNavigator,
+  type RouteEvents,
+  type RouteScope,
+  type RouteSettings,
+} from './definitions';
+
+function useScope(): RouteScope {
+  const scope = useContext(RouteScopeContext);
+  if (!scope) throw new Error('No route scope: render screens through the navigator');
+  return scope;
+}
+
+export function useNavigator(): AppNavigator {
+  return useScope().navigator;
+}
+
+export function useRouteSettings(): RouteSettings {
+  return useScope().route.settings;
+}
+
+export function useIsTopRoute(): boolean {
+  return useScope().isTop;
+}
+
+/** Registers the screen's own back action, run by the system back (browser or device). */
+export function useBackAction(handler: () => void): void {
+  const scope = useScope();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    scope.setBackAction(() => latest.current());
+    return () => scope.setBackAction(null);
+  }, [scope]);
+}
+
+/** Hears that a route above this one was popped (or pushed). */
+export function useRouteEvents(events: RouteEvents): void {
+  const scope = useScope();
+  const latest = useRef(events);
+  latest.current = events;
+  useEffect(
+    () =>
+      scope.addRouteEvents({
+        didPopNext: () => latest.current.didPopNext?.(),
+        didPushNext: () => latest.current.didPushNext?.(),
+      }),
+    [scope],
+  );
+}

@@ -1,0 +1,162 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { Suspense, type ReactNode } from 'react';
+import { vi } from 'vitest';
+import { rtlCache, theme } from '../theme';
+import { AuthProvider } from '../providers/auth-provider';
+import { BottomNavigatorProvider } from '../providers/bottom-navigator-provider';
+import { ChatProvider } from '../providers/chat-provider';
+import { NavigatorProvider } from '../providers/navigator-provider';
+import { SearchProvider } from '../providers/search-provider';
+import { StorageProvider } from '../providers/storage-provider';
+import { UpdateProvider } from '../providers/update-provider';
+import {
+  AuthProviderKey,
+  BottomNavigatorProviderKey,
+  ChatProviderKey,
+  NavigatorProviderKey,
+  SearchProviderKey,
+  StorageProviderKey,
+  UpdateProviderKey,
+} from '../providers/provider-keys';
+import { MemoryStore } from '../utils/key-value-store';
+import {
+  RouteScopeContext,
+  type AppNavigator,
+  type AppRoute,
+  type RouteEvents,
+  type RouteScope,
+} from '../platform/navigator';
+
+export interface TestHolders {
+  auth: AuthProvider;
+  bottom: BottomNavigatorProvider;
+  search: SearchProvider;
+  navigator: NavigatorProvider;
+  chat: ChatProvider;
+  update: UpdateProvider;
+  storage: StorageProvider;
+}
+
+export function createTestHolders(overrides: Partial<TestHolders> = {}): TestHolders {
+  return {
+    auth: overrides.auth ?? new AuthProvider(),
+    bottom: overrides.bottom ?? new BottomNavigatorProvider(),
+    search: overrides.search ?? new SearchProvider(new MemoryStore()),
+    navigator: overrides.navigator ?? new NavigatorProvider(),
+    chat: overrides.chat ?? new ChatProvider(),
+    update: overrides.update ?? new UpdateProvider(),
+    storage: overrides.storage ?? new StorageProvider(),
+  };
+}
+
+/** A navigator that records what a screen asks of it; sheets and dialogs are rendered inline. */
+export interface FakeNavigator extends AppNavigator {
+  pushNamed: ReturnType<typeof vi.fn> & AppNavigator['pushNamed'];
+  pushReplacementNamed: ReturnType<typeof vi.fn> & AppNavigator['pushReplacementNamed'];
+  pushNamedAndRemoveUntil: ReturnType<typeof vi.fn> & AppNavigator['pushNamedAndRemoveUntil'];
+  pop: ReturnType<typeof vi.fn> & AppNavigator['pop'];
+  showSheet: ReturnType<typeof vi.fn> & AppNavigator['showSheet'];
+  showDialog: ReturnType<typeof vi.fn> & AppNavigator['showDialog'];
+}
+
+export function createFakeNavigator(): FakeNavigator {
+  return {
+    pushNamed: vi.fn(async () => undefined),
+    pushReplacementNamed: vi.fn(async () => undefined),
+    pushNamedAndRemoveUntil: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    showSheet: vi.fn(async () => undefined),
+    showDialog: vi.fn(async () => undefined),
+    routes: [],
+  } as unknown as FakeNavigator;
+}
+
+export function AppTestProviders({
+  holders,
+  children,
+}: {
+  holders: TestHolders;
+  children: ReactNode;
+}) {
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <AuthProviderKey.context.Provider value={holders.auth}>
+          <BottomNavigatorProviderKey.context.Provider value={holders.bottom}>
+            <SearchProviderKey.context.Provider value={holders.search}>
+              <NavigatorProviderKey.context.Provider value={holders.navigator}>
+                <ChatProviderKey.context.Provider value={holders.chat}>
+                  <UpdateProviderKey.context.Provider value={holders.update}>
+                    <StorageProviderKey.context.Provider value={holders.storage}>
+                      {children}
+                    </StorageProviderKey.context.Provider>
+                  </UpdateProviderKey.context.Provider>
+                </ChatProviderKey.context.Provider>
+              </NavigatorProviderKey.context.Provider>
+            </SearchProviderKey.context.Provider>
+          </BottomNavigatorProviderKey.context.Provider>
+        </AuthProviderKey.context.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+export interface RenderScreenOptions {
+  name?: string | null;
+  arguments?: unknown;
+  holders?: Partial<TestHolders>;
+  navigator?: FakeNavigator;
+}
+
+export interface RenderScreenResult extends RenderResult {
+  holders: TestHolders;
+  navigator: FakeNavigator;
+  /** Runs the back action the screen registered (what the system back button does). */
+  back(): void;
+  /** Tells the screen that a route above it was popped. */
+  popNext(): void;
+}
+
+/** Renders one screen as the top route of a fake navigator, with fresh holders. */
+export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): RenderScreenResult {
+  const holders = createTestHolders(options.holders);
+  const navigator = options.navigator ?? createFakeNavigator();
+  let backAction: (() => void) | null = null;
+  const events = new Set<RouteEvents>();
+  const route: AppRoute = {
+    id: 'test-route',
+    kind: 'page',
+    requestedName: options.name ?? null,
+    settings: { name: options.name ?? null, arguments: options.arguments },
+    screenName: 'Test',
+    transition: 'standard',
+  };
+  const scope: RouteScope = {
+    navigator,
+    route,
+    isTop: true,
+    setBackAction: (handler) => {
+      backAction = handler;
+    },
+    addRouteEvents: (e) => {
+      events.add(e);
+      return () => events.delete(e);
+    },
+  };
+  const result = render(
+    <AppTestProviders holders={holders}>
+      <RouteScopeContext.Provider value={scope}>
+        <Suspense fallback={null}>{ui}</Suspense>
+      </RouteScopeContext.Provider>
+    </AppTestProviders>,
+  );
+  return {
+    ...result,
+    holders,
+    navigator,
+    back: () => (backAction ? backAction() : navigator.pop()),
+    popNext: () => events.forEach((e) => e.didPopNext?.()),
+  };
+}

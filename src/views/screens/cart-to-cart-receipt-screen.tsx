@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../widgets/under-construction';
+
+export function CartToCartReceiptScreen() {
+  return <UnderConstruction title="رسید کارت به کارت" />;
+}

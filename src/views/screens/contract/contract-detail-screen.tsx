@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../../widgets/under-construction';
+
+export function ContractDetailScreen() {
+  return <UnderConstruction title="جزئیات قرارداد" />;
+}

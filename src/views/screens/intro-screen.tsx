@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../widgets/under-construction';
+
+export function IntroScreen() {
+  return <UnderConstruction title="معرفی" />;
+}

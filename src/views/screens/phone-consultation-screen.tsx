@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../widgets/under-construction';
+
+export function PhoneConsultationScreen() {
+  return <UnderConstruction title="مشاوره حقوقی تلفنی" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../../widgets/under-construction';
+
+export function ContactUsScreen() {
+  return <UnderConstruction title="تماس با ما" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../../widgets/under-construction';
+
+export function InfoScreen() {
+  return <UnderConstruction title="اطلاعات شخصی" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../../widgets/under-construction';
+
+export function TermsConditions() {
+  return <UnderConstruction title="شرایط و قوانین" />;
+}
