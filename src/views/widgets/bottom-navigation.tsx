@@ -1,0 +1,4 @@
+/** The floating bottom bar of the four areas. (Stub.) */
+export function BottomNavigation() {
+  return <nav aria-label="منوی اصلی" />;
+}
