@@ -1,15 +1,79 @@
+import { config } from '../config';
+import { getAppStore } from '../utils/app-store';
+import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
+import { Request, type HttpResponse } from '../utils/request';
 import { ChangeNotifier } from './change-notifier';
 
-/** Sign-in state of the application (stub: the account work fills in the operations). */
+export type UserInfo = Record<string, unknown>;
+
+const isMap = (value: unknown): value is UserInfo =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The token of a verification answer: only a 2xx JSON body with a text "access" carries one. */
+function accessToken(response: HttpResponse): string | null {
+  if (response.statusCode < 200 || response.statusCode >= 300) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(response.body);
+  } catch {
+    return null;
+  }
+  const access = isMap(body) ? body.access : undefined;
+  return typeof access === 'string' && access !== '' ? access : null;
+}
+
+/** Sign-in state of the application: exchanges a one-time code for a token, loads the user, signs out. */
 export class AuthProvider extends ChangeNotifier {
   isAuthenticated = false;
-  userInfo: Record<string, unknown> | null = null;
+  userInfo: UserInfo | null = null;
 
-  async verifyOtp(_mobile: string, _code: string): Promise<boolean> {
-    return false;
+  constructor(
+    private readonly request: () => Request = () => new Request(),
+    private readonly store: KeyValueStore = getAppStore(),
+  ) {
+    super();
   }
 
-  async fetchUser(): Promise<void> {}
+  async verifyOtp(mobile: string, code: string): Promise<boolean> {
+    const response = await this.request().post('/user/authenticate/', {
+      otp: code,
+      mobile,
+      re_token: config.clientMarker,
+    });
+    if (response === null) {
+      this.isAuthenticated = false;
+      this.notifyListeners();
+      return false;
+    }
+    // A refused code (401) and an answer without a token both leave the state as it was.
+    const token = accessToken(response);
+    if (token === null) return false;
+    await this.store.setString(PrefKeys.authToken, token);
+    await this.fetchUser();
+    this.isAuthenticated = true;
+    this.notifyListeners();
+    return true;
+  }
 
-  async logout(): Promise<void> {}
+  async fetchUser(): Promise<void> {
+    const result = await this.request().get('/user/authenticate/');
+    if (isMap(result) && result.message !== 'Unauthenticated.') {
+      this.userInfo = result;
+      this.isAuthenticated = true;
+      await this.store.setString(PrefKeys.authUser, JSON.stringify(result));
+    } else {
+      this.isAuthenticated = false;
+      this.userInfo = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** Local only: the backend is not told about the sign-out. */
+  async logout(): Promise<void> {
+    this.isAuthenticated = false;
+    this.userInfo = null;
+    await this.store.setString(PrefKeys.authToken, '');
+    await this.store.setString(PrefKeys.authUser, '');
+    this.notifyListeners();
+  }
 }

@@ -1,5 +1,183 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { useState } from 'react';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import { ChatArgument } from '../../models/routing-arguments';
+import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
+import { closeApplication } from '../../platform/system-navigator';
+import { useProvider } from '../../providers/change-notifier';
+import {
+  AuthProviderKey,
+  BottomNavigatorProviderKey,
+  NavigatorProviderKey,
+} from '../../providers/provider-keys';
+import { colors } from '../../theme';
+import { BottomNavigation } from '../widgets/bottom-navigation';
+import { HomeSearchSheet, HomeSearchState } from '../widgets/home-search-sheet';
+import { MainAppBar } from '../widgets/main-app-bar';
+import { restoreTab } from '../widgets/tab-back';
+
+const INTRO =
+  '        دسترسی به بیش از 600 نمونه قرارداد اختصاصی، منصفانه و مطابق با آخرین تغییرات قانونی به صورت کاملا آنلاین!';
+const SEARCH_HINT = 'چه قراردادی میخواهید؟';
+const TILE_FILL = '#F2F3F5';
+
+interface Tile {
+  picture: string;
+  label: string;
+  onTap: () => void;
+}
 
 export function HomeScreen() {
-  return <UnderConstruction title="خانه" />;
+  const auth = useProvider(AuthProviderKey);
+  const bottom = useProvider(BottomNavigatorProviderKey);
+  const pending = useProvider(NavigatorProviderKey);
+  const navigator = useNavigator();
+  const { arguments: args } = useRouteSettings();
+  const [searchState] = useState(() => new HomeSearchState());
+
+  useBackAction(() => {
+    if (args === undefined || args === null) {
+      closeApplication();
+      return;
+    }
+    restoreTab(bottom, args);
+    navigator.pop();
+  });
+
+  /** Opens `route` for a signed-in user, else sign-in first and `route` after it. */
+  const openSignedIn = (route: string) => {
+    if (auth.isAuthenticated) {
+      void navigator.pushNamed(route);
+    } else {
+      pending.pendingRoute = route;
+      void navigator.pushNamed('/login');
+    }
+  };
+
+  const openSearch = () => {
+    void navigator.showSheet(() => <HomeSearchSheet state={searchState} />, {
+      topGap: 50,
+      ariaLabel: 'جستجوی قرارداد',
+    });
+  };
+
+  // Right-to-left row: the first tile sits at the right.
+  const tiles: Tile[] = [
+    {
+      picture: '/assets/images/icons/icon-app-2.png',
+      label: 'مشاوره حقوقی تلفنی',
+      onTap: () => openSignedIn('/phone/consultation'),
+    },
+    {
+      picture: '/assets/images/icons/icon-app-1.png',
+      label: 'بانک نمونه قرارداد',
+      onTap: () => {
+        void navigator.pushNamed('/categories', new ChatArgument('profile'));
+        bottom.setQuietly('contract');
+        bottom.notify();
+      },
+    },
+    {
+      picture: '/assets/images/icons/icon-app-3.png',
+      label: 'تنظیم قرارداد',
+      onTap: () => openSignedIn('/custom/contract'),
+    },
+  ];
+
+  return (
+    <Box dir="rtl" sx={{ minHeight: '100vh', bgcolor: '#FFFFFF' }}>
+      <MainAppBar title="خانه" />
+      <Box component="main" sx={{ px: 2, pt: 3 }}>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography
+            component="h2"
+            sx={{ fontFamily: 'iranyekanbold', fontSize: 19, color: colors.primary, mb: 1.5 }}
+          >
+            وِلمو: مرجع تخصصی قــــرارداد
+          </Typography>
+          <Typography
+            sx={{ color: '#7A7F87', fontSize: 14, lineHeight: 1.9, whiteSpace: 'pre-wrap' }}
+          >
+            {INTRO}
+          </Typography>
+        </Box>
+
+        <ButtonBase
+          aria-label="جستجوی قرارداد"
+          onClick={openSearch}
+          sx={{
+            mt: 3,
+            width: '100%',
+            minHeight: 52,
+            px: 2,
+            gap: 1.5,
+            justifyContent: 'flex-start',
+            bgcolor: TILE_FILL,
+            borderRadius: 3,
+            color: '#8C9199',
+            fontSize: 14,
+          }}
+        >
+          <SearchOutlined sx={{ color: colors.orange }} />
+          <span>{SEARCH_HINT}</span>
+        </ButtonBase>
+
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+          {tiles.map((tile) => (
+            <ButtonBase
+              key={tile.label}
+              onClick={tile.onTap}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                flexDirection: 'column',
+                gap: 1,
+                py: 2,
+                px: 1,
+                bgcolor: TILE_FILL,
+                borderRadius: 3,
+              }}
+            >
+              <Box component="img" src={tile.picture} alt="" width={70} sx={{ height: 'auto' }} />
+              <Typography
+                component="span"
+                sx={{ fontFamily: 'iranyekanbold', fontSize: 12.5, textAlign: 'center' }}
+              >
+                {tile.label}
+              </Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mt: 4 }}
+        >
+          <Box
+            component="img"
+            src="/assets/images/terme-davin.jpg"
+            alt="کارشناس پشتیبانی"
+            width={60}
+            sx={{ height: 'auto', borderRadius: 3 }}
+          />
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void navigator.pushNamed('/chat', new ChatArgument('profile'))}
+            sx={{
+              minHeight: 48,
+              px: 3,
+              borderRadius: 3,
+              bgcolor: colors.orange,
+              color: '#FFFFFF',
+              fontFamily: 'iranyekanbold',
+              '&:hover': { bgcolor: colors.orange },
+            }}
+          >
+            از مشاور متخصص بپرس!
+          </Button>
+        </Box>
+      </Box>
+      <BottomNavigation />
+    </Box>
+  );
 }

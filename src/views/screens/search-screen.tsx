@@ -1,5 +1,225 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, Divider, InputBase, Typography } from '@mui/material';
+import HistoryIcon from '@mui/icons-material/History';
+import SearchIcon from '@mui/icons-material/Search';
+import Highlighter from 'react-highlight-words';
+import { ContractDetailArgument } from '../../models/routing-arguments';
+import { useNavigator } from '../../platform/navigator';
+import { useProvider } from '../../providers/change-notifier';
+import { SearchProviderKey } from '../../providers/provider-keys';
+import { colors } from '../../theme';
+import { htmlToText } from '../../utils/html';
+import { Request } from '../../utils/request';
+import { BottomNavigation } from '../widgets/bottom-navigation';
+import { MainAppBar } from '../widgets/main-app-bar';
+import { RequestTypeSheet } from '../widgets/request-type-sheet';
+import { useRestoreTabBack } from '../widgets/tab-back';
+
+type ContractRecord = Record<string, unknown>;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const isRecord = (value: unknown): value is ContractRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const highlightStyle = {
+  color: colors.primary,
+  fontSize: 14,
+  lineHeight: 1.0,
+  backgroundColor: 'transparent',
+  padding: 0,
+} as const;
+
+/** `text` with every occurrence of `query` in the primary colour; plain when there is no query. */
+export function buildHighlight(value: string, query: string): ReactNode {
+  if (query === '') return value;
+  return (
+    <Highlighter
+      searchWords={[query]}
+      textToHighlight={value}
+      autoEscape
+      highlightTag="mark"
+      highlightStyle={highlightStyle}
+    />
+  );
+}
+
+const EMPTY_TEXT =
+  'قرارداد مورد نظر خود را پیدا نکرده اید میتوانید با ثبت درخواست،قرارداد مد نظر خود را تنظیم نمایید.';
 
 export function SearchScreen() {
-  return <UnderConstruction title="جستجو" />;
+  const searchProvider = useProvider(SearchProviderKey);
+  const navigator = useNavigator();
+  useRestoreTabBack();
+
+  const [query, setQuery] = useState('');
+  const [showHistory, setShowHistory] = useState(true);
+  const [results, setResults] = useState<ContractRecord[]>([]);
+  const [historyRows, setHistoryRows] = useState<string[]>([]);
+  // The text in the field right now; answers for any other text are stale.
+  const fieldText = useRef('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The history is read once, when the screen opens.
+  useEffect(() => {
+    let alive = true;
+    searchProvider.getHistories().then(
+      (list) => {
+        if (alive) setHistoryRows(list);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [searchProvider]);
+
+  const search = useCallback(
+    async (q: string) => {
+      const answer = await new Request().get('/contract/search/', { q });
+      if (!mounted.current || fieldText.current !== q) return;
+      const list = Array.isArray(answer) ? answer.filter(isRecord) : null;
+      setResults(list ?? []);
+      setShowHistory(false);
+      if (list) await searchProvider.addSearch(q).catch(() => undefined);
+    },
+    [searchProvider],
+  );
+
+  const changeText = (value: string) => {
+    fieldText.current = value;
+    setQuery(value);
+    void search(value);
+  };
+
+  const showModalWriting = () => {
+    void navigator.showSheet(() => <RequestTypeSheet />, {
+      radius: 25,
+      ariaLabel: 'ثبت درخواست',
+    });
+  };
+
+  const openContract = (slug: string) => {
+    void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug));
+  };
+
+  let body: ReactNode;
+  if (showHistory) {
+    body = (
+      <>
+        <Typography sx={{ color: 'grey.600', fontSize: 12, mb: 1, px: 0.5 }}>
+          جستجوهای اخیر
+        </Typography>
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 2, overflow: 'hidden' }}>
+          {historyRows.map((entry, index) => (
+            <Box key={`${index}-${entry}`}>
+              <ButtonBase
+                onClick={() => changeText(entry)}
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'flex-start',
+                  gap: 1.5,
+                  width: '100%',
+                  minHeight: 48,
+                  px: 2,
+                  textAlign: 'right',
+                }}
+              >
+                <HistoryIcon sx={{ color: 'grey.500', fontSize: 20 }} />
+                <Typography sx={{ fontSize: 14 }}>{entry}</Typography>
+              </ButtonBase>
+              <Divider sx={{ borderColor: '#EEEEEE' }} />
+            </Box>
+          ))}
+        </Box>
+      </>
+    );
+  } else if (results.length > 0) {
+    body = results.map((result, index) => (
+      <ButtonBase
+        key={`${index}-${text(result.slug)}`}
+        onClick={() => openContract(text(result.slug))}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'right',
+          bgcolor: '#FFFFFF',
+          borderRadius: 2,
+          p: 2,
+          mb: 1.5,
+        }}
+      >
+        <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 14, mb: 1 }}>
+          {buildHighlight(text(result.name), query)}
+        </Typography>
+        <Divider sx={{ borderColor: '#EEEEEE', mb: 1 }} />
+        <Typography sx={{ fontSize: 13, color: 'grey.800', lineHeight: 1.8 }}>
+          {buildHighlight(htmlToText(result.excerpt), query)}
+        </Typography>
+      </ButtonBase>
+    ));
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
+        <Box
+          component="img"
+          src="/assets/images/searchEmpty.png"
+          alt=""
+          sx={{ width: 70, height: 70 }}
+        />
+        <Typography sx={{ color: 'grey.600', mt: 2, fontSize: 15 }}>چیزی پیدا نشد!</Typography>
+        <Typography
+          sx={{ color: 'grey.600', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
+        >
+          {EMPTY_TEXT}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={showModalWriting}
+          sx={{ mt: 3, minHeight: 48, px: 4, borderRadius: 2 }}
+        >
+          تنظیم قرارداد
+        </Button>
+      </Box>
+    );
+  }
+
+  return (
+    <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: colors.page }}>
+      <MainAppBar title="جستجو" />
+      <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: '#F1F2F4',
+            borderRadius: 999,
+            minHeight: 48,
+            px: 2,
+          }}
+        >
+          <InputBase
+            autoFocus
+            fullWidth
+            value={query}
+            onChange={(event) => changeText(event.target.value)}
+            placeholder="جستجو کنید"
+            inputProps={{ 'aria-label': 'جستجو کنید', type: 'search', enterKeyHint: 'search' }}
+            sx={{ fontSize: 14 }}
+          />
+          <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
+        </Box>
+      </Box>
+      <Box sx={{ p: 2 }}>{body}</Box>
+      <BottomNavigation />
+    </Box>
+  );
 }

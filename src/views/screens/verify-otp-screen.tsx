@@ -1,5 +1,274 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { Box, Button, Snackbar, Typography } from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
+import { config } from '../../config';
+import { OtpArguments } from '../../models/routing-arguments';
+import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import { smsCode } from '../../platform/sms-code';
+import { useProvider } from '../../providers/change-notifier';
+import {
+  AuthProviderKey,
+  BottomNavigatorProviderKey,
+  NavigatorProviderKey,
+} from '../../providers/provider-keys';
+import { colors } from '../../theme';
+import { digitsOnly } from '../../utils/digits';
+import { Request } from '../../utils/request';
+import { AuthButton, AuthCardLayout } from '../widgets/auth-card-layout';
 
+const CODE_LENGTH = 5;
+const RESEND_AFTER_MS = 180_000;
+const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+const BOX_NAMES = ['اول', 'دوم', 'سوم', 'چهارم', 'پنجم'];
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** mm:ss of the time left, counting a started second as whole so 180 000 ms reads 03:00. */
+function formatRemaining(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** Takes the five-digit code sent by SMS and, once verified, continues where sign-in was asked for. */
 export function VerifyOtpScreen() {
-  return <UnderConstruction title="وارد کردن کد تایید" />;
+  const navigator = useNavigator();
+  const settings = useRouteSettings();
+  const auth = useProvider(AuthProviderKey);
+  const bottom = useProvider(BottomNavigatorProviderKey);
+  const pending = useProvider(NavigatorProviderKey);
+  const mobile = settings.arguments instanceof OtpArguments ? settings.arguments.mobile : '';
+
+  const [endTime, setEndTime] = useState(() => Date.now() + RESEND_AFTER_MS);
+  const [now, setNow] = useState(() => Date.now());
+  const [wrongCode, setWrongCode] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [signature, setSignature] = useState('');
+  const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
+  const [toast, setToast] = useState<string | null>(null);
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const verify = useCallback(
+    async (code: string) => {
+      setWrongCode(false);
+      setLoading(true);
+      const ok = await auth.verifyOtp(mobile, code).catch(() => false);
+      if (!mounted.current) return;
+      setLoading(false);
+      if (!ok) {
+        setWrongCode(true);
+        return;
+      }
+      if (pending.hasBackRoute()) {
+        const route = pending.getRouteAndForget();
+        const args = pending.getArgsAndForget();
+        navigator.pop();
+        void navigator.pushNamed(route, args);
+      } else {
+        bottom.currentState = 'profile';
+        navigator.pop();
+        void navigator.pushNamed('/profile');
+      }
+    },
+    [auth, bottom, mobile, navigator, pending],
+  );
+
+  /** Writes the boxes; a complete code starts a verification, whatever is still running. */
+  const applyDigits = useCallback(
+    (next: readonly string[]) => {
+      setDigits(next);
+      if (next.every((d) => d !== '')) void verify(next.join(''));
+    },
+    [verify],
+  );
+
+  const spread = useCallback(
+    (code: string) => {
+      applyDigits([...code]);
+      boxes.current[CODE_LENGTH - 1]?.focus();
+    },
+    [applyDigits],
+  );
+
+  const latestSpread = useRef(spread);
+  latestSpread.current = spread;
+  useEffect(
+    () =>
+      smsCode.listen((code) => {
+        if (code.length === CODE_LENGTH) latestSpread.current(code);
+      }),
+    [],
+  );
+
+  const onBoxChange = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
+    const value = digitsOnly(event.target.value);
+    // The browser's one-time-code autofill puts the whole code into one box.
+    if (value.length === CODE_LENGTH) {
+      spread(value);
+      return;
+    }
+    const digit = value === '' ? '' : value[value.length - 1];
+    applyDigits(digits.map((d, i) => (i === index ? digit : d)));
+    if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+  };
+
+  const onBoxPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    const pasted = digitsOnly(event.clipboardData.getData('text'));
+    if (pasted.length !== CODE_LENGTH) return;
+    event.preventDefault();
+    spread(pasted);
+  };
+
+  const onBoxKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Backspace' && digits[index] === '' && index > 0) {
+      event.preventDefault();
+      boxes.current[index - 1]?.focus();
+    }
+  };
+
+  const resend = () => {
+    new Request()
+      .post('/request/otp', { mobile })
+      .catch(() => null)
+      .then(() => {
+        if (!mounted.current) return;
+        const at = Date.now();
+        setEndTime(at + RESEND_AFTER_MS);
+        setNow(at);
+      });
+  };
+
+  const editNumber = () => {
+    if (mobile !== config.signatureProbeMobile) {
+      navigator.pop();
+      return;
+    }
+    void smsCode.getSignature().then((value) => {
+      if (mounted.current) setSignature(value);
+    });
+  };
+
+  const showSignature = () => {
+    void smsCode.getSignature().then((value) => {
+      console.log('sms signature', value);
+      if (mounted.current) setToast(value);
+    });
+  };
+
+  const remaining = endTime - now;
+
+  return (
+    <AuthCardLayout
+      caption="مرجع تخصصی قرارداد"
+      title="وارد کردن کد تایید"
+      onBack={() => navigator.pop()}
+    >
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1.5 }}>
+        کد تایید از طریق پیامک به شماره ی شما ارسال شد. لطفا کد را وارد کنید.
+      </Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          borderBottom: '1px solid #E0E0E0',
+          mb: 2,
+        }}
+      >
+        <Typography sx={{ fontSize: 15 }} data-testid="otp-mobile">
+          <bdi>{mobile}</bdi> <bdi>{signature}</bdi>
+        </Typography>
+        <Button
+          onClick={editNumber}
+          startIcon={<EditIcon sx={{ color: colors.primary }} />}
+          sx={{ minHeight: 48, color: colors.primary, fontFamily: 'iranyekanbold' }}
+        >
+          ویرایش شماره
+        </Button>
+      </Box>
+      <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-evenly', mb: 1.5 }}>
+        {digits.map((digit, index) => (
+          <Box
+            key={index}
+            component="input"
+            ref={(el: HTMLInputElement | null) => {
+              boxes.current[index] = el;
+            }}
+            value={digit}
+            onChange={onBoxChange(index)}
+            onPaste={onBoxPaste}
+            onKeyDown={onBoxKeyDown(index)}
+            onFocus={(event: FocusEvent<HTMLInputElement>) => event.target.select()}
+            inputMode="numeric"
+            autoComplete={index === 0 ? 'one-time-code' : 'off'}
+            aria-label={`رقم ${BOX_NAMES[index]} کد تایید`}
+            sx={{
+              width: 50,
+              height: 56,
+              boxSizing: 'border-box',
+              textAlign: 'center',
+              fontSize: 17,
+              fontFamily: 'iranyekan',
+              border: `1px solid ${wrongCode ? colors.danger : '#C4C4C4'}`,
+              borderRadius: '10px',
+              outline: 'none',
+              bgcolor: '#fff',
+              '&:focus': { borderColor: colors.primary, borderWidth: 2 },
+            }}
+          />
+        ))}
+      </Box>
+      {wrongCode && (
+        <Typography role="alert" sx={{ color: colors.danger, fontSize: 13, mb: 1 }}>
+          کد وارد شده اشتباه است.
+        </Typography>
+      )}
+      <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, mb: 1 }}>
+        {remaining > 0 ? (
+          <Typography
+            sx={{ color: 'text.secondary', fontFamily: 'iranyekanbold', alignSelf: 'center' }}
+          >
+            {formatRemaining(remaining)}
+          </Typography>
+        ) : (
+          <Button
+            onClick={resend}
+            sx={{ minHeight: 48, color: 'text.secondary', fontFamily: 'iranyekanbold' }}
+          >
+            ارسال مجدد کد؟
+          </Button>
+        )}
+      </Box>
+      <AuthButton label="ارسال کد" loading={loading} strong={false} onClick={showSignature} />
+      <Snackbar
+        open={toast !== null}
+        autoHideDuration={3500}
+        onClose={() => setToast(null)}
+        message={toast}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { sx: { bgcolor: '#424242', color: '#fff' } } }}
+      />
+    </AuthCardLayout>
+  );
 }

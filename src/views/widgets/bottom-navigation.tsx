@@ -1,4 +1,122 @@
-/** The floating bottom bar of the four areas. (Stub.) */
+import { Badge, Box, ButtonBase } from '@mui/material';
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import { ChatArgument } from '../../models/routing-arguments';
+import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import type { TabKey } from '../../providers/bottom-navigator-provider';
+import { useListen, useProvider } from '../../providers/change-notifier';
+import { BottomNavigatorProviderKey, ChatProviderKey } from '../../providers/provider-keys';
+import { colors } from '../../theme';
+import { pushOverCatalogue } from './account-shortcut';
+
+/** Distance of the floating bar from the sides and the bottom of the viewport. */
+const EDGE = 16;
+const BAR_HEIGHT = 64;
+
+interface Tab {
+  key: TabKey;
+  label: string;
+  Icon: typeof HomeOutlined;
+}
+
+// In reading order for a right-to-left row, so home sits at the right and chat at the left.
+const TABS: readonly Tab[] = [
+  { key: 'profile', label: 'خانه', Icon: HomeOutlined },
+  { key: 'search', label: 'جستجو', Icon: SearchOutlined },
+  { key: 'contract', label: 'قراردادها', Icon: ArticleOutlined },
+  { key: 'chat', label: 'گفتگو', Icon: ChatBubbleOutlineOutlined },
+];
+
+/** The floating bar of the four areas; render it as the last child of a tab screen. */
 export function BottomNavigation() {
-  return <nav aria-label="منوی اصلی" />;
+  const bottom = useListen(useProvider(BottomNavigatorProviderKey));
+  const chat = useListen(useProvider(ChatProviderKey));
+  const navigator = useNavigator();
+  const { name } = useRouteSettings();
+  const selected = bottom.currentState;
+
+  const open = (key: TabKey) => {
+    const current = bottom.currentState;
+    if (key === current) return;
+    if (key === 'search') {
+      pushOverCatalogue(navigator, name, '/search', new ChatArgument(current));
+    } else {
+      const route = { profile: '/homeScreen', contract: '/categories', chat: '/chat' }[key];
+      void navigator.pushNamed(route, new ChatArgument(current));
+    }
+    bottom.setQuietly(key);
+    bottom.notify();
+  };
+
+  return (
+    <>
+      {/* Keeps the end of the screen's content clear of the floating bar. */}
+      <Box
+        aria-hidden
+        sx={{ height: `calc(${BAR_HEIGHT + 2 * EDGE}px + env(safe-area-inset-bottom))` }}
+      />
+      <Box
+        component="nav"
+        aria-label="منوی اصلی"
+        dir="rtl"
+        sx={{
+          position: 'fixed',
+          left: EDGE,
+          right: EDGE,
+          bottom: `calc(${EDGE}px + env(safe-area-inset-bottom))`,
+          height: BAR_HEIGHT,
+          zIndex: (theme) => theme.zIndex.appBar,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          bgcolor: '#FFFFFF',
+          borderRadius: 999,
+          boxShadow: '0 4px 20px rgba(31, 42, 68, 0.14)',
+          px: 1,
+        }}
+      >
+        {TABS.map(({ key, label, Icon }) => {
+          const isSelected = key === selected;
+          const icon =
+            key === 'chat' ? (
+              <Badge
+                badgeContent={chat.unreadCount}
+                color="error"
+                invisible={chat.unreadCount <= 0}
+                max={99}
+              >
+                <Icon />
+              </Badge>
+            ) : (
+              <Icon />
+            );
+          return (
+            <ButtonBase
+              key={key}
+              aria-current={isSelected ? 'page' : undefined}
+              aria-label={isSelected ? undefined : label}
+              onClick={isSelected ? undefined : () => open(key)}
+              sx={{
+                minWidth: 48,
+                minHeight: 48,
+                px: isSelected ? 2 : 1.5,
+                gap: 1,
+                borderRadius: 999,
+                color: colors.primary,
+                bgcolor: isSelected ? 'rgba(31, 89, 186, 0.1)' : 'transparent',
+                fontFamily: 'iranyekanbold',
+                fontSize: 14,
+                cursor: isSelected ? 'default' : 'pointer',
+              }}
+            >
+              {icon}
+              {isSelected && <span>{label}</span>}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </>
+  );
 }

@@ -1,0 +1,6 @@
+/** The platform's ordinary key/value store; every value is text. */
+export interface Preferences {
+  /** The stored text, or null when the key was never written. */
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}

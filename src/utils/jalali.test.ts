@@ -1,0 +1,69 @@
+import {
+  formatCommentDate,
+  formatUpdateLine,
+  parseDateTime,
+  toJalali,
+  weekdayName,
+} from './jalali';
+
+describe('toJalali and weekdayName', () => {
+  it.each([
+    ['2026-03-21T08:00:00Z', 1405, 1, 1, 'شنبه'],
+    ['2026-03-20T08:00:00Z', 1404, 12, 29, 'جمعه'],
+    ['2024-03-20T08:00:00Z', 1403, 1, 1, 'چهار شنبه'],
+    ['2025-12-22T12:00:00Z', 1404, 10, 1, 'دو شنبه'],
+  ])('%s → %i/%i/%i %s', (iso, year, month, day, weekday) => {
+    const date = new Date(iso);
+    expect(toJalali(date)).toMatchObject({ year, month, day });
+    expect(weekdayName(date)).toBe(weekday);
+  });
+
+  it('takes the calendar day in Tehran, not in UTC', () => {
+    // 21:00 UTC on 20 March is 00:30 on 21 March in Tehran.
+    expect(toJalali(new Date('2026-03-20T21:00:00Z'))).toMatchObject({
+      year: 1405,
+      month: 1,
+      day: 1,
+    });
+  });
+
+  it('gives nothing for an invalid date', () => {
+    expect(toJalali(new Date('nope'))).toBeNull();
+    expect(weekdayName(new Date('nope'))).toBe('');
+  });
+});
+
+describe('formatUpdateLine', () => {
+  it('writes weekday, two-digit day, month name and four-digit year', () => {
+    expect(formatUpdateLine(new Date('2026-03-21T08:00:00Z'))).toBe(
+      'بروزرسانی قرارداد: شنبه, 01 فروردین 1405',
+    );
+  });
+
+  it('leaves the parts empty while the date is missing', () => {
+    expect(formatUpdateLine(null)).toBe('بروزرسانی قرارداد: ,   ');
+  });
+});
+
+describe('formatCommentDate', () => {
+  it.each([
+    ['2026-03-25T10:00:00+03:30', '05 فروردین 1405'],
+    ['2025-05-15T23:30:00Z', '26 اردیبهشت 1404'],
+    ['2025-05-15T23:30:00', '25 اردیبهشت 1404'],
+    ['2025-05-15', '25 اردیبهشت 1404'],
+    ['not a date', ''],
+    ['2025-02-30T10:00:00', ''],
+    ['', ''],
+    [null, ''],
+    [12, ''],
+  ])('%s → %s', (text, expected) => {
+    expect(formatCommentDate(text)).toBe(expected);
+  });
+});
+
+describe('parseDateTime', () => {
+  it('keeps the written date of a text without zone whatever the machine zone', () => {
+    const date = parseDateTime('2025-05-15T23:59:00');
+    expect(date && toJalali(date)).toMatchObject({ year: 1404, month: 2, day: 25 });
+  });
+});

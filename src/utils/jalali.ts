@@ -1,0 +1,106 @@
+import { d2j, g2d } from 'jalaali-js';
+
+/** Solar Hijri month names, month 1 first. */
+export const monthNames = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+/** Weekday names from Saturday, indexed by (Julian day number + 2) mod 7. */
+export const weekdayNames = [
+  'شنبه',
+  'یک شنبه',
+  'دو شنبه',
+  'سه شنبه',
+  'چهار شنبه',
+  'پنج شنبه',
+  'جمعه',
+] as const;
+
+export interface JalaliDate {
+  year: number;
+  month: number;
+  day: number;
+  /** Julian day number of the date. */
+  julianDay: number;
+}
+
+const tehranParts = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  calendar: 'gregory',
+  numberingSystem: 'latn',
+});
+
+/** The calendar date in Tehran on which the given instant falls. */
+function tehranDate(date: Date): { y: number; m: number; d: number } | null {
+  if (Number.isNaN(date.getTime())) return null;
+  const parts = tehranParts.formatToParts(date);
+  const pick = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const y = pick('year');
+  const m = pick('month');
+  const d = pick('day');
+  return Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d) ? { y, m, d } : null;
+}
+
+export function toJalali(date: Date): JalaliDate | null {
+  const g = tehranDate(date);
+  if (!g) return null;
+  const julianDay = g2d(g.y, g.m, g.d);
+  const { jy, jm, jd } = d2j(julianDay);
+  return { year: jy, month: jm, day: jd, julianDay };
+}
+
+export function weekdayName(date: Date): string {
+  const j = toJalali(date);
+  return j ? weekdayNames[(j.julianDay + 2) % 7] : '';
+}
+
+// A date-time text without a zone designator names a wall-clock time; its date is taken as written.
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+
+/** Parses an ISO 8601 date-time text into an instant; nothing for anything else. */
+export function parseDateTime(text: unknown): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const trimmed = text.trim();
+  const wall = WALL_CLOCK.exec(trimmed);
+  if (wall) {
+    // Noon UTC of that date falls on the same calendar day in Tehran.
+    const date = new Date(Date.UTC(Number(wall[1]), Number(wall[2]) - 1, Number(wall[3]), 12));
+    return date.getUTCDate() === Number(wall[3]) ? date : null;
+  }
+  const date = new Date(trimmed);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const four = (n: number) => String(n).padStart(4, '0');
+
+/** "بروزرسانی قرارداد: " + weekday + ", " + dd + " " + month + " " + yyyy; parts empty without a date. */
+export function formatUpdateLine(date: Date | null): string {
+  const j = date ? toJalali(date) : null;
+  const weekday = j ? weekdayNames[(j.julianDay + 2) % 7] : '';
+  const day = j ? two(j.day) : '';
+  const month = j ? monthNames[j.month - 1] : '';
+  const year = j ? four(j.year) : '';
+  return `بروزرسانی قرارداد: ${weekday}, ${day} ${month} ${year}`;
+}
+
+/** dd + " " + month + " " + yyyy of a date-time text; "" when it is not one. */
+export function formatCommentDate(isoText: unknown): string {
+  const date = parseDateTime(isoText);
+  const j = date ? toJalali(date) : null;
+  return j ? `${two(j.day)} ${monthNames[j.month - 1]} ${four(j.year)}` : '';
+}

@@ -1,0 +1,136 @@
+import { ContractPager } from './contract-pager';
+
+interface Pending {
+  path: string;
+  answer(value: unknown): Promise<void>;
+}
+
+/** A load function whose answers the test hands out, in any order. */
+function fakeBackend() {
+  const pending: Pending[] = [];
+  const load = (path: string) =>
+    new Promise<unknown>((resolve) => {
+      pending.push({
+        path,
+        answer: async (value) => {
+          resolve(value);
+          await Promise.resolve();
+          await Promise.resolve();
+        },
+      });
+    });
+  return { pending, load };
+}
+
+const page = (totalPage: number, names: string[], tags = [{ slug: 'shop', name: 'مغازه' }]) => ({
+  tags,
+  contracts: {
+    total_page: totalPage,
+    data: names.map((name) => ({ slug: `s-${name}`, name, excerpt: `<p>${name}</p>`, price: 1000 })),
+  },
+});
+
+const names = (pager: ContractPager) => pager.items.map((i) => i.name);
+
+describe('ContractPager', () => {
+  it('loads page 1, then page 2 on demand, and stops at total_page', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load);
+    pager.start();
+    expect(pager.isLoading).toBe(true);
+    expect(backend.pending.map((p) => p.path)).toEqual(['/contract/category/contract/lease/?page=1']);
+    await backend.pending[0].answer(page(2, ['a', 'b']));
+    expect(pager.isLoading).toBe(false);
+    expect(pager.items[0]).toEqual({ slug: 's-a', name: 'a', excerpt: 'a', price: 1000 });
+    expect(pager.tags).toEqual([{ slug: 'shop', name: 'مغازه' }]);
+
+    pager.loadMore();
+    pager.loadMore();
+    expect(backend.pending.map((p) => p.path)).toEqual([
+      '/contract/category/contract/lease/?page=1',
+      '/contract/category/contract/lease/?page=2',
+    ]);
+    await backend.pending[1].answer(page(2, ['c'], [{ slug: 'home', name: 'خانه' }]));
+    expect(names(pager)).toEqual(['a', 'b', 'c']);
+    expect(pager.tags).toEqual([{ slug: 'home', name: 'خانه' }]);
+    expect(pager.hasMore).toBe(false);
+    pager.loadMore();
+    expect(backend.pending).toHaveLength(2);
+  });
+
+  it('never asks for page 2 when total_page is 1', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load);
+    pager.start();
+    await backend.pending[0].answer(page(1, ['a']));
+    pager.loadMore();
+    expect(backend.pending).toHaveLength(1);
+  });
+
+  it('restarts at page 1 with the tag and text, and a second tap clears the tag', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load);
+    pager.start();
+    await backend.pending[0].answer(page(3, ['a']));
+    pager.toggleTag('shop');
+    expect(pager.items).toEqual([]);
+    pager.setSearchText('اجاره');
+    pager.toggleTag('shop');
+    expect(backend.pending.slice(1).map((p) => p.path)).toEqual([
+      '/contract/category/contract/lease/?page=1&tag=shop',
+      '/contract/category/contract/lease/?page=1&tag=shop&q=%D8%A7%D8%AC%D8%A7%D8%B1%D9%87',
+      '/contract/category/contract/lease/?page=1&q=%D8%A7%D8%AC%D8%A7%D8%B1%D9%87',
+    ]);
+  });
+
+  it('drops answers of an earlier query, whichever page they are for', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load);
+    pager.start();
+    await backend.pending[0].answer(page(5, ['a']));
+    pager.loadMore(); // page 2 of the first query, still on its way
+    pager.setSearchText('ب'); // page 1 of "ب"
+    pager.setSearchText('بی'); // page 1 of "بی"
+    await backend.pending[3].answer(page(1, ['بیع']));
+    await backend.pending[2].answer(page(1, ['stale-1']));
+    await backend.pending[1].answer(page(5, ['stale-2']));
+    expect(names(pager)).toEqual(['بیع']);
+    expect(pager.isFetching).toBe(false);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['no contracts', { tags: [] }],
+  ])('a first page answering %s gives an empty list and keeps the tag placeholders', async (_l, answer) => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load);
+    pager.start();
+    await backend.pending[0].answer(answer);
+    expect(pager.isLoading).toBe(false);
+    expect(pager.items).toEqual([]);
+    expect(pager.tags).toBeNull();
+    expect(pager.hasMore).toBe(false);
+  });
+
+  it('keeps the loaded items and stops paging when a later page fails', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load);
+    pager.start();
+    await backend.pending[0].answer(page(3, ['a']));
+    pager.loadMore();
+    await backend.pending[1].answer(null);
+    expect(names(pager)).toEqual(['a']);
+    pager.loadMore();
+    expect(backend.pending).toHaveLength(2);
+  });
+
+  it('drops what arrives after stop', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load);
+    pager.start();
+    pager.stop();
+    await backend.pending[0].answer(page(1, ['a']));
+    expect(pager.items).toEqual([]);
+    expect(pager.isLoading).toBe(true);
+  });
+});

@@ -1,0 +1,132 @@
+import { ChangeNotifier } from '../../../providers/change-notifier';
+import { htmlToText } from '../../../utils/html';
+import { createLatest, type LatestToken } from '../../../utils/latest-only';
+import { Request } from '../../../utils/request';
+import { categoryContractsPath } from './category-contracts-path';
+
+export interface ContractItem {
+  slug: string;
+  name: string;
+  /** Plain text of the HTML excerpt. */
+  excerpt: string;
+  price: unknown;
+}
+
+export interface TagItem {
+  slug: string;
+  name: string;
+}
+
+type Json = Record<string, unknown>;
+
+const isJson = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (o: Json, key: string): string => (typeof o[key] === 'string' ? (o[key] as string) : '');
+const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isJson) : []);
+
+/**
+ * The pages of one category's contracts for the current tag and search text. Every change of
+ * the query starts again at page 1; answers that belong to an earlier query are dropped, so
+ * the list always matches the chips and the search field.
+ */
+export class ContractPager extends ChangeNotifier {
+  items: ContractItem[] = [];
+  /** Tags of the last answer; null until one arrives (the strip shows placeholders). */
+  tags: TagItem[] | null = null;
+  /** True until the first page of the first query has been answered (or has failed). */
+  isLoading = true;
+  selectedTag = '';
+  searchText = '';
+
+  private nextPage: number | null = 1;
+  private loadingPage: number | null = null;
+  private readonly queries = createLatest();
+  private query: LatestToken | null = null;
+
+  constructor(
+    readonly slug: string,
+    private readonly load: (path: string) => Promise<unknown> = (path) => new Request().get(path),
+  ) {
+    super();
+  }
+
+  /** A page request is under way for the current query. */
+  get isFetching(): boolean {
+    return this.loadingPage !== null;
+  }
+
+  get hasMore(): boolean {
+    return this.nextPage !== null;
+  }
+
+  /** Loads page 1; also starts again after `stop`. */
+  start(): void {
+    this.refresh();
+  }
+
+  /** Answers still on their way are dropped. */
+  stop(): void {
+    this.queries.drop();
+    this.query = null;
+    this.loadingPage = null;
+  }
+
+  /** Tapping the selected tag clears the filter; tapping another selects it. */
+  toggleTag(slug: string): void {
+    this.selectedTag = slug === this.selectedTag ? '' : slug;
+    this.refresh();
+  }
+
+  setSearchText(value: string): void {
+    this.searchText = value;
+    this.refresh();
+  }
+
+  /** Asks for the next page unless one is on its way or the last one has arrived. */
+  loadMore(): void {
+    if (this.query === null || this.loadingPage !== null || this.nextPage === null) return;
+    void this.fetchPage(this.query, this.nextPage);
+  }
+
+  private refresh(): void {
+    this.query = this.queries.next();
+    this.items = [];
+    this.nextPage = 1;
+    void this.fetchPage(this.query, 1);
+  }
+
+  private async fetchPage(query: LatestToken, page: number): Promise<void> {
+    this.loadingPage = page;
+    this.notifyListeners();
+    const path = categoryContractsPath(this.slug, page, this.selectedTag, this.searchText);
+    let answer: unknown = null;
+    try {
+      answer = await this.load(path);
+    } catch {
+      answer = null;
+    }
+    if (!query.current) return;
+    this.loadingPage = null;
+    this.isLoading = false;
+    const contracts = isJson(answer) ? answer.contracts : undefined;
+    if (!isJson(answer) || !isJson(contracts)) {
+      // Nothing to show: page 1 stays empty (the not-found text), later pages keep what came.
+      this.nextPage = null;
+      this.notifyListeners();
+      return;
+    }
+    this.tags = records(answer.tags).map((t) => ({ slug: text(t, 'slug'), name: text(t, 'name') }));
+    const data = records(contracts.data).map((c) => ({
+      slug: text(c, 'slug'),
+      name: text(c, 'name'),
+      excerpt: htmlToText(c.excerpt),
+      price: c.price,
+    }));
+    this.items = [...this.items, ...data];
+    const totalPage = contracts.total_page;
+    // An empty page ends the paging too: asking on would only bring more empty pages.
+    const last = data.length === 0 || (typeof totalPage === 'number' && page >= totalPage);
+    this.nextPage = last ? null : page + 1;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+import { ChatArgument } from '../../models/routing-arguments';
+import { useNavigator, useRouteSettings, type AppNavigator } from '../../platform/navigator';
+import { useProvider } from '../../providers/change-notifier';
+import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/provider-keys';
+
+/**
+ * Pushes the catalogue, a copy of the screen the user came from (when its route has a name),
+ * then the target, so going back from the target walks through them. Pushes are not awaited:
+ * their promises complete only when the pushed routes are popped.
+ */
+export function pushOverCatalogue(
+  navigator: AppNavigator,
+  routeName: string | null | undefined,
+  target: string,
+  targetArgs: unknown,
+): void {
+  void navigator.pushNamed('/categories', new ChatArgument('contract'));
+  if (routeName) void navigator.pushNamed(routeName, new ChatArgument('contract'));
+  void navigator.pushNamed(target, targetArgs);
+}
+
+/** The account icon's action in the app bars: sign in first, else open the profile. */
+export function useAccountShortcut(): () => void {
+  const auth = useProvider(AuthProviderKey);
+  const bottom = useProvider(BottomNavigatorProviderKey);
+  const navigator = useNavigator();
+  const { name } = useRouteSettings();
+  return useCallback(() => {
+    if (!auth.isAuthenticated) {
+      void navigator.pushNamed('/login');
+      return;
+    }
+    pushOverCatalogue(navigator, name, '/profile', new ChatArgument(bottom.currentState));
+    bottom.currentState = 'profile';
+  }, [auth, bottom, navigator, name]);
+}

@@ -1,0 +1,65 @@
+import { Fragment } from 'react';
+import { ButtonBase, Divider, Paper } from '@mui/material';
+import { useNavigator } from '../../platform/navigator';
+import { useProvider } from '../../providers/change-notifier';
+import { AuthProviderKey, NavigatorProviderKey } from '../../providers/provider-keys';
+import { colors } from '../../theme';
+
+const ROWS = [
+  { label: 'تنظیم قرارداد', route: '/custom/contract' },
+  { label: 'بررسی قرارداد', route: '/contract/review' },
+  { label: 'مشاوره حقوقی تلفنی', route: '/phone/consultation' },
+] as const;
+
+/** Where the menu sits: towards the lower right of the screen, as a physical position. */
+export const newRequestMenuAlignment = { x: 0.8, y: 0.7 } as const;
+
+/**
+ * The floating button's menu of the three legal service requests, shown as a dialog.
+ * A signed-out user signs in first; the dialog then stays beneath the sign-in screen.
+ */
+export function NewRequestMenu() {
+  const navigator = useNavigator();
+  const auth = useProvider(AuthProviderKey);
+  const pending = useProvider(NavigatorProviderKey);
+
+  const open = (route: string) => {
+    if (auth.isAuthenticated) {
+      navigator.pop();
+      void navigator.pushNamed(route);
+    } else {
+      pending.pendingRoute = route;
+      void navigator.pushNamed('/login');
+    }
+  };
+
+  return (
+    <Paper
+      component="nav"
+      aria-label="درخواست جدید"
+      elevation={6}
+      sx={{ width: 200, borderRadius: 3, overflow: 'hidden', bgcolor: '#FFFFFF' }}
+    >
+      {ROWS.map(({ label, route }, i) => (
+        <Fragment key={route}>
+          {i > 0 && <Divider sx={{ mx: 1.5 }} />}
+          <ButtonBase
+            onClick={() => open(route)}
+            sx={{
+              width: '100%',
+              minHeight: 52,
+              px: 2,
+              justifyContent: 'flex-start',
+              textAlign: 'start',
+              color: colors.primary,
+              fontFamily: 'iranyekan',
+              fontSize: 15,
+            }}
+          >
+            {label}
+          </ButtonBase>
+        </Fragment>
+      ))}
+    </Paper>
+  );
+}
