@@ -1,6 +1,8 @@
 // Draws the app's own artwork (logo, icons, illustrations, loading animations) with a small
 // anti-aliased rasteriser and writes them under public/assets/images. The outputs are committed;
 // run `node scripts/make-artwork.mjs` again after changing a drawing.
+import { Buffer } from 'node:buffer';
+import console from 'node:console';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,7 +81,11 @@ class Canvas {
         maxY = Math.max(maxY, y0);
         if (y0 === y1) continue;
         const dir = (y1 > y0 ? 1 : -1) * flip;
-        edges.push(y0 < y1 ? { ya: y0, yb: y1, xa: x0, xb: x1, dir } : { ya: y1, yb: y0, xa: x1, xb: x0, dir });
+        edges.push(
+          y0 < y1
+            ? { ya: y0, yb: y1, xa: x0, xb: x1, dir }
+            : { ya: y1, yb: y0, xa: x1, xb: x0, dir },
+        );
       }
     }
     const out = new Float32Array(width * height);
@@ -179,7 +185,8 @@ class Canvas {
   clipTo(shape, draw) {
     const previous = this.clip;
     const { cover } = this.mask(shape);
-    for (let i = 0; i < cover.length; i++) cover[i] = Math.min(1, cover[i]) * (previous ? previous[i] : 1);
+    for (let i = 0; i < cover.length; i++)
+      cover[i] = Math.min(1, cover[i]) * (previous ? previous[i] : 1);
     this.clip = cover;
     draw();
     this.clip = previous;
@@ -316,7 +323,10 @@ const rect = (x, y, w, h) => [
 ];
 
 function ring(cx, cy, r, width) {
-  return [...circle(cx, cy, r + width / 2), ...circle(cx, cy, r - width / 2).map((p) => p.reverse())];
+  return [
+    ...circle(cx, cy, r + width / 2),
+    ...circle(cx, cy, r - width / 2).map((p) => p.reverse()),
+  ];
 }
 
 /** A polyline stroked with round joins (and round or butt caps), as a union of pieces. */
@@ -345,16 +355,6 @@ function stroke(points, width, { closed = false, cap = 'round' } = {}) {
     pieces.push(...ellipse(points[i][0], points[i][1], h, h));
   }
   return pieces;
-}
-
-function quadPoints(p0, p1, p2, n = 24) {
-  const pts = [];
-  for (let i = 0; i <= n; i++) {
-    const t = i / n;
-    const u = 1 - t;
-    pts.push([u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0], u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1]]);
-  }
-  return pts;
 }
 
 function cubicPoints(p0, p1, p2, p3, n = 32) {
@@ -420,8 +420,24 @@ function shieldOutline(x, y, w, h) {
   const pts = [];
   pts.push(...arcPoints(x + r, top + r, r, 180, 270, 64));
   pts.push(...arcPoints(x + w - r, top + r, r, 270, 360, 64));
-  pts.push(...cubicPoints([x + w, top + h * 0.5], [x + w, top + h * 0.78], [x + w * 0.72, top + h * 0.9], [x + w / 2, bottom], 40));
-  pts.push(...cubicPoints([x + w / 2, bottom], [x + w * 0.28, top + h * 0.9], [x, top + h * 0.78], [x, top + h * 0.5], 40));
+  pts.push(
+    ...cubicPoints(
+      [x + w, top + h * 0.5],
+      [x + w, top + h * 0.78],
+      [x + w * 0.72, top + h * 0.9],
+      [x + w / 2, bottom],
+      40,
+    ),
+  );
+  pts.push(
+    ...cubicPoints(
+      [x + w / 2, bottom],
+      [x + w * 0.28, top + h * 0.9],
+      [x, top + h * 0.78],
+      [x, top + h * 0.5],
+      40,
+    ),
+  );
   return [pts];
 }
 
@@ -450,27 +466,98 @@ function drawMark(c, x, y, size, { body = blue, page = white, accent = blue } = 
     ],
     page,
   );
-  c.fill([[[px + pw - fold, py], [px + pw, py + fold], [px + pw - fold, py + fold]]], withAlpha(accent, 0.35));
-  c.fill(stroke([[px + 10 * k, py + 16 * k], [px + pw - 20 * k, py + 16 * k]], 5 * k), accent);
-  c.fill(stroke([[px + 10 * k, py + 27 * k], [px + pw - 10 * k, py + 27 * k]], 5 * k), withAlpha(accent, 0.45));
   c.fill(
-    stroke([[px + 13 * k, py + 42 * k], [px + 21 * k, py + 49 * k], [px + 36 * k, py + 35 * k]], 6.5 * k),
+    [
+      [
+        [px + pw - fold, py],
+        [px + pw, py + fold],
+        [px + pw - fold, py + fold],
+      ],
+    ],
+    withAlpha(accent, 0.35),
+  );
+  c.fill(
+    stroke(
+      [
+        [px + 10 * k, py + 16 * k],
+        [px + pw - 20 * k, py + 16 * k],
+      ],
+      5 * k,
+    ),
+    accent,
+  );
+  c.fill(
+    stroke(
+      [
+        [px + 10 * k, py + 27 * k],
+        [px + pw - 10 * k, py + 27 * k],
+      ],
+      5 * k,
+    ),
+    withAlpha(accent, 0.45),
+  );
+  c.fill(
+    stroke(
+      [
+        [px + 13 * k, py + 42 * k],
+        [px + 21 * k, py + 49 * k],
+        [px + 36 * k, py + 35 * k],
+      ],
+      6.5 * k,
+    ),
     orange,
   );
 }
 
 /** Latin capitals as strokes in a unit box (x 0..width, y 0..1). */
 const glyphs = {
-  V: { width: 0.86, strokes: [[[0, 0], [0.43, 1], [0.86, 0]]] },
+  V: {
+    width: 0.86,
+    strokes: [
+      [
+        [0, 0],
+        [0.43, 1],
+        [0.86, 0],
+      ],
+    ],
+  },
   E: {
     width: 0.62,
     strokes: [
-      [[0.62, 0], [0, 0], [0, 1], [0.62, 1]],
-      [[0, 0.5], [0.52, 0.5]],
+      [
+        [0.62, 0],
+        [0, 0],
+        [0, 1],
+        [0.62, 1],
+      ],
+      [
+        [0, 0.5],
+        [0.52, 0.5],
+      ],
     ],
   },
-  L: { width: 0.6, strokes: [[[0, 0], [0, 1], [0.6, 1]]] },
-  M: { width: 0.96, strokes: [[[0, 1], [0, 0], [0.48, 0.62], [0.96, 0], [0.96, 1]]] },
+  L: {
+    width: 0.6,
+    strokes: [
+      [
+        [0, 0],
+        [0, 1],
+        [0.6, 1],
+      ],
+    ],
+  },
+  M: {
+    width: 0.96,
+    strokes: [
+      [
+        [0, 1],
+        [0, 0],
+        [0.48, 0.62],
+        [0.96, 0],
+        [0.96, 1],
+      ],
+    ],
+  },
   O: { width: 0.98, ellipse: true },
 };
 
@@ -491,7 +578,13 @@ function drawWord(c, word, x, baseline, capHeight, weight, color, tracking = 0.2
       c.fill(stroke(pts, weight, { closed: true }), color);
     } else {
       for (const s of g.strokes) {
-        c.fill(stroke(s.map(([u, v]) => [cursor + u * capHeight, top + v * capHeight]), weight), color);
+        c.fill(
+          stroke(
+            s.map(([u, v]) => [cursor + u * capHeight, top + v * capHeight]),
+            weight,
+          ),
+          color,
+        );
       }
     }
     cursor += (g.width + tracking) * capHeight;
@@ -511,8 +604,14 @@ function handset(x, y, size, rotate = 0) {
   const spine = stroke(arcPoints(19, 5, 13.2, 92, 178, 64), 4.6);
   const ear = roundRect(3.2, 2.6, 6.8, 5.4, 2.4);
   const mouth = roundRect(16.4, 14.6, 5.4, 6.8, 2.4);
-  const shape = union(spine, transform(ear, { rotate: -12, ox: 6.6, oy: 5.3 }), transform(mouth, { rotate: 12, ox: 19.1, oy: 18 }));
-  return transform(shape, { rotate, ox: 12, oy: 12 }).map((p) => p.map(([px, py]) => [x + px * k, y + py * k]));
+  const shape = union(
+    spine,
+    transform(ear, { rotate: -12, ox: 6.6, oy: 5.3 }),
+    transform(mouth, { rotate: 12, ox: 19.1, oy: 18 }),
+  );
+  return transform(shape, { rotate, ox: 12, oy: 12 }).map((p) =>
+    p.map(([px, py]) => [x + px * k, y + py * k]),
+  );
 }
 
 /** A page outline with rounded corners and, when fold > 0, its top-right corner cut off. */
@@ -531,23 +630,69 @@ function pageShape(x, y, w, h, radius, fold) {
 }
 
 /** A page with lines at (x, y), w × h; the border is drawn outside the page's area. */
-function drawPage(c, x, y, w, h, { fill = white, border = bluePale, lines = 5, lineColor = line, fold = 0, radius = 8, borderWidth = 3 } = {}) {
+function drawPage(
+  c,
+  x,
+  y,
+  w,
+  h,
+  {
+    fill = white,
+    border = bluePale,
+    lines = 5,
+    lineColor = line,
+    fold = 0,
+    radius = 8,
+    borderWidth = 3,
+  } = {},
+) {
   if (borderWidth > 0) {
     const b = borderWidth;
-    c.fill(pageShape(x - b, y - b, w + 2 * b, h + 2 * b, radius + b, fold > 0 ? fold + b * 1.41 : 0), border);
+    c.fill(
+      pageShape(x - b, y - b, w + 2 * b, h + 2 * b, radius + b, fold > 0 ? fold + b * 1.41 : 0),
+      border,
+    );
   }
   c.fill(pageShape(x, y, w, h, radius, fold), fill);
   if (fold > 0) {
     const b = borderWidth;
-    c.fill([[[x + w - fold, y], [x + w - fold + b * 0.4, y + fold - b * 0.4], [x + w, y + fold]]], withAlpha(blueSoft, 0.9));
-    c.fill(stroke([[x + w - fold, y], [x + w - fold, y + fold], [x + w, y + fold]], Math.max(1.5, b * 0.8)), border);
+    c.fill(
+      [
+        [
+          [x + w - fold, y],
+          [x + w - fold + b * 0.4, y + fold - b * 0.4],
+          [x + w, y + fold],
+        ],
+      ],
+      withAlpha(blueSoft, 0.9),
+    );
+    c.fill(
+      stroke(
+        [
+          [x + w - fold, y],
+          [x + w - fold, y + fold],
+          [x + w, y + fold],
+        ],
+        Math.max(1.5, b * 0.8),
+      ),
+      border,
+    );
   }
   const lw = Math.max(2, h * 0.045);
   const gap = (h * 0.62) / Math.max(1, lines);
   for (let i = 0; i < lines; i++) {
     const ly = y + h * 0.2 + i * gap;
     const end = i === 0 ? 0.55 : i === lines - 1 ? 0.68 : 0.82;
-    c.fill(stroke([[x + w * 0.16, ly], [x + w * end, ly]], lw), i === 0 ? blueMid : lineColor);
+    c.fill(
+      stroke(
+        [
+          [x + w * 0.16, ly],
+          [x + w * end, ly],
+        ],
+        lw,
+      ),
+      i === 0 ? blueMid : lineColor,
+    );
   }
 }
 
@@ -558,7 +703,16 @@ function drawAgent(c, cx, top, size, { shirt = blue } = {}) {
   const Y = (v) => top + v * k;
   // Shoulders and shirt.
   c.fill(roundRect(X(-40), Y(70), 80 * k, 50 * k, [30 * k, 30 * k, 0, 0]), shirt);
-  c.fill([[[X(-9), Y(70)], [X(9), Y(70)], [X(0), Y(84)]]], white);
+  c.fill(
+    [
+      [
+        [X(-9), Y(70)],
+        [X(9), Y(70)],
+        [X(0), Y(84)],
+      ],
+    ],
+    white,
+  );
   // Neck.
   c.fill(roundRect(X(-7), Y(56), 14 * k, 18 * k, 5 * k), skinShade);
   // Hair at the back, head, ears.
@@ -568,7 +722,12 @@ function drawAgent(c, cx, top, size, { shirt = blue } = {}) {
   c.fill(ellipse(X(0), Y(41), 20 * k, 23 * k), skin);
   // Fringe.
   c.fill(
-    [[...cubicPoints([X(-21), Y(38)], [X(-22), Y(14)], [X(14), Y(8)], [X(21), Y(34)], 32), ...cubicPoints([X(21), Y(34)], [X(10), Y(26)], [X(-6), Y(28)], [X(-21), Y(38)], 32)]],
+    [
+      [
+        ...cubicPoints([X(-21), Y(38)], [X(-22), Y(14)], [X(14), Y(8)], [X(21), Y(34)], 32),
+        ...cubicPoints([X(21), Y(34)], [X(10), Y(26)], [X(-6), Y(28)], [X(-21), Y(38)], 32),
+      ],
+    ],
     hair,
   );
   // Face.
@@ -582,15 +741,39 @@ function drawAgent(c, cx, top, size, { shirt = blue } = {}) {
   c.fill(roundRect(X(-30), Y(34), 10 * k, 17 * k, 4.5 * k), ink);
   c.fill(roundRect(X(20), Y(34), 10 * k, 17 * k, 4.5 * k), ink);
   c.fill(roundRect(X(-28.5), Y(37), 5 * k, 11 * k, 2.5 * k), orange);
-  c.fill(stroke(cubicPoints([X(-25), Y(50)], [X(-24), Y(60)], [X(-16), Y(62)], [X(-7), Y(59)], 24), 3 * k), ink);
+  c.fill(
+    stroke(
+      cubicPoints([X(-25), Y(50)], [X(-24), Y(60)], [X(-16), Y(62)], [X(-7), Y(59)], 24),
+      3 * k,
+    ),
+    ink,
+  );
   c.fill(roundRect(X(-9), Y(56.5), 7 * k, 5 * k, 2.5 * k), orange);
 }
 
 function drawSparkles(c, items) {
   for (const [x, y, r, color, kind] of items) {
     if (kind === 'plus') {
-      c.fill(stroke([[x - r, y], [x + r, y]], r * 0.55), color);
-      c.fill(stroke([[x, y - r], [x, y + r]], r * 0.55), color);
+      c.fill(
+        stroke(
+          [
+            [x - r, y],
+            [x + r, y],
+          ],
+          r * 0.55,
+        ),
+        color,
+      );
+      c.fill(
+        stroke(
+          [
+            [x, y - r],
+            [x, y + r],
+          ],
+          r * 0.55,
+        ),
+        color,
+      );
     } else if (kind === 'ring') {
       c.fill(ring(x, y, r, r * 0.45), color, 'evenodd');
     } else {
@@ -609,7 +792,10 @@ async function savePng(path, canvas) {
 }
 
 async function saveJpeg(path, canvas, background) {
-  const { data } = jpeg.encode({ data: canvas.flattened(background), width: canvas.width, height: canvas.height }, 92);
+  const { data } = jpeg.encode(
+    { data: canvas.flattened(background), width: canvas.width, height: canvas.height },
+    92,
+  );
   await write(path, data);
 }
 
@@ -633,7 +819,14 @@ async function saveGif(path, frames, delay) {
     for (let i = 0; i < width * height; i++) solid[i * 4 + 3] = 255;
     const index = applyPalette(new Uint8Array(solid), palette.slice(0, transparentIndex), 'rgb565');
     for (let i = 0; i < width * height; i++) if (px[i * 4 + 3] < 128) index[i] = transparentIndex;
-    gif.writeFrame(index, width, height, { palette, delay, repeat: 0, transparent: true, transparentIndex, dispose: 2 });
+    gif.writeFrame(index, width, height, {
+      palette,
+      delay,
+      repeat: 0,
+      transparent: true,
+      transparentIndex,
+      dispose: 2,
+    });
   }
   gif.finish();
   await write(path, Buffer.from(gif.bytes()));
@@ -657,14 +850,25 @@ function mainLogo() {
   const w = wordWidth('VELMO', cap, 0.2);
   const x = 124 + weight / 2 + (344 - 124 - 10 - weight - w) / 2;
   drawWord(c, 'VELMO', x, 64 + cap / 2 - 4, cap, weight, blue, 0.2);
-  c.fill(stroke([[x, 94], [x + w * 0.32, 94]], 5), orange);
+  c.fill(
+    stroke(
+      [
+        [x, 100],
+        [x + w * 0.32, 100],
+      ],
+      5,
+    ),
+    orange,
+  );
   return c;
 }
 
 function appIcon(size) {
   const c = new Canvas(size, size, size / 512);
   c.fill(roundRect(0, 0, 512, 512, 116), linear(c, 0, 0, 512, 512, '#2A67CC', blueDark));
-  c.clipTo(roundRect(0, 0, 512, 512, 116), () => c.fill(circle(430, 84, 170), withAlpha(white, 0.07)));
+  c.clipTo(roundRect(0, 0, 512, 512, 116), () =>
+    c.fill(circle(430, 84, 170), withAlpha(white, 0.07)),
+  );
   drawMark(c, 256 - 124, 256 - 140, 280, { body: white, page: blue, accent: white });
   return c;
 }
@@ -677,9 +881,25 @@ function iconContractBank() {
   const middle = transform(roundRect(40, 28, 60, 80, 8), { rotate: -5, ox: 70, oy: 68 });
   c.fill(middle, blueSoft);
   c.shadow(roundRect(46, 32, 60, 80, 8), { blur: 6, dy: 3, alpha: 0.2 });
-  drawPage(c, 46, 32, 60, 80, { border: blue, lines: 5, lineColor: bluePale, radius: 7, borderWidth: 3 });
+  drawPage(c, 46, 32, 60, 80, {
+    border: blue,
+    lines: 5,
+    lineColor: bluePale,
+    radius: 7,
+    borderWidth: 3,
+  });
   c.fill(circle(94, 100, 15), orange);
-  c.fill(stroke([[87.5, 100], [92.5, 105], [101, 95.5]], 4), white);
+  c.fill(
+    stroke(
+      [
+        [87.5, 100],
+        [92.5, 105],
+        [101, 95.5],
+      ],
+      4,
+    ),
+    white,
+  );
   return c;
 }
 
@@ -702,18 +922,47 @@ function iconCustomContract() {
   c.fill(circle(70, 70, 64), blueWash);
   c.shadow(roundRect(30, 24, 64, 88, 8), { blur: 6, dy: 3, alpha: 0.2 });
   drawPage(c, 30, 24, 64, 88, { border: blue, lines: 4, lineColor: bluePale, radius: 7, fold: 16 });
-  c.fill(stroke(cubicPoints([42, 96], [48, 86], [52, 100], [58, 92], 24).concat(cubicPoints([58, 92], [62, 87], [64, 98], [70, 94], 24)), 3), blueMid);
-  // The pen, laid diagonally across the page's corner.
-  const pen = union(
-    roundRect(-8, -40, 16, 64, 4),
-    [[[-8, 24], [8, 24], [0, 40]]],
+  c.fill(
+    stroke(
+      cubicPoints([42, 96], [48, 86], [52, 100], [58, 92], 24).concat(
+        cubicPoints([58, 92], [62, 87], [64, 98], [70, 94], 24),
+      ),
+      3,
+    ),
+    blueMid,
   );
+  // The pen, laid diagonally across the page's corner.
+  const pen = union(roundRect(-8, -40, 16, 64, 4), [
+    [
+      [-8, 24],
+      [8, 24],
+      [0, 40],
+    ],
+  ]);
   const penAt = (shape) => transform(shape, { rotate: 40, dx: 98, dy: 70 });
   c.shadow(penAt(pen), { blur: 5, dy: 3, alpha: 0.25 });
   c.fill(penAt(roundRect(-8, -40, 16, 64, 4)), orange);
   c.fill(penAt(rect(-8, -28, 16, 6)), '#C96A12');
-  c.fill(penAt([[[-8, 24], [8, 24], [0, 40]]]), orangeSoft);
-  c.fill(penAt([[[-3, 32], [3, 32], [0, 40]]]), ink);
+  c.fill(
+    penAt([
+      [
+        [-8, 24],
+        [8, 24],
+        [0, 40],
+      ],
+    ]),
+    orangeSoft,
+  );
+  c.fill(
+    penAt([
+      [
+        [-3, 32],
+        [3, 32],
+        [0, 40],
+      ],
+    ]),
+    ink,
+  );
   return c;
 }
 
@@ -757,7 +1006,10 @@ function loadingRing(frameCount = 12) {
       const age = (f - i * (frameCount / 8) + frameCount * 2) % frameCount;
       const strength = 1 - age / frameCount;
       const a = rad(i * 45 - 90);
-      c.fill(circle(25 + Math.cos(a) * 17, 25 + Math.sin(a) * 17, 3 + strength * 2.2), mix(bluePale, blue, strength));
+      c.fill(
+        circle(25 + Math.cos(a) * 17, 25 + Math.sin(a) * 17, 3 + strength * 2.2),
+        mix(bluePale, blue, strength),
+      );
     }
     frames.push(c);
   }
@@ -774,9 +1026,28 @@ function searchEmpty() {
     [48, 78],
     [60, 70],
   ]) {
-    for (let x = 42; x < end; x += 10) c.fill(stroke([[x, y], [x + 4, y]], 3), withAlpha(line, 0.8));
+    for (let x = 42; x < end; x += 10)
+      c.fill(
+        stroke(
+          [
+            [x, y],
+            [x + 4, y],
+          ],
+          3,
+        ),
+        withAlpha(line, 0.8),
+      );
   }
-  c.fill(stroke([[98, 98], [116, 116]], 11), blueDark);
+  c.fill(
+    stroke(
+      [
+        [98, 98],
+        [116, 116],
+      ],
+      11,
+    ),
+    blueDark,
+  );
   c.fill(circle(86, 86, 22), withAlpha(bluePale, 0.55));
   c.fill(ring(86, 86, 22, 8), blue, 'evenodd');
   c.fill(stroke(arcPoints(86, 86, 14, 200, 250, 24), 3.5), withAlpha(white, 0.9));
@@ -787,7 +1058,16 @@ function bankLogo() {
   const c = new Canvas(96, 96);
   c.fill(circle(48, 48, 46), blue);
   c.fill(circle(48, 48, 46 - 3), linear(c, 0, 0, 96, 96, '#2C6AD0', blueDark));
-  c.fill([[[48, 17], [76, 33], [20, 33]]], white);
+  c.fill(
+    [
+      [
+        [48, 17],
+        [76, 33],
+        [20, 33],
+      ],
+    ],
+    white,
+  );
   c.fill(roundRect(21, 34.5, 54, 4.5, 1.5), white);
   for (let i = 0; i < 4; i++) c.fill(roundRect(26 + i * 12.7, 42, 6.5, 22, 1.5), white);
   c.fill(roundRect(23, 66, 50, 4.5, 1.5), white);
@@ -803,9 +1083,40 @@ function emptyContracts() {
   c.fill(roundRect(30, 26, 100, 70, [8, 8, 10, 10]), blueSoft);
   c.fill(roundRect(30, 18, 42, 16, [8, 8, 0, 0]), blueSoft);
   drawPage(c, 44, 14, 62, 60, { border: bluePale, lines: 0, radius: 6, borderWidth: 2 });
-  c.fill([[[24, 46], [136, 46], [128, 100], [32, 100]]], bluePale);
-  c.fill(stroke([[24, 46], [136, 46], [128, 100], [32, 100]], 2.5, { closed: true }), withAlpha(blueSoft, 0.8));
-  c.fill(stroke([[68, 66], [92, 66]], 5), white);
+  c.fill(
+    [
+      [
+        [24, 46],
+        [136, 46],
+        [128, 100],
+        [32, 100],
+      ],
+    ],
+    bluePale,
+  );
+  c.fill(
+    stroke(
+      [
+        [24, 46],
+        [136, 46],
+        [128, 100],
+        [32, 100],
+      ],
+      2.5,
+      { closed: true },
+    ),
+    withAlpha(blueSoft, 0.8),
+  );
+  c.fill(
+    stroke(
+      [
+        [68, 66],
+        [92, 66],
+      ],
+      5,
+    ),
+    white,
+  );
   return c;
 }
 
@@ -819,9 +1130,8 @@ function introBase() {
   c.fill(ellipse(412, 760, 260, 26), withAlpha(blueSoft, 0.35));
   drawSparkles(c, [
     [120, 170, 14, blueSoft, 'plus'],
-    [700, 560, 12, orange, 'plus'],
+    [760, 640, 12, orange, 'plus'],
     [150, 520, 10, orange, 'dot'],
-    [640, 250, 16, blueSoft, 'ring'],
     [250, 120, 7, blueMid, 'dot'],
     [730, 700, 9, blueSoft, 'dot'],
   ]);
@@ -843,11 +1153,37 @@ function introContractBank() {
   c.fill(transform(roundRect(330, 250, 260, 360, 22), { rotate: -10, ox: 460, oy: 430 }), blueSoft);
   c.fill(transform(roundRect(330, 250, 260, 360, 22), { rotate: -4, ox: 460, oy: 430 }), '#B7CDF0');
   c.shadow(roundRect(350, 260, 260, 360, 22), { blur: 30, dy: 16, alpha: 0.2 });
-  drawPage(c, 350, 260, 260, 360, { border: blue, lines: 6, lineColor: bluePale, radius: 20, borderWidth: 6 });
-  c.fill(circle(545, 560, 46), green);
-  c.fill(stroke([[522, 560], [539, 577], [568, 545]], 12), white);
+  drawPage(c, 350, 260, 260, 360, {
+    border: blue,
+    lines: 6,
+    lineColor: bluePale,
+    radius: 20,
+    borderWidth: 6,
+  });
+  c.fill(circle(410, 570, 46), green);
+  c.fill(
+    stroke(
+      [
+        [387, 570],
+        [404, 587],
+        [433, 555],
+      ],
+      12,
+    ),
+    white,
+  );
+  drawSparkles(c, [[700, 330, 16, blueSoft, 'ring']]);
   // A magnifier over the pile.
-  c.fill(stroke([[650, 520], [712, 590]], 30), blueDark);
+  c.fill(
+    stroke(
+      [
+        [650, 520],
+        [712, 590],
+      ],
+      30,
+    ),
+    blueDark,
+  );
   c.fill(circle(610, 470, 70), withAlpha(white, 0.6));
   c.fill(ring(610, 470, 70, 22), blue, 'evenodd');
   c.fill(stroke(arcPoints(610, 470, 48, 200, 255, 24), 10), white);
@@ -874,12 +1210,48 @@ function introPhone() {
   c.fill(handset(px + 168, py + 398, 44), white);
   // Speech bubbles either side.
   c.shadow(roundRect(90, 250, 170, 110, 26), { blur: 20, dy: 10, alpha: 0.15 });
-  c.fill(union(roundRect(90, 250, 170, 110, 26), [[[210, 350], [250, 350], [262, 392]]]), blue);
+  c.fill(
+    union(roundRect(90, 250, 170, 110, 26), [
+      [
+        [210, 350],
+        [250, 350],
+        [262, 392],
+      ],
+    ]),
+    blue,
+  );
   for (let i = 0; i < 3; i++) c.fill(circle(135 + i * 40, 305, 12), white);
   c.shadow(roundRect(560, 420, 190, 120, 26), { blur: 20, dy: 10, alpha: 0.15 });
-  c.fill(union(roundRect(560, 420, 190, 120, 26), [[[580, 530], [620, 530], [566, 576]]]), orange);
-  c.fill(stroke([[592, 462], [716, 462]], 14), white);
-  c.fill(stroke([[592, 498], [680, 498]], 14), withAlpha(white, 0.75));
+  c.fill(
+    union(roundRect(560, 420, 190, 120, 26), [
+      [
+        [580, 530],
+        [620, 530],
+        [566, 576],
+      ],
+    ]),
+    orange,
+  );
+  c.fill(
+    stroke(
+      [
+        [592, 462],
+        [716, 462],
+      ],
+      14,
+    ),
+    white,
+  );
+  c.fill(
+    stroke(
+      [
+        [592, 498],
+        [680, 498],
+      ],
+      14,
+    ),
+    withAlpha(white, 0.75),
+  );
   // Sound waves from the handset side.
   for (const [r, a] of [
     [40, 1],
@@ -895,7 +1267,13 @@ function introDrafting() {
   // Clipboard with a page being written.
   c.shadow(roundRect(230, 200, 330, 460, 30), { blur: 30, dy: 18, alpha: 0.22 });
   c.fill(roundRect(230, 200, 330, 460, 30), blue);
-  drawPage(c, 262, 250, 266, 380, { border: white, lines: 6, lineColor: bluePale, radius: 14, borderWidth: 0 });
+  drawPage(c, 262, 250, 266, 380, {
+    border: white,
+    lines: 6,
+    lineColor: bluePale,
+    radius: 14,
+    borderWidth: 0,
+  });
   c.fill(roundRect(330, 176, 130, 56, 18), blueDark);
   c.fill(circle(395, 190, 10), blueSoft);
   // A signature across the bottom of the page.
@@ -911,17 +1289,46 @@ function introDrafting() {
   c.fill(penAt(roundRect(-22, -170, 44, 210, 12)), orange);
   c.fill(penAt(rect(-22, -128, 44, 18)), '#C96A12');
   c.fill(penAt(roundRect(10, -190, 8, 70, 4)), ink);
-  c.fill(penAt([[[-22, 40], [22, 40], [0, 92]]]), orangeSoft);
-  c.fill(penAt([[[-8, 72], [8, 72], [0, 92]]]), ink);
+  c.fill(
+    penAt([
+      [
+        [-22, 40],
+        [22, 40],
+        [0, 92],
+      ],
+    ]),
+    orangeSoft,
+  );
+  c.fill(
+    penAt([
+      [
+        [-8, 72],
+        [8, 72],
+        [0, 92],
+      ],
+    ]),
+    ink,
+  );
   // A gear and a check badge: the draft is tailored, then approved.
   const gear = [];
   for (let i = 0; i < 8; i++) {
     gear.push(...transform(roundRect(-14, -78, 28, 30, 6), { rotate: i * 45 }));
   }
-  c.fill(transform(union(gear, circle(0, 0, 56)), { dx: 650, dy: 300 }), blueMid);
-  c.fill(circle(650, 300, 24), bluePale);
+  c.fill(transform(union(gear, circle(0, 0, 56)), { dx: 150, dy: 340 }), blueMid);
+  c.fill(circle(150, 340, 24), bluePale);
+  drawSparkles(c, [[680, 300, 16, blueSoft, 'ring']]);
   c.fill(circle(170, 560, 54), green);
-  c.fill(stroke([[145, 560], [163, 578], [196, 544]], 14), white);
+  c.fill(
+    stroke(
+      [
+        [145, 560],
+        [163, 578],
+        [196, 544],
+      ],
+      14,
+    ),
+    white,
+  );
   return c;
 }
 

@@ -1,6 +1,7 @@
 // Builds the two shipped font files from Vazirmatn, cut down to the characters the app writes:
 // Persian/Arabic (with presentation forms), the joiner controls, Latin and punctuation.
 // The outputs are committed; run again only when the ranges or the font version change.
+import console from 'node:console';
 import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +42,9 @@ for (const [from, to] of targets) {
   const input = await readFile(join(source, 'fonts/webfonts', from));
   const subset = await subsetFont(input, text, { targetFormat: 'woff2' });
   await writeFile(join(out, to), subset);
-  console.log(`${to}: ${(input.length / 1024).toFixed(1)} kB → ${(subset.length / 1024).toFixed(1)} kB`);
+  console.log(
+    `${to}: ${(input.length / 1024).toFixed(1)} kB → ${(subset.length / 1024).toFixed(1)} kB`,
+  );
 }
 await copyFile(join(source, 'OFL.txt'), join(out, 'OFL.txt'));
 console.log(`OFL.txt: ${(await stat(join(out, 'OFL.txt'))).size} bytes`);

@@ -55,7 +55,8 @@ export function queryText(query: unknown, key: string): string | undefined {
   if (query === null || typeof query !== 'object') return undefined;
   const value = (query as JsonObject)[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`The query parameter "${key}" must be given once.`);
+  if (typeof value !== 'string')
+    throw badRequest(`The query parameter "${key}" must be given once.`);
   return value;
 }
 

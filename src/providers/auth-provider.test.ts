@@ -52,7 +52,10 @@ describe('AuthProvider.verifyOtp', () => {
     ['a body that is not JSON', answer(200, '<html>')],
     ['a JSON array', answer(200, '["access"]')],
   ])('returns false and changes nothing on %s', async (_case, response) => {
-    const { client, store, auth, listener } = setup({ 'auth.token': 'old', 'auth.user': '{"id":1}' });
+    const { client, store, auth, listener } = setup({
+      'auth.token': 'old',
+      'auth.user': '{"id":1}',
+    });
     auth.isAuthenticated = true;
     auth.userInfo = { id: 1 };
     client.post.mockResolvedValue(response);
@@ -110,7 +113,10 @@ describe('AuthProvider.fetchUser', () => {
     ['the "Unauthenticated." answer', { message: 'Unauthenticated.' }],
     ['an answer that is not a map', ['x']],
   ])('signs out on %s without touching the stored keys', async (_case, result) => {
-    const { client, store, auth, listener } = setup({ 'auth.token': 'old', 'auth.user': '{"id":1}' });
+    const { client, store, auth, listener } = setup({
+      'auth.token': 'old',
+      'auth.user': '{"id":1}',
+    });
     auth.isAuthenticated = true;
     auth.userInfo = { id: 1 };
     client.get.mockResolvedValue(result);

@@ -10,9 +10,12 @@ describe('createRoutedStore', () => {
     for (const key of Object.values(PrefKeys)) await store.setString(key, `value of ${key}`);
 
     expect([...secure.values.keys()]).toEqual(['auth.token']);
-    expect([...plain.values.keys()].sort()).toEqual(
-      ['auth.user', 'chat.conversationId', 'intro.showed', 'search.history'],
-    );
+    expect([...plain.values.keys()].sort()).toEqual([
+      'auth.user',
+      'chat.conversationId',
+      'intro.showed',
+      'search.history',
+    ]);
     for (const key of Object.values(PrefKeys)) {
       expect(await store.getString(key)).toBe(`value of ${key}`);
     }

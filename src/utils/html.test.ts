@@ -57,7 +57,11 @@ function assertInert(html: string) {
         false,
       );
       if (URL_ATTRIBUTES.includes(attr.name.toLowerCase())) {
-        const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+        // Browsers ignore whitespace and control characters inside a URL scheme.
+        const value = [...attr.value]
+          .filter((c) => c.charCodeAt(0) > 0x20)
+          .join('')
+          .toLowerCase();
         expect(value.startsWith('javascript:'), `${attr.name}=${attr.value}`).toBe(false);
         expect(value.startsWith('data:text/html'), `${attr.name}=${attr.value}`).toBe(false);
       }

@@ -34,7 +34,9 @@ function record(answer: () => Response = () => HttpResponse.json({ ok: true })):
 }
 
 function client(token?: string): Request {
-  return new Request({ store: new MemoryStore(token === undefined ? {} : { 'auth.token': token }) });
+  return new Request({
+    store: new MemoryStore(token === undefined ? {} : { 'auth.token': token }),
+  });
 }
 
 type Call = (r: Request) => Promise<unknown>;
@@ -43,9 +45,19 @@ const file = new File(['%PDF'], 'docs/contract.pdf', { type: 'application/pdf' }
 
 const calls: Array<[string, Call, string, string]> = [
   ['get', (r) => r.get('/user/authenticate/'), 'GET', '/user/authenticate/'],
-  ['post', (r) => r.post('/user/request/otp/', { mobile: '09123456789' }), 'POST', '/user/request/otp/'],
+  [
+    'post',
+    (r) => r.post('/user/request/otp/', { mobile: '09123456789' }),
+    'POST',
+    '/user/request/otp/',
+  ],
   ['put', (r) => r.put('/user/detail/', { first_name: 'علی' }), 'PUT', '/user/detail/'],
-  ['upload', (r) => r.upload('/payment/cart/to/cart/receipt/7/', {}, { image: file }), 'POST', '/payment/cart/to/cart/receipt/7/'],
+  [
+    'upload',
+    (r) => r.upload('/payment/cart/to/cart/receipt/7/', {}, { image: file }),
+    'POST',
+    '/payment/cart/to/cart/receipt/7/',
+  ],
   ['uploadToDjango', (r) => r.uploadToDjango({}, { file }), 'POST', '/api/chat/attachment/'],
 ];
 
@@ -64,7 +76,10 @@ describe('Request headers', () => {
   ])('%s sends accept and its own content type', async (_name, call, contentType) => {
     const seen = record();
     await call(client());
-    expect(seen[0].headers).toMatchObject({ accept: 'application/json', 'content-type': contentType });
+    expect(seen[0].headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': contentType,
+    });
   });
 
   it.each([
@@ -91,7 +106,11 @@ describe('Request headers', () => {
       await call(client('tok-1'));
       await call(client());
       await call(client(''));
-      expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-1', undefined, undefined]);
+      expect(seen.map((s) => s.headers.authorization)).toEqual([
+        'Bearer tok-1',
+        undefined,
+        undefined,
+      ]);
     },
   );
 
@@ -135,9 +154,7 @@ describe('Request.get', () => {
   it('percent-encodes params as UTF-8 and lets them replace the query in the path', async () => {
     const seen = record();
     await client().get('/contract/search/?page=3', { q: 'اجاره نامه', per_page: '10' });
-    expect(seen[0].url.search).toBe(
-      `?q=${encodeURIComponent('اجاره نامه')}&per_page=10`,
-    );
+    expect(seen[0].url.search).toBe(`?q=${encodeURIComponent('اجاره نامه')}&per_page=10`);
     expect(seen[0].url.search).toContain('%D8%A7%D8%AC%D8%A7%D8%B1%D9%87%20');
   });
 

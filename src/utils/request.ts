@@ -150,7 +150,11 @@ export class Request {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     for (const [name, file] of Object.entries(files)) {
-      form.append(name, new Blob([file], { type: 'application/octet-stream' }), baseName(file.name));
+      form.append(
+        name,
+        new Blob([file], { type: 'application/octet-stream' }),
+        baseName(file.name),
+      );
     }
     // No content-type here: fetch writes the multipart type with its boundary.
     const answer = await this.send(

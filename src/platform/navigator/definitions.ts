@@ -72,3 +72,19 @@ export interface RouteScope {
 }
 
 export const RouteScopeContext = createContext<RouteScope | null>(null);
+
+/** What the route factory makes of a name: the settings its screen sees, the screen, the motion. */
+export interface ResolvedRoute {
+  settings: RouteSettings;
+  screenName: string;
+  transition: TransitionKind;
+}
+
+/** Turns a route name (and its argument record) into a route; null for a name it doesn't know. */
+export type RouteFactory = (settings: RouteSettings) => ResolvedRoute | null;
+
+/**
+ * The element a page scrolls in. Every page scrolls inside its own layer (so a covered page keeps
+ * its scroll position); lists that follow the scroll of their page use this as their scroll parent.
+ */
+export const PageScrollContext = createContext<HTMLElement | null>(null);

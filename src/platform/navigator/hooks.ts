@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
 import {
+  PageScrollContext,
   RouteScopeContext,
   type AppNavigator,
   type RouteEvents,
@@ -49,4 +50,9 @@ export function useRouteEvents(events: RouteEvents): void {
       }),
     [scope],
   );
+}
+
+/** The element the current page scrolls in (null outside a page, and before its first paint). */
+export function usePageScroller(): HTMLElement | null {
+  return useContext(PageScrollContext);
 }

@@ -1,2 +1,5 @@
 export * from './definitions';
 export * from './hooks';
+export { NavigatorHost, type NavigatorHostProps } from './navigator-host';
+export { createNavigatorKey, rootNavigatorKey, type NavigatorKey } from './navigator-key';
+export type { ScreenTable, ScreenComponent } from './route-layers';

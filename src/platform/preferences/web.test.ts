@@ -29,8 +29,6 @@ describe('web preferences', () => {
   ])('fails with a capability error when localStorage is %s', async (_case, getStorage) => {
     const prefs = createWebPreferences(getStorage);
     await expect(prefs.getString('auth.user')).rejects.toBeInstanceOf(PlatformUnavailableError);
-    await expect(prefs.setString('auth.user', '')).rejects.toBeInstanceOf(
-      PlatformUnavailableError,
-    );
+    await expect(prefs.setString('auth.user', '')).rejects.toBeInstanceOf(PlatformUnavailableError);
   });
 });

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { PlatformUnavailableError } from '../errors';
-import { createSealedStore, createWebSecureStore, type SealedSecret, type SecretBackend } from './web';
+import {
+  createSealedStore,
+  createWebSecureStore,
+  type SealedSecret,
+  type SecretBackend,
+} from './web';
 
 class MemoryBackend implements SecretBackend {
   key: CryptoKey | undefined;
@@ -48,8 +53,8 @@ describe('sealed secure store', () => {
 
     expect(first.iv).toHaveLength(12);
     expect(second.iv).not.toEqual(first.iv);
-    expect(Buffer.from(second.ciphertext)).not.toEqual(Buffer.from(first.ciphertext));
-    expect(Buffer.from(first.ciphertext).toString('latin1')).not.toContain('eyJhbGci');
+    expect(new Uint8Array(second.ciphertext)).not.toEqual(new Uint8Array(first.ciphertext));
+    expect(new TextDecoder('latin1').decode(first.ciphertext)).not.toContain('eyJhbGci');
   });
 
   it('uses one non-extractable AES-GCM key, also for concurrent first writes', async () => {

@@ -4,7 +4,10 @@ type Get = (options: CredentialRequestOptions) => Promise<unknown>;
 
 function installWebOtp(get: Get) {
   Object.defineProperty(window, 'OTPCredential', { value: class {}, configurable: true });
-  Object.defineProperty(navigator, 'credentials', { value: { get: vi.fn(get) }, configurable: true });
+  Object.defineProperty(navigator, 'credentials', {
+    value: { get: vi.fn(get) },
+    configurable: true,
+  });
   return navigator.credentials.get as unknown as ReturnType<typeof vi.fn>;
 }
 
@@ -40,7 +43,9 @@ describe('webSmsCode', () => {
     ['1234567', null],
     ['12a45', null],
   ])('delivers %s as %s and asks for SMS transport', async (raw, expected) => {
-    const get = installWebOtp(vi.fn<Get>().mockResolvedValueOnce({ code: raw }).mockImplementation(abortable));
+    const get = installWebOtp(
+      vi.fn<Get>().mockResolvedValueOnce({ code: raw }).mockImplementation(abortable),
+    );
     const onCode = vi.fn();
     const stop = webSmsCode.listen(onCode);
     await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));

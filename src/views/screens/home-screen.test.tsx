@@ -12,7 +12,9 @@ import { createFakeNavigator, renderScreen } from '../../testing/render-screen';
 import { HomeSearchState } from '../widgets/home-search-sheet';
 import { HomeScreen } from './home-screen';
 
-vi.mock('../../platform/system-navigator', () => ({ closeApplication: vi.fn() }));
+vi.mock('../../platform/system-navigator', () => ({
+  closeApplication: vi.fn(async () => undefined),
+}));
 
 const searchAnswers = new Map<string, { name: string; slug: string; category: unknown }[]>([
   ['ا', [{ name: 'اساسنامه شرکت', slug: 'asasname', category: { name: 'شرکت‌ها' } }]],

@@ -37,7 +37,7 @@ export function HomeScreen() {
 
   useBackAction(() => {
     if (args === undefined || args === null) {
-      closeApplication();
+      void closeApplication();
       return;
     }
     restoreTab(bottom, args);
@@ -131,6 +131,7 @@ export function HomeScreen() {
                 flex: 1,
                 minWidth: 0,
                 flexDirection: 'column',
+                justifyContent: 'flex-start',
                 gap: 1,
                 py: 2,
                 px: 1,

@@ -1,4 +1,4 @@
-import { Box, Link, Snackbar, TextField, Typography } from '@mui/material';
+import { Link, Snackbar, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { config } from '../../config';
@@ -89,7 +89,12 @@ export function LoginScreen() {
         }}
         sx={{ mb: 1.5 }}
       />
-      <AuthButton label="ورود یا ساخت حساب" loading={loading} strong={valid} onClick={requestCode} />
+      <AuthButton
+        label="ورود یا ساخت حساب"
+        loading={loading}
+        strong={valid}
+        onClick={requestCode}
+      />
       <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1.5, lineHeight: 2 }}>
         با زدن بر روی دکمه بالا،{' '}
         <Link

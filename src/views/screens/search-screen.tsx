@@ -83,7 +83,7 @@ export function SearchScreen() {
 
   const search = useCallback(
     async (q: string) => {
-      const answer = await new Request().get('/contract/search/', { q });
+      const answer = await new Request().get('/contract/search/', { q }).catch(() => null);
       if (!mounted.current || fieldText.current !== q) return;
       const list = Array.isArray(answer) ? answer.filter(isRecord) : null;
       setResults(list ?? []);
@@ -156,11 +156,17 @@ export function SearchScreen() {
           mb: 1.5,
         }}
       >
-        <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 14, mb: 1 }}>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontFamily: 'iranyekanbold', fontSize: 14, mb: 1 }}
+        >
           {buildHighlight(text(result.name), query)}
         </Typography>
-        <Divider sx={{ borderColor: '#EEEEEE', mb: 1 }} />
-        <Typography sx={{ fontSize: 13, color: 'grey.800', lineHeight: 1.8 }}>
+        <Divider component="span" sx={{ display: 'block', borderColor: '#EEEEEE', mb: 1 }} />
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: 13, color: 'grey.800', lineHeight: 1.8 }}
+        >
           {buildHighlight(htmlToText(result.excerpt), query)}
         </Typography>
       </ButtonBase>

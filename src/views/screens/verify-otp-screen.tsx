@@ -265,7 +265,7 @@ export function VerifyOtpScreen() {
         open={toast !== null}
         autoHideDuration={3500}
         onClose={() => setToast(null)}
-        message={toast}
+        message={<bdi>{toast}</bdi>}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slotProps={{ content: { sx: { bgcolor: '#424242', color: '#fff' } } }}
       />

@@ -67,7 +67,7 @@ export function BottomNavigation() {
           right: EDGE,
           bottom: `calc(${EDGE}px + env(safe-area-inset-bottom))`,
           height: BAR_HEIGHT,
-          zIndex: (theme) => theme.zIndex.appBar,
+          zIndex: 10,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-evenly',

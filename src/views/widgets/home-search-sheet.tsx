@@ -63,16 +63,23 @@ export function HomeSearchSheet({ state }: { state: HomeSearchState }) {
   };
 
   return (
-    <Box dir="rtl" sx={{ p: 2 }}>
-      <TextField
-        fullWidth
-        autoFocus
-        value={search.query}
-        onChange={(event) => void search.search(event.target.value)}
-        placeholder="چه قراردادی میخواهید؟"
-        slotProps={{ htmlInput: { 'aria-label': 'جستجوی قرارداد', type: 'search' } }}
-        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: 3 } }}
-      />
+    <Box dir="rtl" sx={{ px: 2, pb: 2 }}>
+      {/* The field stays in view while a long result list scrolls under it. */}
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: '#FFFFFF', pt: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          autoFocus
+          value={search.query}
+          onChange={(event) => void search.search(event.target.value)}
+          placeholder="چه قراردادی میخواهید؟"
+          slotProps={{ htmlInput: { 'aria-label': 'جستجوی قرارداد', type: 'search' } }}
+          sx={{
+            '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: 3 },
+            // The browser's own clear button is far below a usable touch size.
+            '& input::-webkit-search-cancel-button': { display: 'none' },
+          }}
+        />
+      </Box>
       <List>
         {search.results.map((result, index) => (
           <ListItemButton

@@ -1,5 +1,350 @@
-import { UnderConstruction } from '../../widgets/under-construction';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, Fab, Tab, Tabs, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import { config } from '../../../config';
+import { CategoriesArgument, CategoryContractArgument } from '../../../models/routing-arguments';
+import { useNavigator, useRouteSettings } from '../../../platform/navigator';
+import {
+  CategoriesScreenProvider,
+  type CategoryRecord,
+} from '../../../providers/categories-screen-provider';
+import { useListen } from '../../../providers/change-notifier';
+import { colors } from '../../../theme';
+import { createLatest } from '../../../utils/latest-only';
+import { Request } from '../../../utils/request';
+import { BottomNavigation } from '../../widgets/bottom-navigation';
+import { MainAppBar } from '../../widgets/main-app-bar';
+import { NewRequestMenu, newRequestMenuAlignment } from '../../widgets/new-request-menu';
+import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
+import { useRestoreTabBack } from '../../widgets/tab-back';
+import { categoryGridRows } from './category-grid';
+import { MyContractScreen } from './my-contract-screen';
 
-export function CategoriesScreen() {
-  return <UnderConstruction title="فهرست قراردادها" />;
+const TAB_LABELS = ['قراردادها', 'قراردادهای من'] as const;
+const PICTURE_SIZE = 80;
+/** Height the floating bottom bar keeps clear at the end of the screen (bar + its margins). */
+const BOTTOM_BAR_SPACE = 96;
+
+const text = (record: CategoryRecord | undefined, key: string): string =>
+  record && typeof record[key] === 'string' ? (record[key] as string) : '';
+
+const isRecord = (value: unknown): value is CategoryRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function CategoryPicture({ icon }: { icon: string }) {
+  if (icon === '') return <Box sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE }} />;
+  return (
+    <Box
+      component="img"
+      src={`${config.assetBaseUrl}/storage/uploads/${icon}`}
+      alt=""
+      loading="lazy"
+      width={PICTURE_SIZE}
+      height={PICTURE_SIZE}
+      sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, objectFit: 'cover', borderRadius: 2 }}
+    />
+  );
+}
+
+const tileSx = {
+  bgcolor: '#FFFFFF',
+  borderRadius: 3,
+  p: 2,
+  boxShadow: '0 1px 4px rgba(31, 42, 68, 0.08)',
+  fontFamily: 'iranyekanbold',
+  fontSize: 14,
+  lineHeight: 1.7,
+  color: '#000000',
+} as const;
+
+export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProvider } = {}) {
+  const navigator = useNavigator();
+  const { arguments: args } = useRouteSettings();
+  const [ownProvider] = useState(() => new CategoriesScreenProvider());
+  const holder = useListen(provider ?? ownProvider);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [latest] = useState(createLatest);
+  const [tab, setTab] = useState(0);
+  // The second page is built once it is first shown or swiped towards.
+  const [secondPageBuilt, setSecondPageBuilt] = useState(false);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const tabTarget = useRef<number | null>(null);
+
+  useRestoreTabBack();
+
+  const fetchData = useCallback(async () => {
+    const ticket = latest.next();
+    setLoading(true);
+    setFailed(false);
+    const answer = await new Request().get('/contract/type/category/contract/').catch(() => null);
+    if (!ticket.current) return;
+    const list = isRecord(answer) && Array.isArray(answer.categories) ? answer.categories : null;
+    if (list === null) {
+      setFailed(true);
+    } else {
+      holder.categories = list.filter(isRecord);
+    }
+    setLoading(false);
+  }, [latest, holder]);
+
+  useEffect(() => {
+    void fetchData();
+    return () => latest.drop();
+  }, [fetchData, latest]);
+
+  const selectTab = useCallback((index: number) => {
+    setTab(index);
+    if (index === 1) setSecondPageBuilt(true);
+    const pages = pagesRef.current;
+    const page = pages?.children[index] as HTMLElement | undefined;
+    if (!pages || !page) return;
+    tabTarget.current = index;
+    // offsetLeft equals the scroll position of a page in both directions (negative in RTL).
+    pages.scrollLeft = page.offsetLeft;
+  }, []);
+
+  useEffect(() => {
+    if (args instanceof CategoriesArgument) selectTab(1);
+  }, [args, selectTab]);
+
+  const onPagesScroll = () => {
+    const pages = pagesRef.current;
+    if (!pages || pages.clientWidth === 0) return;
+    setSecondPageBuilt(true);
+    const index = Math.round(Math.abs(pages.scrollLeft) / pages.clientWidth);
+    // While a tap's scroll is under way, the pages it passes are not selections.
+    if (tabTarget.current !== null) {
+      if (index !== tabTarget.current) return;
+      tabTarget.current = null;
+    }
+    if (index !== tab) setTab(index);
+  };
+
+  // A swipe that interrupts a tap's scroll settles wherever the user left it.
+  const onPagesScrollEnd = () => {
+    tabTarget.current = null;
+    onPagesScroll();
+  };
+
+  const openCategory = (record: CategoryRecord) => {
+    void navigator.pushNamed(
+      '/category/contract',
+      new CategoryContractArgument(text(record, 'slug'), text(record, 'name')),
+    );
+  };
+
+  const openMenu = () => {
+    void navigator.showDialog(() => <NewRequestMenu />, {
+      alignment: newRequestMenuAlignment,
+      ariaLabel: 'درخواست جدید',
+    });
+  };
+
+  const categories = holder.categories;
+
+  /** A half-width tile: a grey placeholder while loading, else picture above name. */
+  const buildItem = (index: number | null): ReactNode => {
+    if (index === null) return <Box sx={{ flex: 1 }} />;
+    if (loading) {
+      return (
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            borderRadius: 3,
+            bgcolor: '#EEEEEE',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.5,
+          }}
+        >
+          <Box
+            sx={{
+              width: PICTURE_SIZE,
+              height: PICTURE_SIZE,
+              borderRadius: 2,
+              bgcolor: shimmerColors.base,
+            }}
+          />
+          <Box sx={{ width: '70%', height: 14, borderRadius: 1, bgcolor: shimmerColors.base }} />
+        </Box>
+      );
+    }
+    const record = categories[index];
+    return (
+      <ButtonBase
+        onClick={() => openCategory(record)}
+        sx={{ ...tileSx, flex: 1, minWidth: 0, flexDirection: 'column', gap: 1.5 }}
+      >
+        <CategoryPicture icon={text(record, 'icon')} />
+        <Box component="span" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {text(record, 'name')}
+        </Box>
+      </ButtonBase>
+    );
+  };
+
+  /** A full-width tile: picture and name side by side. */
+  const buildSecondItem = (index: number): ReactNode => {
+    const record = categories[index];
+    return (
+      <ButtonBase
+        onClick={() => openCategory(record)}
+        sx={{ ...tileSx, width: '100%', justifyContent: 'space-evenly', gap: 2 }}
+      >
+        <CategoryPicture icon={text(record, 'icon')} />
+        <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
+          {text(record, 'name')}
+        </Box>
+      </ButtonBase>
+    );
+  };
+
+  const buildCategories = (): ReactNode => {
+    if (failed) {
+      return (
+        <Box sx={{ px: 3, py: 8, textAlign: 'center' }}>
+          <Typography role="alert" sx={{ mb: 2, fontSize: 15 }}>
+            دریافت فهرست قراردادها ممکن نشد.
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={() => void fetchData()}
+            sx={{ minHeight: 48, px: 4, borderRadius: 2, fontFamily: 'iranyekanbold' }}
+          >
+            تلاش دوباره
+          </Button>
+        </Box>
+      );
+    }
+    const rows = categoryGridRows(categories.length, loading);
+    return (
+      <ShimmerLoading isLoading={loading}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {rows.map((row, i) => {
+            if (row.kind === 'wide') {
+              return row.index === null ? null : <Box key={i}>{buildSecondItem(row.index)}</Box>;
+            }
+            if (row.right === null && row.left === null) return null;
+            return (
+              <Box key={i} sx={{ display: 'flex', gap: 2 }}>
+                {buildItem(row.right)}
+                {buildItem(row.left)}
+              </Box>
+            );
+          })}
+        </Box>
+      </ShimmerLoading>
+    );
+  };
+
+  const pageSx = {
+    flex: '0 0 100%',
+    minWidth: 0,
+    height: '100%',
+    overflowY: 'auto',
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+    // Room for the floating button above the last row.
+    pb: 10,
+  } as const;
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.page,
+        overflow: 'hidden',
+      }}
+    >
+      <MainAppBar title="فهرست قراردادها" />
+      <Tabs
+        value={tab}
+        onChange={(_event, value: number) => selectTab(value)}
+        variant="fullWidth"
+        sx={{
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+          position: 'relative',
+          zIndex: 1,
+          '& .MuiTabs-indicator': { bgcolor: colors.primary, height: 3 },
+        }}
+      >
+        {TAB_LABELS.map((label, i) => (
+          <Tab
+            key={label}
+            label={label}
+            id={`categories-tab-${i}`}
+            aria-controls={`categories-page-${i}`}
+            sx={{
+              minHeight: 48,
+              fontFamily: 'iranyekanbold',
+              fontSize: 15,
+              color: '#000000',
+              '&.Mui-selected': { color: colors.primary },
+            }}
+          />
+        ))}
+      </Tabs>
+      <Box
+        ref={pagesRef}
+        onScroll={onPagesScroll}
+        onScrollEnd={onPagesScrollEnd}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollBehavior: 'smooth',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          '@media (prefers-reduced-motion: reduce)': { scrollBehavior: 'auto' },
+        }}
+      >
+        <Box
+          role="tabpanel"
+          id="categories-page-0"
+          aria-labelledby="categories-tab-0"
+          inert={tab !== 0}
+          sx={pageSx}
+        >
+          {buildCategories()}
+        </Box>
+        <Box
+          role="tabpanel"
+          id="categories-page-1"
+          aria-labelledby="categories-tab-1"
+          inert={tab !== 1}
+          sx={pageSx}
+        >
+          {secondPageBuilt && <MyContractScreen />}
+        </Box>
+      </Box>
+      <Fab
+        aria-label="درخواست جدید"
+        onClick={openMenu}
+        sx={{
+          position: 'absolute',
+          insetInlineEnd: 16,
+          bottom: `calc(${BOTTOM_BAR_SPACE + 8}px + env(safe-area-inset-bottom))`,
+          bgcolor: colors.primary,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: colors.primary },
+        }}
+      >
+        <AddIcon />
+      </Fab>
+      <BottomNavigation />
+    </Box>
+  );
 }

@@ -1,5 +1,517 @@
-import { UnderConstruction } from '../../widgets/under-construction';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  IconButton,
+  Snackbar,
+  Tab,
+  Tabs,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { ContractDetailArgument } from '../../../models/routing-arguments';
+import { useNavigator, useRouteEvents, useRouteSettings } from '../../../platform/navigator';
+import { useProvider } from '../../../providers/change-notifier';
+import { AuthProviderKey } from '../../../providers/provider-keys';
+import { colors } from '../../../theme';
+import { digitsOnly } from '../../../utils/digits';
+import { formatToman } from '../../../utils/format';
+import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
+import { createLatest } from '../../../utils/latest-only';
+import { Request } from '../../../utils/request';
+import { mobile, required, validate } from '../../../utils/validations';
+import { HtmlContent } from '../../widgets/html-content';
+import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
+import {
+  BuySheet,
+  ContractPreviewSheet,
+  PlaceholderBar,
+  buildComment,
+  isRecord,
+  textOf,
+  type JsonMap,
+} from './contract-detail-parts';
+
+const NAME_LABEL = 'نام و نام خانوادگی';
+const MOBILE_LABEL = 'شماره تماس';
+const COMMENT_LABEL = 'متن دیدگاه یا سوال';
+const NOTES = [
+  'لوگوی ولمو بر روی صفحات قرارداد درج نشده است.',
+  'فایل دانلود شده شامل فرمت word و pdf می باشد.',
+];
+
+interface CommentForm {
+  name: string;
+  mobile: string;
+  text: string;
+}
+
+type FormErrors = Partial<Record<keyof CommentForm, string>>;
+
+const presentText = (record: JsonMap | null, key: string): string => {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : '';
+};
 
 export function ContractDetailScreen() {
-  return <UnderConstruction title="جزئیات قرارداد" />;
+  const navigator = useNavigator();
+  const auth = useProvider(AuthProviderKey);
+  const { arguments: args } = useRouteSettings();
+  const slug = args instanceof ContractDetailArgument ? args.slug : '';
+
+  const [contract, setContract] = useState<JsonMap | null>(null);
+  const [lastModified, setLastModified] = useState<Date | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [tab, setTab] = useState(0);
+  const [latest] = useState(createLatest);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const tabBarRef = useRef<HTMLDivElement>(null);
+
+  // Read once at start, without listening: a later sign-in does not refill the form.
+  const [prefill] = useState(() => ({
+    name: presentText(auth.userInfo, 'name'),
+    mobile: presentText(auth.userInfo, 'mobile'),
+  }));
+  const [form, setForm] = useState<CommentForm>({ ...prefill, text: '' });
+  // A field filled from the user record stays out of the form until a post empties it.
+  const [hideName, setHideName] = useState(prefill.name !== '');
+  const [hideMobile, setHideMobile] = useState(prefill.mobile !== '');
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [posting, setPosting] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const mobileRef = useRef<HTMLInputElement>(null);
+  const commentRef = useRef<HTMLTextAreaElement>(null);
+
+  const fetchData = useCallback(async () => {
+    const ticket = latest.next();
+    const answer = await new Request()
+      .get(`/contract/detail/${encodeURIComponent(slug)}/`)
+      .catch(() => null);
+    if (!ticket.current) return;
+    const loaded = isRecord(answer) && isRecord(answer.contract) ? answer.contract : null;
+    // A reload that brings nothing keeps what is shown.
+    if (!loaded) return;
+    setContract(loaded);
+    setLastModified(parseDateTime(loaded.last_modified));
+    setIsLoading(false);
+  }, [latest, slug]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchData();
+    return () => {
+      mounted.current = false;
+      latest.drop();
+    };
+  }, [fetchData, latest]);
+
+  // Coming back from a screen or sheet above reloads the contract.
+  useRouteEvents({ didPopNext: () => void fetchData() });
+
+  /** Brings the tab bar to the top of the page at once, so the new tab starts in view. */
+  const smoothScrollToTop = () => {
+    const scroller = scrollRef.current;
+    const bar = tabBarRef.current;
+    if (scroller && bar) scroller.scrollTop = bar.offsetTop;
+  };
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    smoothScrollToTop();
+  };
+
+  const showModalBuy = () => {
+    if (!contract) return;
+    const name = textOf(contract.name);
+    void navigator.showSheet(
+      () => <BuySheet name={name} slug={textOf(contract.slug)} lastModified={lastModified} />,
+      { radius: 25, ariaLabel: 'خرید قرارداد' },
+    );
+  };
+
+  const showContractPreview = () => {
+    if (!contract) return;
+    void navigator.showSheet(() => <ContractPreviewSheet picture={textOf(contract.picture)} />, {
+      heightFraction: 0.96,
+      ariaLabel: 'مشاهده نمونه قرارداد',
+    });
+  };
+
+  const submitComment = async (event: FormEvent) => {
+    event.preventDefault();
+    if (posting) return;
+    const found: FormErrors = {
+      name: hideName ? undefined : validate(NAME_LABEL, form.name, [required]),
+      mobile: hideMobile ? undefined : validate(MOBILE_LABEL, form.mobile, [required, mobile]),
+      text: validate(COMMENT_LABEL, form.text, [required]),
+    };
+    setErrors(found);
+    if (found.name || found.mobile || found.text) return;
+    setPosting(true);
+    const response = await new Request()
+      .post('/content/comment/', {
+        name: form.name,
+        mobile: form.mobile,
+        text: form.text,
+        commentable: 'contract/contract',
+        commentable_id: contract?.id ?? null,
+        score: 5,
+      })
+      .catch(() => null);
+    if (!mounted.current) return;
+    setPosting(false);
+    if (response && response.statusCode >= 200 && response.statusCode < 300) {
+      setForm({ name: '', mobile: '', text: '' });
+      setHideName(false);
+      setHideMobile(false);
+      setSnack('دیدگاه شما ثبت شد.');
+    } else {
+      // The text stays, so the user can send it again.
+      setSnack('خطا در اتصال');
+    }
+  };
+
+  /** The keyboard's action key moves on to the next field instead of sending the form. */
+  const nextOnEnter =
+    (next: RefObject<HTMLInputElement | HTMLTextAreaElement | null>) =>
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      next.current?.focus();
+    };
+
+  const name = textOf(contract?.name);
+  const brief = contract?.brief_description;
+  const description = contract?.description;
+  const comments = contract?.comment;
+  const commentCount = contract ? String(Array.isArray(comments) ? comments.length : 0) : '';
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.page }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
+        <Toolbar sx={{ px: 1, minHeight: 56 }}>
+          <IconButton
+            aria-label="بازگشت"
+            onClick={() => navigator.pop()}
+            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
+          >
+            {name}
+          </Typography>
+          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <ShimmerLoading isLoading={isLoading}>
+          <Box component="header" sx={{ bgcolor: '#FFFFFF', px: 2, pt: 2, pb: 1.5 }}>
+            {isLoading ? (
+              <PlaceholderBar width="65%" height={20} />
+            ) : (
+              <Typography
+                component="h2"
+                sx={{ fontFamily: 'iranyekanbold', fontSize: 17, textAlign: 'right' }}
+              >
+                {name}
+              </Typography>
+            )}
+            {isLoading ? (
+              <PlaceholderBar width="55%" />
+            ) : (
+              <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 1 }}>
+                <Box component="span" sx={{ color: colors.primary }}>
+                  {textOf(contract?.download_count)} نفر
+                </Box>{' '}
+                این قرارداد را دریافت کرده اند
+              </Typography>
+            )}
+            {isLoading ? (
+              <Box sx={{ mt: 1 }}>
+                {['100%', '100%', '100%', '70%'].map((width, index) => (
+                  <PlaceholderBar key={index} width={width} />
+                ))}
+              </Box>
+            ) : (
+              brief !== undefined &&
+              brief !== null && (
+                <Box sx={{ mt: 1, fontSize: 14 }}>
+                  <HtmlContent html={brief} variant="brief" />
+                </Box>
+              )
+            )}
+            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+              {[formatUpdateLine(lastModified), ...NOTES].map((line) => (
+                <Box
+                  key={line}
+                  component="li"
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}
+                >
+                  <Box
+                    aria-hidden
+                    sx={{
+                      width: 7,
+                      height: 7,
+                      borderRadius: '50%',
+                      bgcolor: colors.primary,
+                      flexShrink: 0,
+                    }}
+                  />
+                  {isLoading ? (
+                    <PlaceholderBar width="60%" height={12} />
+                  ) : (
+                    <Typography sx={{ fontSize: 13, color: 'grey.800' }}>{line}</Typography>
+                  )}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        </ShimmerLoading>
+
+        <Tabs
+          ref={tabBarRef}
+          value={tab}
+          onChange={(_, index: number) => selectTab(index)}
+          variant="fullWidth"
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderTop: '1px solid #EEEEEE',
+            '& .MuiTab-root': {
+              fontFamily: 'iranyekan',
+              fontWeight: 400,
+              fontSize: 15,
+              color: 'grey.600',
+              minHeight: 48,
+            },
+            '& .MuiTab-root.Mui-selected': { color: colors.primary, fontWeight: 800 },
+          }}
+        >
+          <Tab label="توضیحات" id="contract-tab-0" aria-controls="contract-panel-0" />
+          <Tab label="دیدگاهها" id="contract-tab-1" aria-controls="contract-panel-1" />
+        </Tabs>
+
+        {tab === 0 ? (
+          <Box role="tabpanel" id="contract-panel-0" aria-labelledby="contract-tab-0">
+            {isLoading ? (
+              <ShimmerLoading isLoading>
+                <Box sx={{ bgcolor: '#FFFFFF', p: 2 }}>
+                  {['100%', '100%', '90%', '100%', '60%'].map((width, index) => (
+                    <PlaceholderBar key={index} width={width} />
+                  ))}
+                </Box>
+              </ShimmerLoading>
+            ) : (
+              description !== undefined &&
+              description !== null && (
+                <Box sx={{ bgcolor: '#FFFFFF', p: 2, fontSize: 14 }}>
+                  <HtmlContent html={description} variant="description" />
+                </Box>
+              )
+            )}
+          </Box>
+        ) : (
+          <Box role="tabpanel" id="contract-panel-1" aria-labelledby="contract-tab-1" sx={{ p: 2 }}>
+            <Typography component="h3" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
+              ثبت سوال یا دیدگاه
+            </Typography>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(event: FormEvent) => void submitComment(event)}
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 2,
+                bgcolor: '#FFFFFF',
+                borderRadius: 2,
+                p: 2,
+                mb: 3,
+              }}
+            >
+              {!hideName && (
+                <TextField
+                  label={NAME_LABEL}
+                  value={form.name}
+                  onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+                  onKeyDown={nextOnEnter(hideMobile ? commentRef : mobileRef)}
+                  error={!!errors.name}
+                  helperText={errors.name}
+                  slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'name' } }}
+                />
+              )}
+              {!hideMobile && (
+                <TextField
+                  label={MOBILE_LABEL}
+                  value={form.mobile}
+                  inputRef={mobileRef}
+                  onChange={(e) => setForm((f) => ({ ...f, mobile: digitsOnly(e.target.value) }))}
+                  onKeyDown={nextOnEnter(commentRef)}
+                  error={!!errors.mobile}
+                  helperText={errors.mobile}
+                  slotProps={{
+                    htmlInput: {
+                      inputMode: 'numeric',
+                      enterKeyHint: 'next',
+                      autoComplete: 'tel',
+                      dir: 'ltr',
+                    },
+                  }}
+                />
+              )}
+              <TextField
+                label={COMMENT_LABEL}
+                value={form.text}
+                inputRef={commentRef}
+                onChange={(e) => setForm((f) => ({ ...f, text: e.target.value }))}
+                multiline
+                rows={4}
+                error={!!errors.text}
+                helperText={errors.text}
+              />
+              <Button
+                type="submit"
+                variant="contained"
+                disableElevation
+                disabled={posting}
+                sx={{ minHeight: 48, borderRadius: 2, fontSize: 15 }}
+              >
+                {posting ? (
+                  <Box
+                    component="img"
+                    src="/assets/images/loading1.gif"
+                    alt="در حال ارسال"
+                    sx={{ height: 28 }}
+                  />
+                ) : (
+                  'ثبت نظر'
+                )}
+              </Button>
+            </Box>
+
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+              <Typography component="h3" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
+                دیدگاه ها
+              </Typography>
+              <Box
+                data-testid="comment-count"
+                sx={{
+                  minWidth: 26,
+                  height: 26,
+                  px: 0.5,
+                  borderRadius: '13px',
+                  bgcolor: colors.primary,
+                  color: '#FFFFFF',
+                  fontSize: 13,
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                {commentCount}
+              </Box>
+            </Box>
+            {buildComment(comments)}
+          </Box>
+        )}
+      </Box>
+
+      <Box
+        component="footer"
+        sx={{
+          bgcolor: '#FFFFFF',
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+          boxShadow: '0 -4px 16px rgba(31, 42, 68, 0.08)',
+          px: 2,
+          pt: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          flexShrink: 0,
+        }}
+      >
+        <ShimmerLoading isLoading={isLoading}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            {isLoading ? (
+              <>
+                <PlaceholderBar width={60} />
+                <PlaceholderBar width={100} />
+              </>
+            ) : (
+              <>
+                <Typography sx={{ fontSize: 14, color: 'grey.700' }}>مبلغ کل:</Typography>
+                <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 16 }}>
+                  {formatToman(contract?.price ?? 0)}
+                </Typography>
+              </>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={isLoading}
+              onClick={showModalBuy}
+              sx={{
+                flex: 1,
+                minHeight: 48,
+                borderRadius: 2,
+                fontSize: 14,
+                ...(isLoading && {
+                  '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
+                }),
+              }}
+            >
+              خرید قرارداد
+            </Button>
+            <Button
+              disableElevation
+              disabled={isLoading}
+              onClick={showContractPreview}
+              sx={{
+                flex: 1,
+                minHeight: 48,
+                borderRadius: 2,
+                fontSize: 14,
+                bgcolor: '#EFEFEF',
+                color: 'grey.700',
+                '&:hover': { bgcolor: '#E4E4E4' },
+                ...(isLoading && {
+                  '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
+                }),
+              }}
+            >
+              مشاهده نمونه قرارداد
+            </Button>
+          </Box>
+        </ShimmerLoading>
+      </Box>
+
+      <Snackbar
+        open={snack !== null}
+        message={snack}
+        autoHideDuration={3000}
+        onClose={() => setSnack(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 140 } }}
+      />
+    </Box>
+  );
 }

@@ -26,7 +26,12 @@ const page = (totalPage: number, names: string[], tags = [{ slug: 'shop', name: 
   tags,
   contracts: {
     total_page: totalPage,
-    data: names.map((name) => ({ slug: `s-${name}`, name, excerpt: `<p>${name}</p>`, price: 1000 })),
+    data: names.map((name) => ({
+      slug: `s-${name}`,
+      name,
+      excerpt: `<p>${name}</p>`,
+      price: 1000,
+    })),
   },
 });
 
@@ -38,7 +43,9 @@ describe('ContractPager', () => {
     const pager = new ContractPager('lease', backend.load);
     pager.start();
     expect(pager.isLoading).toBe(true);
-    expect(backend.pending.map((p) => p.path)).toEqual(['/contract/category/contract/lease/?page=1']);
+    expect(backend.pending.map((p) => p.path)).toEqual([
+      '/contract/category/contract/lease/?page=1',
+    ]);
     await backend.pending[0].answer(page(2, ['a', 'b']));
     expect(pager.isLoading).toBe(false);
     expect(pager.items[0]).toEqual({ slug: 's-a', name: 'a', excerpt: 'a', price: 1000 });
@@ -101,16 +108,19 @@ describe('ContractPager', () => {
   it.each([
     ['nothing', null],
     ['no contracts', { tags: [] }],
-  ])('a first page answering %s gives an empty list and keeps the tag placeholders', async (_l, answer) => {
-    const backend = fakeBackend();
-    const pager = new ContractPager('lease', backend.load);
-    pager.start();
-    await backend.pending[0].answer(answer);
-    expect(pager.isLoading).toBe(false);
-    expect(pager.items).toEqual([]);
-    expect(pager.tags).toBeNull();
-    expect(pager.hasMore).toBe(false);
-  });
+  ])(
+    'a first page answering %s gives an empty list and keeps the tag placeholders',
+    async (_l, answer) => {
+      const backend = fakeBackend();
+      const pager = new ContractPager('lease', backend.load);
+      pager.start();
+      await backend.pending[0].answer(answer);
+      expect(pager.isLoading).toBe(false);
+      expect(pager.items).toEqual([]);
+      expect(pager.tags).toBeNull();
+      expect(pager.hasMore).toBe(false);
+    },
+  );
 
   it('keeps the loaded items and stops paging when a later page fails', async () => {
     const backend = fakeBackend();

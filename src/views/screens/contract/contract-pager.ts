@@ -21,7 +21,8 @@ type Json = Record<string, unknown>;
 
 const isJson = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (o: Json, key: string): string => (typeof o[key] === 'string' ? (o[key] as string) : '');
+const text = (o: Json, key: string): string =>
+  typeof o[key] === 'string' ? (o[key] as string) : '';
 const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isJson) : []);
 
 /**

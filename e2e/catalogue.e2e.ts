@@ -1,0 +1,129 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, skipIntro, screenshot } from './fixtures';
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
+const list = (page: Page) => page.locator('[data-virtuoso-scroller]');
+const card = (page: Page, name: string) =>
+  list(page).getByRole('button', { name: new RegExp(`^${name}`) });
+
+/** Scrolls the windowed list to its end, as far as it has loaded. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+async function pictureLoaded(img: Locator): Promise<boolean> {
+  return img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipIntro(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+});
+
+test('a new user finds a contract: category, page 2, tag, Persian search, detail', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'بانک نمونه قرارداد' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
+  const grid = page.locator('#categories-page-0');
+  const rental = grid.getByRole('button', { name: 'اجاره و رهن' });
+  await expect(rental).toBeVisible();
+  await expect(grid.locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'قراردادها', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(await rental.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  // The first record of a pair sits at the right.
+  const second = (await grid.getByRole('button').nth(1).boundingBox())!;
+  expect((await rental.boundingBox())!.x).toBeGreaterThan(second.x);
+  await expect.poll(() => pictureLoaded(rental.locator('img'))).toBe(true);
+  await screenshot(page, 'catalogue-categories');
+
+  await rental.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'اجاره و رهن' })).toBeVisible();
+  await expect(card(page, 'قرارداد اجاره مسکونی')).toBeVisible();
+  await expect(card(page, 'قرارداد اجاره مسکونی')).toContainText('تومان');
+  await expect(page.getByRole('button', { name: 'مسکونی', exact: true })).toBeVisible();
+  await screenshot(page, 'catalogue-category-list');
+
+  // Page 2 (records 11-14 of the category) arrives when the end of page 1 is reached.
+  const page2 = page.waitForResponse((r) => r.url().includes('/rental/?page=2'));
+  await scrollToEnd(page);
+  await page2;
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return card(page, 'قرارداد رهن کامل').isVisible();
+    })
+    .toBe(true);
+  const last = (await card(page, 'قرارداد رهن کامل').boundingBox())!;
+  const barBox = (await bar(page).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(barBox.y);
+  await screenshot(page, 'catalogue-category-list-end');
+
+  // A tag narrows the list and starts again at page 1.
+  const page1WithTag = page.waitForResponse((r) =>
+    r.url().includes('/rental/?page=1&tag=residential'),
+  );
+  await page.getByRole('button', { name: 'مسکونی', exact: true }).click();
+  await page1WithTag;
+  const selected = page.getByRole('button', { name: 'x مسکونی' });
+  await expect(selected).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page, 'قرارداد اجاره مسکونی')).toBeVisible();
+  await expect(card(page, 'قرارداد اجاره مغازه تجاری')).toHaveCount(0);
+
+  // A Persian word narrows it further.
+  await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('آپارتمان');
+  const furnished = card(page, 'قرارداد اجاره آپارتمان مبله');
+  await expect(furnished).toBeVisible();
+  await expect(card(page, 'قرارداد اجاره مسکونی')).toHaveCount(0);
+  await screenshot(page, 'catalogue-category-filtered');
+
+  await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('واژه‌ای که نیست');
+  await expect(page.getByText('قرارداد مورد نظر شما پیدا نشد!')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('آپارتمان');
+
+  await furnished.click();
+  await expect(
+    page.getByRole('heading', { name: /جزئیات قرارداد|قرارداد اجاره آپارتمان مبله/ }).first(),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'اجاره و رهن' })).toBeHidden();
+});
+
+test('the bar opens the catalogue, back restores home', async ({ page }) => {
+  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
+  await expect(bar(page).locator('[aria-current="page"]')).toHaveText('قراردادها');
+
+  await page.getByRole('tab', { name: 'قراردادهای من' }).click();
+  await expect(page.getByRole('tab', { name: 'قراردادهای من' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect
+    .poll(() => page.locator('#categories-page-1').evaluate((el) => el.getBoundingClientRect().x))
+    .toBeCloseTo(0, 0);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  await expect(bar(page).locator('[aria-current="page"]')).toHaveText('خانه');
+});
+
+test('the new-request menu sits low at the right and signs a new user in first', async ({
+  page,
+}) => {
+  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
+  await page.getByRole('button', { name: 'درخواست جدید' }).click();
+  const menu = page.getByRole('navigation', { name: 'درخواست جدید' });
+  await expect(menu).toBeVisible();
+  const box = (await menu.boundingBox())!;
+  expect(box.width).toBeCloseTo(200, 0);
+  expect(box.x + box.width / 2).toBeGreaterThan(412 / 2);
+  expect(box.y + box.height / 2).toBeGreaterThan(915 / 2);
+  await screenshot(page, 'catalogue-new-request-menu');
+
+  await menu.getByRole('button', { name: 'بررسی قرارداد' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+});

@@ -1,0 +1,123 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { testSandbox } from './test-support';
+
+describe('bad input never breaks the sandbox', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['POST', '/user/request/otp/', '{"mobile": "0912', json],
+    ['POST', '/user/request/otp/', '[]', json],
+    ['POST', '/user/request/otp/', '"09121234567"', json],
+    ['POST', '/user/request/otp/', 'null', json],
+    ['POST', '/user/request/otp/', '', json],
+    [
+      'POST',
+      '/user/request/otp/',
+      'mobile=0912',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ],
+    ['POST', '/request/otp', '42', json],
+    [
+      'POST',
+      '/user/authenticate/',
+      '{"otp": {"$gt": ""}, "mobile": "0912", "re_token": "VelmoAppClientMk"}',
+      json,
+    ],
+    ['POST', '/user/authenticate/', '{"__proto__": {"x": 1}}', json],
+    ['POST', '/content/comment/', 'true', json],
+    ['POST', '/content/comment/', 'plain words', { 'content-type': 'text/plain' }],
+    ['PUT', '/user/detail/', '{}', json],
+    ['GET', '/contract/category/contract/rental/?page=99999999999', undefined, {}],
+    ['GET', '/contract/search/?q=a&q=b', undefined, {}],
+    ['GET', '/contract/detail/%E0%A4%A/', undefined, {}],
+  ])('%s %s with %j answers 4xx JSON', async (method, url, payload, headers) => {
+    const { app } = testSandbox();
+    const answer = await app.inject({
+      method: method as 'GET' | 'POST' | 'PUT',
+      url,
+      payload,
+      headers,
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    ['GET', '/contract/nothing/here/'],
+    ['DELETE', '/user/detail/'],
+    ['GET', '/__sandbox/nope'],
+  ])('%s %s answers a JSON 404', async (method, url) => {
+    const { app } = testSandbox();
+    const answer = await app.inject({
+      method: method as 'GET' | 'DELETE',
+      url,
+      headers: { accept: 'text/html' },
+    });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('serving the app', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'velmo-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>ولمو</title>');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('serves the service worker uncached and allowed to control the whole origin', async () => {
+    const { app } = testSandbox({ distDir: dist });
+    const answer = await app.inject({ url: '/sw.js' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['service-worker-allowed']).toBe('/');
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it.each([['/'], ['/contract-detail'], ['/profile/info?tab=1']])(
+    'answers the page %s with the app shell',
+    async (url) => {
+      const { app } = testSandbox({ distDir: dist });
+      const answer = await app.inject({
+        url,
+        headers: { accept: 'text/html,application/xhtml+xml' },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.body).toContain('<title>ولمو</title>');
+    },
+  );
+
+  it.each([
+    ['/assets/missing.js', 'text/html'],
+    ['/user/nothing/', 'text/html'],
+    ['/somewhere', 'application/json'],
+  ])('gives no shell for %s accepting %s', async (url, accept) => {
+    const { app } = testSandbox({ distDir: dist });
+    const answer = await app.inject({ url, headers: { accept } });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('serves built files as they are', async () => {
+    const { app } = testSandbox({ distDir: dist });
+    const answer = await app.inject({ url: '/assets/main.js' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe('console.log(1)');
+  });
+
+  it('shows a notice instead of the app when nothing is built', async () => {
+    const { app } = testSandbox({ distDir: join(dist, 'missing') });
+    const page = await app.inject({ url: '/', headers: { accept: 'text/html' } });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('npm run build');
+    const api = await app.inject({ url: '/' });
+    expect(api.json()).toEqual({ message: expect.stringContaining('npm run build') });
+  });
+});

@@ -1,0 +1,63 @@
+import { useState, type ReactNode } from 'react';
+import { AuthProvider } from './providers/auth-provider';
+import { BottomNavigatorProvider } from './providers/bottom-navigator-provider';
+import { ChatProvider } from './providers/chat-provider';
+import { NavigatorProvider } from './providers/navigator-provider';
+import { SearchProvider } from './providers/search-provider';
+import { StorageProvider } from './providers/storage-provider';
+import { UpdateProvider } from './providers/update-provider';
+import {
+  AuthProviderKey,
+  BottomNavigatorProviderKey,
+  ChatProviderKey,
+  NavigatorProviderKey,
+  SearchProviderKey,
+  StorageProviderKey,
+  UpdateProviderKey,
+} from './providers/provider-keys';
+import { getAppStore } from './utils/app-store';
+
+/** The seven application-wide state holders, living as long as the page. */
+export interface AppHolders {
+  auth: AuthProvider;
+  bottom: BottomNavigatorProvider;
+  search: SearchProvider;
+  navigator: NavigatorProvider;
+  chat: ChatProvider;
+  update: UpdateProvider;
+  storage: StorageProvider;
+}
+
+/** Creates the holders in their registration order. */
+export function createAppHolders(): AppHolders {
+  const auth = new AuthProvider();
+  const bottom = new BottomNavigatorProvider();
+  const search = new SearchProvider(getAppStore());
+  const navigator = new NavigatorProvider();
+  const chat = new ChatProvider();
+  const update = new UpdateProvider();
+  const storage = new StorageProvider();
+  return { auth, bottom, search, navigator, chat, update, storage };
+}
+
+/** Provides the holders to everything beneath; creates them once when none are given. */
+export function AppProviders({ holders, children }: { holders?: AppHolders; children: ReactNode }) {
+  const [own] = useState(() => holders ?? createAppHolders());
+  return (
+    <AuthProviderKey.context.Provider value={own.auth}>
+      <BottomNavigatorProviderKey.context.Provider value={own.bottom}>
+        <SearchProviderKey.context.Provider value={own.search}>
+          <NavigatorProviderKey.context.Provider value={own.navigator}>
+            <ChatProviderKey.context.Provider value={own.chat}>
+              <UpdateProviderKey.context.Provider value={own.update}>
+                <StorageProviderKey.context.Provider value={own.storage}>
+                  {children}
+                </StorageProviderKey.context.Provider>
+              </UpdateProviderKey.context.Provider>
+            </ChatProviderKey.context.Provider>
+          </NavigatorProviderKey.context.Provider>
+        </SearchProviderKey.context.Provider>
+      </BottomNavigatorProviderKey.context.Provider>
+    </AuthProviderKey.context.Provider>
+  );
+}

@@ -1,0 +1,5 @@
+import { webLifecycle } from './web';
+
+export * from './definitions';
+
+export const { addLifecycleListener } = webLifecycle;

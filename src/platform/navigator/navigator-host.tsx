@@ -1,0 +1,92 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { RouteFactory } from './definitions';
+import { attachBrowserHistory, launchLinkOf } from './browser-history';
+import { NavigatorController } from './navigator-controller';
+import type { NavigatorKey } from './navigator-key';
+import { DialogLayer, PageLayer, SheetLayer, type ScreenTable } from './route-layers';
+import { readPersistedStack } from './stack-persistence';
+
+export interface NavigatorHostProps {
+  /** The route of a fresh start, used when neither a kept stack nor a launch link gives one. */
+  initialRoute: string;
+  routeFactory: RouteFactory;
+  screens: ScreenTable;
+  /** Set to this navigator while the host is mounted. */
+  navigatorKey?: NavigatorKey;
+}
+
+/**
+ * Renders the navigation stack. Every route stays mounted while covered; the browser's back button,
+ * reloads and links opened in the tab go through the browser's history (see browser-history).
+ */
+export function NavigatorHost({
+  initialRoute,
+  routeFactory,
+  screens,
+  navigatorKey,
+}: NavigatorHostProps) {
+  const [controller] = useState(
+    () =>
+      new NavigatorController({
+        routeFactory,
+        initialRoute,
+        restored: readPersistedStack(window),
+        launchLink: launchLinkOf(window),
+      }),
+  );
+
+  useEffect(() => attachBrowserHistory(controller), [controller]);
+
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.current = controller;
+    return () => {
+      if (navigatorKey.current === controller) navigatorKey.current = null;
+    };
+  }, [controller, navigatorKey]);
+
+  const { layers, top } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+
+  // Walking down from the top: a page in place hides everything beneath it, and a page coming in
+  // or in place closes the sheets and dialogs beneath it.
+  const hidden: boolean[] = [];
+  const underPage: boolean[] = [];
+  let covered = false;
+  let pageAbove = false;
+  for (let i = layers.length - 1; i >= 0; i -= 1) {
+    hidden[i] = covered;
+    underPage[i] = pageAbove;
+    const { entry, phase } = layers[i];
+    if (entry.route.kind !== 'page') continue;
+    if (phase === 'shown') covered = true;
+    if (phase === 'shown' || phase === 'entering') pageAbove = true;
+  }
+
+  return (
+    <div data-navigator="">
+      {layers.map((layer, index) => {
+        const props = {
+          controller,
+          layer,
+          index,
+          isTop: layer.entry === top,
+          hidden: hidden[index],
+          underPage: underPage[index],
+        };
+        const key = layer.entry.route.id;
+        switch (layer.entry.route.kind) {
+          case 'page':
+            return <PageLayer key={key} {...props} screens={screens} />;
+          case 'sheet':
+            return <SheetLayer key={key} {...props} />;
+          case 'dialog':
+            return <DialogLayer key={key} {...props} />;
+        }
+      })}
+    </div>
+  );
+}

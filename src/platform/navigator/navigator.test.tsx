@@ -1,0 +1,239 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { theme } from '../../theme';
+import { getRoutes } from '../../utils/routes';
+import { ChatArgument, CheckoutArgument } from '../../models/routing-arguments';
+import {
+  NavigatorHost,
+  createNavigatorKey,
+  useBackAction,
+  useNavigator,
+  useRouteEvents,
+  useRouteSettings,
+  type AppNavigator,
+  type NavigatorKey,
+  type ScreenTable,
+} from '.';
+import { STACK_STORAGE_KEY } from './stack-persistence';
+
+const heard = { popNext: vi.fn(), pushNext: vi.fn(), back: vi.fn() };
+
+/** Shows its route's name and keeps a counter, so a test can see whether its state survived. */
+function Probe() {
+  const settings = useRouteSettings();
+  const [count, setCount] = useState(0);
+  useRouteEvents({
+    didPopNext: () => heard.popNext(settings.name),
+    didPushNext: () => heard.pushNext(settings.name),
+  });
+  return (
+    <main>
+      <h1>{String(settings.name ?? 'no name')}</h1>
+      <button onClick={() => setCount((c) => c + 1)}>{`count ${count}`}</button>
+    </main>
+  );
+}
+
+/** A screen with its own back action. */
+function GuardedProbe() {
+  useBackAction(() => heard.back());
+  return <h1>guarded</h1>;
+}
+
+function SheetProbe() {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop('chosen')}>choose</button>;
+}
+
+function Broken(): never {
+  throw new Error('broken screen');
+}
+
+const screens: ScreenTable = {
+  IntroScreen: Probe,
+  HomeScreen: Probe,
+  ChatScreen: Probe,
+  CheckoutScreen: Probe,
+  CategoriesScreen: Probe,
+  SearchScreen: Probe,
+  ProfileScreen: Probe,
+  LoginScreen: Probe,
+  ContractDetailScreen: GuardedProbe,
+  TermsConditions: Broken,
+};
+
+function mount(initialRoute = '/homeScreen') {
+  const key: NavigatorKey = createNavigatorKey();
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <NavigatorHost
+        initialRoute={initialRoute}
+        routeFactory={getRoutes}
+        screens={screens}
+        navigatorKey={key}
+      />
+    </ThemeProvider>,
+  );
+  const nav = () => key.current as AppNavigator;
+  const names = () => nav().routes.map((r) => r.settings.name);
+  return { ...view, nav, names };
+}
+
+const layerOf = (screenName: string) =>
+  document.querySelector<HTMLElement>(`[data-screen="${screenName}"]`)!;
+
+beforeEach(() => {
+  history.replaceState(null, '', '/');
+  sessionStorage.clear();
+  vi.clearAllMocks();
+});
+
+describe('navigator', () => {
+  it('starts with the initial route alone', () => {
+    const { names } = mount('/intro');
+    expect(names()).toEqual(['/intro']);
+    expect(screen.getByRole('heading')).toHaveTextContent('/intro');
+  });
+
+  it('completes a push with the result of its pop', async () => {
+    const { nav, names } = mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav().pushNamed('/chat', new ChatArgument('profile'));
+    });
+    expect(names()).toEqual(['/homeScreen', '/chat']);
+    act(() => nav().pop(42));
+    await expect(pushed).resolves.toBe(42);
+    expect(names()).toEqual(['/homeScreen']);
+  });
+
+  it('replaces the top route, completing it with nothing', async () => {
+    const { nav, names } = mount();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = nav().pushNamed('/search');
+      void nav().pushReplacementNamed('/chat');
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(['/homeScreen', '/chat']);
+    await waitFor(() => expect(document.querySelector('[data-screen="SearchScreen"]')).toBeNull());
+  });
+
+  it('removes routes until one is kept, then pushes', () => {
+    const { nav, names } = mount();
+    act(() => {
+      void nav().pushNamed('/search');
+      void nav().pushNamed('/chat');
+      void nav().pushNamedAndRemoveUntil('/profile', (r) => r.settings.name === '/homeScreen');
+    });
+    expect(names()).toEqual(['/homeScreen', '/profile']);
+    act(() => void nav().pushNamedAndRemoveUntil('/categories', () => false));
+    expect(names()).toEqual(['/categories']);
+  });
+
+  it('ignores a name it cannot resolve and never pops the last route', async () => {
+    const { nav, names } = mount();
+    await expect(nav().pushNamed('/nowhere')).resolves.toBeUndefined();
+    act(() => nav().pop());
+    expect(names()).toEqual(['/homeScreen']);
+    expect(screen.getByRole('heading')).toHaveTextContent('/homeScreen');
+  });
+
+  it('keeps a covered route mounted with its state, and tells it about the pushes and pops', async () => {
+    const user = userEvent.setup();
+    const { nav } = mount();
+    await user.click(screen.getByRole('button', { name: 'count 0' }));
+    act(() => void nav().pushNamed('/chat'));
+    expect(heard.pushNext).toHaveBeenCalledWith('/homeScreen');
+    await waitFor(() => expect(layerOf('HomeScreen')).toHaveAttribute('aria-hidden', 'true'));
+    expect(layerOf('HomeScreen')).toHaveAttribute('inert');
+    expect(within(layerOf('HomeScreen')).getByText('count 1')).toBeInTheDocument();
+
+    act(() => nav().pop());
+    expect(heard.popNext).toHaveBeenCalledExactlyOnceWith('/homeScreen');
+    expect(layerOf('HomeScreen')).not.toHaveAttribute('aria-hidden');
+    await waitFor(() => expect(layerOf('ChatScreen')).toBeNull());
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+
+  it('opens a sheet as a route that its content closes with a value', async () => {
+    const user = userEvent.setup();
+    const { nav, names } = mount();
+    let chosen!: Promise<unknown>;
+    act(() => {
+      chosen = nav().showSheet(() => <SheetProbe />, { ariaLabel: 'انتخاب' });
+    });
+    expect(nav().routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    await user.click(within(screen.getByRole('dialog', { name: 'انتخاب' })).getByRole('button'));
+    await expect(chosen).resolves.toBe('chosen');
+    expect(names()).toEqual(['/homeScreen']);
+    expect(heard.popNext).not.toHaveBeenCalled();
+  });
+
+  it('rebuilds the stack from the session after a return to a fresh history entry', async () => {
+    const first = mount();
+    act(() => {
+      void first.nav().pushNamed('/chat', new ChatArgument('search'));
+      void first.nav().showSheet(() => <p>sheet</p>);
+    });
+    const ids = first.nav().routes.map((r) => r.id);
+    first.unmount();
+    expect(JSON.parse(sessionStorage.getItem(STACK_STORAGE_KEY)!)).toHaveLength(2);
+
+    history.replaceState(null, '', '/');
+    const second = mount();
+    expect(second.nav().routes.map((r) => r.id)).toEqual(ids.slice(0, 2));
+    const chat = second.nav().routes[1].settings.arguments;
+    expect(chat).toBeInstanceOf(ChatArgument);
+    expect((chat as ChatArgument).fromTab).toBe('search');
+  });
+
+  it('puts a launch link on top of the kept stack and clears it from the address bar', () => {
+    sessionStorage.setItem(
+      STACK_STORAGE_KEY,
+      JSON.stringify([
+        { id: 'a', name: '/homeScreen', args: null },
+        { id: 'b', name: '/categories', args: { kind: 'ChatArgument', fromTab: 'profile' } },
+      ]),
+    );
+    history.replaceState(null, '', '/#bankResponse?paymentId=12');
+    const { nav, names } = mount('/intro');
+    expect(names()).toEqual(['/homeScreen', '/categories', '/checkout']);
+    expect(nav().routes[2].settings.arguments).toEqual(new CheckoutArgument('none', '12'));
+    expect(location.hash).toBe('');
+  });
+
+  it('opens a link that arrives while running on top of the open screens', async () => {
+    const { names } = mount();
+    act(() => {
+      location.hash = '#mainPage';
+    });
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('#mainPage');
+    expect(location.hash).toBe('');
+  });
+
+  it('runs the top route its own back action on the browser back button, else pops', async () => {
+    const { nav, names } = mount();
+    act(() => void nav().pushNamed('/chat'));
+    act(() => void nav().pushNamed('/contract/detail'));
+    await act(async () => history.back());
+    await waitFor(() => expect(heard.back).toHaveBeenCalledOnce());
+    expect(names()).toEqual(['/homeScreen', '/chat', '/contract/detail']);
+
+    act(() => nav().pop());
+    await act(async () => history.back());
+    await waitFor(() => expect(names()).toEqual(['/homeScreen']));
+  });
+
+  it('shows a retry view when a screen throws', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav } = mount();
+    act(() => void nav().pushNamed('/terms-conditions'));
+    expect(await screen.findByText('خطایی رخ داد')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+  });
+});

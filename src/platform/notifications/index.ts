@@ -1,0 +1,10 @@
+import { webNotifications } from './web';
+
+export * from './definitions';
+
+export const {
+  initializeNotifications,
+  ensureNotificationPermission,
+  showNotification,
+  addActionListener,
+} = webNotifications;

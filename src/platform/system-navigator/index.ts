@@ -1,0 +1,5 @@
+import { webSystemNavigator } from './web';
+
+export * from './definitions';
+
+export const { closeApplication } = webSystemNavigator;

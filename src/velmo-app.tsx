@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { ChatArgument } from './models/routing-arguments';
+import { NavigatorHost, rootNavigatorKey, type NavigatorKey } from './platform/navigator';
+import { addActionListener, type NotificationAction } from './platform/notifications';
+import { useProvider } from './providers/change-notifier';
+import { AuthProviderKey, ChatProviderKey } from './providers/provider-keys';
+import { getRoutes } from './utils/routes';
+import { screenRegistry } from './views/screens/screen-registry';
+
+/** The title the chat gives its notifications. */
+const SUPPORT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
+
+/** A tap on a support-chat notification opens the chat over a fresh home screen. */
+export function handleNotificationAction(action: NotificationAction, key: NavigatorKey): void {
+  if (action.actionType === 'silent') return;
+  if (action.title !== SUPPORT_NOTIFICATION_TITLE) return;
+  void key.current?.pushReplacementNamed('/homeScreen');
+  void key.current?.pushNamed('/chat', new ChatArgument('contract'));
+}
+
+/** The root: the navigation stack, the notification listener and the start-up calls of the holders. */
+export function VelmoApp({ showIntro }: { showIntro: boolean }) {
+  const auth = useProvider(AuthProviderKey);
+  const chat = useProvider(ChatProviderKey);
+
+  useEffect(
+    () => addActionListener((action) => handleNotificationAction(action, rootNavigatorKey)),
+    [],
+  );
+
+  // Restores a stored sign-in once per launch.
+  useEffect(() => {
+    auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
+  }, [auth]);
+
+  // Lets the chat connect early; it is asked again on every redraw of the root.
+  useEffect(() => {
+    chat.runOnStartup().catch((error: unknown) => console.warn('runOnStartup failed', error));
+  });
+
+  return (
+    <NavigatorHost
+      initialRoute={showIntro ? '/intro' : '/homeScreen'}
+      routeFactory={getRoutes}
+      screens={screenRegistry}
+      navigatorKey={rootNavigatorKey}
+    />
+  );
+}

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { useState, type ReactNode } from 'react';
+import { config } from '../../config';
+import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
+import { AuthProvider } from '../../providers/auth-provider';
+import { SearchProvider } from '../../providers/search-provider';
+import { MemoryStore } from '../../utils/key-value-store';
+import { createFakeNavigator, renderScreen } from '../../testing/render-screen';
+import { RequestTypeSheet } from '../widgets/request-type-sheet';
+import { SearchScreen } from './search-screen';
+
+const KEY = 'search.history';
+
+const answers: Record<string, unknown> = {
+  اجاره: [
+    {
+      name: 'قرارداد اجاره مسکونی',
+      slug: 'ejare-maskooni',
+      excerpt: '<p>نمونه &amp;amp; متن <b>اجاره</b> خانه</p>',
+    },
+  ],
+  وکالت: [{ name: 'وکالت‌نامه', slug: 'vekalat', excerpt: null }],
+  هیچ: [],
+};
+const requested: string[] = [];
+const answered: string[] = [];
+let gate: { q: string; open: Promise<void> } | null = null;
+
+const server = setupServer(
+  http.get(`${config.apiBaseUrl}/contract/search/`, async ({ request }) => {
+    const q = new URL(request.url).searchParams.get('q') ?? '';
+    requested.push(q);
+    if (gate && gate.q === q) await gate.open;
+    answered.push(q);
+    if (q === 'خطا') return new HttpResponse(null, { status: 500 });
+    return HttpResponse.json(answers[q] ?? []);
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  requested.length = 0;
+  answered.length = 0;
+  gate = null;
+});
+afterAll(() => server.close());
+
+/** The result card holding `text` (highlight marks split the card's accessible name in jsdom). */
+async function findCard(text: string) {
+  return waitFor(() => {
+    const card = screen.getAllByRole('button').find((button) => button.textContent?.includes(text));
+    if (!card) throw new Error(`no card with ${text}`);
+    return card;
+  });
+}
+
+function renderSearch(stored?: string[]) {
+  const store = new MemoryStore(stored ? { [KEY]: JSON.stringify(stored) } : {});
+  const navigator = createFakeNavigator();
+  let setSheet: (sheet: ReactNode) => void = () => {};
+  navigator.showSheet.mockImplementation(async (build: () => ReactNode) => {
+    act(() => setSheet(build()));
+    return undefined;
+  });
+  function Host() {
+    const [sheet, show] = useState<ReactNode>(null);
+    setSheet = show;
+    return (
+      <>
+        <SearchScreen />
+        {sheet && <div role="dialog">{sheet}</div>}
+      </>
+    );
+  }
+  const result = renderScreen(<Host />, {
+    name: '/search',
+    arguments: new ChatArgument('contract'),
+    holders: { search: new SearchProvider(store) },
+    navigator,
+  });
+  return { ...result, store, field: screen.getByRole('searchbox', { name: 'جستجو کنید' }) };
+}
+
+describe('SearchScreen', () => {
+  it('shows the stored history; a row searches for its text', async () => {
+    renderSearch(['اجاره', 'وکالت']);
+    expect(screen.getByText('جستجوهای اخیر')).toBeInTheDocument();
+    const rows = await screen.findAllByRole('button', { name: /اجاره|وکالت/ });
+    expect(rows.map((r) => r.textContent)).toEqual(['اجاره', 'وکالت']);
+    await userEvent.click(rows[1]);
+    expect(screen.getByRole('searchbox')).toHaveValue('وکالت');
+    expect(await findCard('وکالت‌نامه')).toBeInTheDocument();
+    expect(screen.queryByText('جستجوهای اخیر')).not.toBeInTheDocument();
+  });
+
+  it('highlights the query in the name and the excerpt text, and opens the contract', async () => {
+    const { field, navigator } = renderSearch();
+    fireEvent.change(field, { target: { value: 'اجاره' } });
+    const card = await findCard('قرارداد اجاره مسکونی');
+    const marks = within(card).getAllByText('اجاره', { selector: 'mark' });
+    expect(marks).toHaveLength(2);
+    expect(card).toHaveTextContent('نمونه & متن اجاره خانه');
+    await userEvent.click(card);
+    expect(navigator.pushNamed).toHaveBeenCalledWith(
+      '/contract/detail',
+      new ContractDetailArgument('ejare-maskooni'),
+    );
+  });
+
+  it('asks for an empty text too', async () => {
+    const { field } = renderSearch();
+    fireEvent.change(field, { target: { value: 'ا' } });
+    fireEvent.change(field, { target: { value: '' } });
+    await waitFor(() => expect(requested).toEqual(['ا', '']));
+  });
+
+  it('offers the request sheet when nothing is found and remembers the query', async () => {
+    const { field, store } = renderSearch();
+    fireEvent.change(field, { target: { value: 'هیچ' } });
+    expect(await screen.findByText('چیزی پیدا نشد!')).toBeInTheDocument();
+    await waitFor(() => expect(store.values.get(KEY)).toBe('["هیچ"]'));
+    await userEvent.click(screen.getByRole('button', { name: 'تنظیم قرارداد' }));
+    const sheet = screen.getByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: 'ثبت درخواست' })).toBeInTheDocument();
+  });
+
+  it('a failed search shows nothing found and stores nothing', async () => {
+    const { field, store } = renderSearch(['x']);
+    fireEvent.change(field, { target: { value: 'خطا' } });
+    expect(await screen.findByText('چیزی پیدا نشد!')).toBeInTheDocument();
+    expect(store.values.get(KEY)).toBe('["x"]');
+  });
+
+  it('drops an answer for a text no longer in the field and keeps it out of the history', async () => {
+    const { field, store } = renderSearch();
+    let open!: () => void;
+    gate = { q: 'اجاره', open: new Promise<void>((resolve) => (open = resolve)) };
+    fireEvent.change(field, { target: { value: 'اجاره' } });
+    fireEvent.change(field, { target: { value: 'وکالت' } });
+    expect(await findCard('وکالت‌نامه')).toBeInTheDocument();
+    await waitFor(() => expect(store.values.get(KEY)).toBe('["وکالت"]'));
+    open();
+    await waitFor(() => expect(answered).toEqual(['وکالت', 'اجاره']));
+    // Let the late answer reach the screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('قرارداد اجاره مسکونی')).not.toBeInTheDocument();
+    expect(store.values.get(KEY)).toBe('["وکالت"]');
+  });
+
+  it.each([
+    ['search', 'search'],
+    ['', 'contract'],
+  ])('back with fromTab "%s" selects %s and pops', (fromTab, tab) => {
+    const result = renderScreen(<SearchScreen />, {
+      name: '/search',
+      arguments: new ChatArgument(fromTab),
+    });
+    act(() => result.back());
+    expect(result.holders.bottom.currentState).toBe(tab);
+    expect(result.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RequestTypeSheet', () => {
+  it.each([
+    ['تنظیم قرارداد', true, [['/custom/contract']], 1, ''],
+    ['تنظیم قرارداد', false, [['/login']], 0, '/custom/contract'],
+    ['بررسی قرارداد', true, [['/contract/review']], 1, ''],
+    ['بررسی قرارداد', false, [['/login']], 0, '/contract/review'],
+    ['مشاوره حقوقی تلفنی', false, [['/phone/consultation']], 1, ''],
+  ])('%s (signed in: %s)', async (label, signedIn, pushes, pops, pending) => {
+    const auth = new AuthProvider();
+    auth.isAuthenticated = signedIn;
+    const { navigator, holders } = renderScreen(<RequestTypeSheet />, { holders: { auth } });
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(navigator.pushNamed.mock.calls).toEqual(pushes);
+    expect(navigator.pop).toHaveBeenCalledTimes(pops);
+    expect(holders.navigator.pendingRoute).toBe(pending);
+  });
+
+  it('closes with its close icon', async () => {
+    const { navigator } = renderScreen(<RequestTypeSheet />);
+    await userEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});
