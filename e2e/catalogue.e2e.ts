@@ -57,6 +57,8 @@ test('a new user finds a contract: category, page 2, tag, Persian search, detail
       return card(page, 'قرارداد رهن کامل').isVisible();
     })
     .toBe(true);
+  await scrollToEnd(page);
+  await expect(card(page, 'قرارداد رهن کامل')).toBeInViewport({ ratio: 1 });
   const last = (await card(page, 'قرارداد رهن کامل').boundingBox())!;
   const barBox = (await bar(page).boundingBox())!;
   expect(last.y + last.height).toBeLessThanOrEqual(barBox.y);

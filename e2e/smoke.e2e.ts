@@ -8,30 +8,30 @@ test('the app opens right to left in Persian with its own fonts', async ({ page 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
+  await expect(page.locator('#root')).not.toBeEmpty();
 
   const fonts = await page.evaluate(async () => {
-    await document.fonts.ready;
     const loaded = async (family: string, weight: number) => {
       const faces = await document.fonts.load(`${weight} 16px ${family}`, 'ولمو');
       return faces.length > 0 && faces.every((face) => face.status === 'loaded');
     };
-    return {
+    const result = {
       body: getComputedStyle(document.body).fontFamily,
-      regularReady: document.fonts.check('16px iranyekan'),
       regular: await loaded('iranyekan', 400),
       boldInRegularFamily: await loaded('iranyekan', 700),
       bold: await loaded('iranyekanbold', 400),
     };
+    await document.fonts.ready;
+    return { ...result, ready: document.fonts.check('16px iranyekan') };
   });
   expect(fonts.body).toContain('iranyekan');
   expect(fonts).toMatchObject({
-    regularReady: true,
     regular: true,
     boldInRegularFamily: true,
     bold: true,
+    ready: true,
   });
 
-  await expect(page.locator('#root')).not.toBeEmpty();
   await screenshot(page, 'smoke-first-screen');
   expect(errors).toEqual([]);
 });

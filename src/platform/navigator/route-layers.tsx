@@ -71,26 +71,29 @@ function MissingScreen({ name }: { name: string }): never {
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
-const slide = (from: string, to: string) =>
-  keyframes({ from: { transform: `translateX(${from})` }, to: { transform: `translateX(${to})` } });
-// A page comes in from the side reading moves towards: the left in right-to-left text.
-const slideInRtl = slide('-100%', '0');
-const slideOutRtl = slide('0', '-100%');
-const slideInLtr = slide('100%', '0');
-const slideOutLtr = slide('0', '100%');
+// A page comes in from the side reading starts on. Written for left-to-right; the right-to-left
+// style cache mirrors it, so here the page comes in from the right.
+const slideIn = keyframes({
+  from: { transform: 'translateX(-100%)' },
+  to: { transform: 'translateX(0)' },
+});
+const slideOut = keyframes({
+  from: { transform: 'translateX(0)' },
+  to: { transform: 'translateX(-100%)' },
+});
 
-function pageAnimation(layer: Layer, rtl: boolean): string | undefined {
+function pageAnimation(layer: Layer): string | undefined {
   const { transition } = layer.entry.route;
   const ms = TRANSITION_MS[transition];
   if (layer.phase === 'entering') {
     return transition === 'fade'
       ? `${fadeIn} ${ms}ms linear both`
-      : `${rtl ? slideInRtl : slideInLtr} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`;
+      : `${slideIn} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`;
   }
   if (layer.phase === 'leaving') {
     return transition === 'fade'
       ? `${fadeOut} ${ms}ms linear forwards`
-      : `${rtl ? slideOutRtl : slideOutLtr} ${ms}ms cubic-bezier(0.3, 0, 0.8, 0.15) forwards`;
+      : `${slideOut} ${ms}ms cubic-bezier(0.3, 0, 0.8, 0.15) forwards`;
   }
   return undefined;
 }
@@ -106,7 +109,6 @@ export const PageLayer = memo(function PageLayer({
 }: LayerProps & { screens: ScreenTable }) {
   const { entry } = layer;
   const scope = useRouteScope(controller, entry, isTop);
-  const rtl = useTheme().direction === 'rtl';
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const pushed = useRef(layer.phase === 'entering');
   const Screen = screens[entry.route.screenName];
@@ -141,7 +143,7 @@ export const PageLayer = memo(function PageLayer({
         outline: 'none',
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: layer.phase === 'leaving' ? 'none' : undefined,
-        animation: pageAnimation(layer, rtl),
+        animation: pageAnimation(layer),
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
