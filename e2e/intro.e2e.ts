@@ -4,17 +4,21 @@ import { test, expect, screenshot } from './fixtures';
 const pager = (page: Page) => page.getByRole('region', { name: 'معرفی ولمو' });
 const indicator = (page: Page, n: number) => page.getByRole('img', { name: `صفحه ${n} از 4` });
 
-/** A finger swipe from left to right: in a right-to-left pager that brings the next page in. */
-async function swipeToNext(page: Page): Promise<void> {
+/**
+ * A finger swipe across the pager. In a right-to-left pager a swipe from left to right brings
+ * the next page in, one from right to left the previous one.
+ */
+async function swipe(page: Page, towards: 'next' | 'previous' = 'next'): Promise<void> {
   const box = (await pager(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
+  const step = Math.round(box.width * 0.07) * (towards === 'next' ? 1 : -1);
   const y = Math.round(box.y + box.height * 0.4);
-  let x = Math.round(box.x + box.width * 0.2);
+  let x = Math.round(box.x + box.width * (towards === 'next' ? 0.15 : 0.85));
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 0; step < 10; step++) {
-    x += Math.round(box.width * 0.06);
+  for (let i = 0; i < 10; i++) {
+    x += step;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(20);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -35,13 +39,15 @@ test('the first launch swipes through the introduction to the home screen', asyn
   expect(await pager(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   await screenshot(page, 'intro-page-0');
 
-  await swipeToNext(page);
+  await swipe(page);
   await expect(indicator(page, 2)).toBeVisible();
   await settled(page);
-  await expect(page.getByRole('heading', { level: 2, name: 'مشاوره حقوقی تلفنی' })).toBeInViewport();
+  await expect(
+    page.getByRole('heading', { level: 2, name: 'مشاوره حقوقی تلفنی' }),
+  ).toBeInViewport();
   await screenshot(page, 'intro-page-1');
 
-  await swipeToNext(page);
+  await swipe(page);
   await expect(indicator(page, 3)).toBeVisible();
   await settled(page);
   await expect(page.getByRole('heading', { level: 2, name: 'تنظیم قرارداد' })).toBeInViewport();
@@ -49,7 +55,7 @@ test('the first launch swipes through the introduction to the home screen', asyn
   // Nothing is stored before the catalogue page is reached.
   expect(await page.evaluate(() => localStorage.getItem('velmo.intro.showed'))).toBeNull();
 
-  await swipeToNext(page);
+  await swipe(page);
   await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('velmo.intro.showed'))).toBe('displayed');
   await expect(pager(page)).toHaveCount(0);
@@ -69,12 +75,15 @@ test('swiping back only moves the indicator; a new launch starts from the first 
   page,
 }) => {
   await page.goto('/');
-  await swipeToNext(page);
+  await swipe(page);
   await expect(indicator(page, 2)).toBeVisible();
-  await pager(page).evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+  await settled(page);
+  await swipe(page, 'previous');
   await expect(indicator(page, 1)).toBeVisible();
-  await swipeToNext(page);
+  await settled(page);
+  await swipe(page);
   await expect(indicator(page, 2)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('velmo.intro.showed'))).toBeNull();
 
   await page.goto('/');
   await expect(indicator(page, 1)).toBeVisible();

@@ -63,10 +63,14 @@ function newRouteId(): string {
   return `r${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}${idCounter}`;
 }
 
-/** The navigation stack: every push by name, sheet and dialog is an entry; screens render from it. */
+/**
+ * The navigation stack: every push by name, sheet and dialog is an entry; screens render from it.
+ * Route events follow pages only: a page pushed over a page tells the covered one (didPushNext),
+ * a page popped off a page tells the revealed one (didPopNext); sheets and dialogs tell nobody.
+ */
 export class NavigatorController implements AppNavigator {
   private readonly routeFactory: RouteFactory;
-  private stack: StackEntry[] = [];
+  private readonly stack: StackEntry[] = [];
   private snapshot: NavigatorSnapshot;
   private routeList: readonly AppRoute[] = [];
   private readonly listeners = new Set<() => void>();
@@ -75,9 +79,12 @@ export class NavigatorController implements AppNavigator {
 
   constructor(options: NavigatorOptions) {
     this.routeFactory = options.routeFactory;
+    const ids = new Set<string>();
     for (const saved of options.restored ?? []) {
+      if (ids.has(saved.id)) continue;
       const entry = this.pageEntry(saved.name, reviveArgument(saved.args), saved.id);
       if (entry) this.stack.push(entry);
+      ids.add(saved.id);
     }
     const link = options.launchLink ? this.pageEntry(options.launchLink, undefined) : null;
     if (link) this.stack.push(link);

@@ -159,18 +159,36 @@ describe('navigator', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
   });
 
-  it('opens a sheet as a route that its content closes with a value', async () => {
-    const user = userEvent.setup();
-    const { nav, names } = mount();
-    let chosen!: Promise<unknown>;
+  it.each(['sheet', 'dialog'] as const)(
+    'opens a %s as a route that its content closes with a value',
+    async (kind) => {
+      const user = userEvent.setup();
+      const { nav, names } = mount();
+      const build = () => <SheetProbe />;
+      let chosen!: Promise<unknown>;
+      act(() => {
+        chosen =
+          kind === 'sheet'
+            ? nav().showSheet(build, { ariaLabel: 'انتخاب' })
+            : nav().showDialog(build, { ariaLabel: 'انتخاب' });
+      });
+      expect(nav().routes.map((r) => r.kind)).toEqual(['page', kind]);
+      await user.click(within(screen.getByRole('dialog', { name: 'انتخاب' })).getByRole('button'));
+      await expect(chosen).resolves.toBe('chosen');
+      expect(names()).toEqual(['/homeScreen']);
+      expect(heard.popNext).not.toHaveBeenCalled();
+    },
+  );
+
+  it('closes a sheet with the browser back button', async () => {
+    const { nav } = mount();
+    let closed!: Promise<unknown>;
     act(() => {
-      chosen = nav().showSheet(() => <SheetProbe />, { ariaLabel: 'انتخاب' });
+      closed = nav().showSheet(() => <p>sheet</p>);
     });
-    expect(nav().routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
-    await user.click(within(screen.getByRole('dialog', { name: 'انتخاب' })).getByRole('button'));
-    await expect(chosen).resolves.toBe('chosen');
-    expect(names()).toEqual(['/homeScreen']);
-    expect(heard.popNext).not.toHaveBeenCalled();
+    await act(async () => history.back());
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav().routes).toHaveLength(1);
   });
 
   it('rebuilds the stack from the session after a return to a fresh history entry', async () => {

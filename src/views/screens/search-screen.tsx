@@ -219,7 +219,11 @@ export function SearchScreen() {
             onChange={(event) => changeText(event.target.value)}
             placeholder="جستجو کنید"
             inputProps={{ 'aria-label': 'جستجو کنید', type: 'search', enterKeyHint: 'search' }}
-            sx={{ fontSize: 14 }}
+            sx={{
+              fontSize: 14,
+              // Chromium's own clear button is tiny and has no Persian label.
+              '& input::-webkit-search-cancel-button': { display: 'none' },
+            }}
           />
           <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
         </Box>

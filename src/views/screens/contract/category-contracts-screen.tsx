@@ -10,8 +10,8 @@ import {
   Typography,
 } from '@mui/material';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import { styled } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import {
   CategoryContractArgument,
@@ -29,6 +29,74 @@ const PLACEHOLDERS = [0, 1, 2, 3];
 const PLACEHOLDER_FILL = '#EEEEEE';
 const CARD_SHADOW = '0 1px 4px rgba(31, 42, 68, 0.08)';
 
+/**
+ * Styles of the cards, set once on the list instead of on every card: a long list mounts cards
+ * while it scrolls, and plain elements with shared classes keep each frame short.
+ */
+const ListStyles = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .contract-item': { padding: '12px 16px 0' },
+  '& .contract-card': {
+    display: 'block',
+    width: '100%',
+    margin: 0,
+    padding: 16,
+    border: 0,
+    borderRadius: 12,
+    background: '#FFFFFF',
+    boxShadow: CARD_SHADOW,
+    font: 'inherit',
+    textAlign: 'start',
+    color: '#000000',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 150ms',
+    '&:active': { background: '#EEF2F9' },
+    '&:focus-visible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
+  },
+  '& .contract-name': { display: 'block', fontFamily: 'iranyekanbold', fontSize: 15 },
+  '& .contract-excerpt': {
+    display: '-webkit-box',
+    marginTop: 6,
+    fontSize: 13,
+    lineHeight: 1.8,
+    color: '#5F6368',
+    overflow: 'hidden',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 3,
+  },
+  '& .contract-row': {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  '& .contract-price': { fontFamily: 'iranyekanbold', fontSize: 14, color: colors.primary },
+  '& .contract-view': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 2,
+    paddingBlock: 2,
+    paddingInlineStart: 12,
+    paddingInlineEnd: 6,
+    borderRadius: 999,
+    background: 'rgba(31, 89, 186, 0.1)',
+    color: colors.primary,
+    fontSize: 13,
+  },
+  '& .contract-view svg': { width: 18, height: 18 },
+});
+
+/** A chevron pointing to the left, where the detail opens from in right-to-left reading. */
+const chevron = (
+  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d="M14.5 6.5 9 12l5.5 5.5" fill="none" stroke="currentColor" strokeWidth="2" />
+  </svg>
+);
+
 const ContractCard = memo(function ContractCard({
   item,
   onOpen,
@@ -37,71 +105,19 @@ const ContractCard = memo(function ContractCard({
   onOpen: (slug: string) => void;
 }) {
   return (
-    <Box sx={{ px: 2, pt: 1.5 }}>
-      <ButtonBase
-        onClick={() => onOpen(item.slug)}
-        sx={{
-          width: '100%',
-          display: 'block',
-          textAlign: 'start',
-          bgcolor: '#FFFFFF',
-          borderRadius: 3,
-          p: 2,
-          boxShadow: CARD_SHADOW,
-        }}
-      >
-        <Box
-          component="span"
-          sx={{ display: 'block', fontFamily: 'iranyekanbold', fontSize: 15, color: '#000000' }}
-        >
-          {item.name}
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            display: '-webkit-box',
-            mt: 0.75,
-            fontSize: 13,
-            lineHeight: 1.8,
-            color: '#5F6368',
-            overflow: 'hidden',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 3,
-          }}
-        >
-          {item.excerpt}
-        </Box>
-        <Box
-          component="span"
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1.5 }}
-        >
-          <Box
-            component="span"
-            sx={{ fontFamily: 'iranyekanbold', fontSize: 14, color: colors.primary }}
-          >
-            {formatToman(item.price)}
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.25,
-              paddingInlineStart: '12px',
-              paddingInlineEnd: '6px',
-              py: 0.25,
-              borderRadius: 999,
-              bgcolor: 'rgba(31, 89, 186, 0.1)',
-              color: colors.primary,
-              fontSize: 13,
-            }}
-          >
+    <div className="contract-item">
+      <button type="button" className="contract-card" onClick={() => onOpen(item.slug)}>
+        <span className="contract-name">{item.name}</span>
+        <span className="contract-excerpt">{item.excerpt}</span>
+        <span className="contract-row">
+          <span className="contract-price">{formatToman(item.price)}</span>
+          <span className="contract-view">
             مشاهده
-            <ChevronLeft aria-hidden sx={{ fontSize: 18 }} />
-          </Box>
-        </Box>
-      </ButtonBase>
-    </Box>
+            {chevron}
+          </span>
+        </span>
+      </button>
+    </div>
   );
 });
 
@@ -317,9 +333,7 @@ export function CategoryContractsScreen() {
           <SearchOutlined aria-hidden sx={{ color: '#80868B' }} />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {buildList()}
-      </Box>
+      <ListStyles>{buildList()}</ListStyles>
       <BottomNavigation />
     </Box>
   );
