@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
+/** The contract's name in the header of the top screen (a screen closing may linger beneath). */
 const title = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 2, name, exact: true });
+  page.locator('header').getByRole('heading', { level: 2, name, exact: true }).last();
 
 /** Opens a contract the way a person does: search for it and tap the result. */
 async function openContract(page: Page, query: string, name: string): Promise<void> {
@@ -82,9 +83,20 @@ test('a contract: header, both tabs, the sample page zoomed, the purchase sheet'
   const box = (await sample.boundingBox())!;
   await doubleTap(page, box.x + box.width / 2, box.y + 200);
   const content = viewer.locator('.react-transform-component');
+  const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  await expect.poll(scale).toBeGreaterThan(1);
+  // Let the zoom animation finish before the picture is taken.
+  let last = 0;
   await expect
-    .poll(() => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
-    .toBeGreaterThan(1);
+    .poll(async () => {
+      const now = await scale();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  await page.waitForTimeout(1000);
+  console.log('SCALE', await scale(), await content.evaluate((el) => getComputedStyle(el).transform));
   await screenshot(page, 'contract-sample-zoomed');
   await viewer.getByRole('button', { name: 'بستن' }).click();
   await expect(viewer).toHaveCount(0);
@@ -116,6 +128,7 @@ test('a signed-out visitor posts a comment and sees it when the contract opens a
   await expect(page.getByLabel('متن دیدگاه یا سوال')).toHaveValue('');
 
   await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('tab', { name: 'دیدگاهها' })).toHaveCount(0);
   await page
     .getByRole('button', { name: /قرارداد اجاره دفتر کار/ })
     .first()

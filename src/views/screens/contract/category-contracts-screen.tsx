@@ -12,7 +12,7 @@ import {
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { styled } from '@mui/material/styles';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import {
   CategoryContractArgument,
   ContractDetailArgument,
@@ -20,7 +20,6 @@ import {
 import { useNavigator, useRouteSettings } from '../../../platform/navigator';
 import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
-import { formatToman } from '../../../utils/format';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { ContractPager, type ContractItem, type TagItem } from './contract-pager';
@@ -40,7 +39,9 @@ const ListStyles = styled('div')({
   flexDirection: 'column',
   '& .contract-item': { padding: '12px 16px 0' },
   '& .contract-card': {
-    display: 'block',
+    display: 'grid',
+    gridTemplateColumns: '1fr auto',
+    alignItems: 'center',
     width: '100%',
     margin: 0,
     padding: 16,
@@ -57,10 +58,11 @@ const ListStyles = styled('div')({
     '&:active': { background: '#EEF2F9' },
     '&:focus-visible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
   },
-  '& .contract-name': { display: 'block', fontFamily: 'iranyekanbold', fontSize: 15 },
+  '& .contract-name': { gridColumn: '1 / -1', fontFamily: 'iranyekanbold', fontSize: 15 },
   '& .contract-excerpt': {
+    gridColumn: '1 / -1',
     display: '-webkit-box',
-    marginTop: 6,
+    margin: '6px 0 12px',
     fontSize: 13,
     lineHeight: 1.8,
     color: '#5F6368',
@@ -68,34 +70,29 @@ const ListStyles = styled('div')({
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: 3,
   },
-  '& .contract-row': {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 12,
-  },
   '& .contract-price': { fontFamily: 'iranyekanbold', fontSize: 14, color: colors.primary },
   '& .contract-view': {
     display: 'inline-flex',
     alignItems: 'center',
-    gap: 2,
+    gap: 6,
     paddingBlock: 2,
     paddingInlineStart: 12,
-    paddingInlineEnd: 6,
+    paddingInlineEnd: 10,
     borderRadius: 999,
     background: 'rgba(31, 89, 186, 0.1)',
     color: colors.primary,
     fontSize: 13,
+    // A chevron towards the end of the line (the left in right-to-left reading).
+    '&::after': {
+      content: '""',
+      width: 6,
+      height: 6,
+      borderBottom: '2px solid currentColor',
+      borderInlineEnd: '2px solid currentColor',
+      transform: 'rotate(45deg)',
+    },
   },
-  '& .contract-view svg': { width: 18, height: 18 },
 });
-
-/** A chevron pointing to the left, where the detail opens from in right-to-left reading. */
-const chevron = (
-  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <path d="M14.5 6.5 9 12l5.5 5.5" fill="none" stroke="currentColor" strokeWidth="2" />
-  </svg>
-);
 
 const ContractCard = memo(function ContractCard({
   item,
@@ -105,21 +102,21 @@ const ContractCard = memo(function ContractCard({
   onOpen: (slug: string) => void;
 }) {
   return (
-    <div className="contract-item">
-      <button type="button" className="contract-card" onClick={() => onOpen(item.slug)}>
-        <span className="contract-name">{item.name}</span>
-        <span className="contract-excerpt">{item.excerpt}</span>
-        <span className="contract-row">
-          <span className="contract-price">{formatToman(item.price)}</span>
-          <span className="contract-view">
-            مشاهده
-            {chevron}
-          </span>
-        </span>
-      </button>
-    </div>
+    <button type="button" className="contract-card" onClick={() => onOpen(item.slug)}>
+      <span className="contract-name">{item.name}</span>
+      <span className="contract-excerpt">{item.excerpt}</span>
+      <span className="contract-price">{item.priceText}</span>
+      <span className="contract-view">مشاهده</span>
+    </button>
   );
 });
+
+/** Virtuoso's own item wrapper, given the card's outer spacing (no extra element per card). */
+function ListItem(props: ItemProps<ContractItem>) {
+  return <div {...props} className="contract-item" />;
+}
+
+const listComponents = { Footer: ListFooter, Item: ListItem };
 
 function PlaceholderCard() {
   return (
@@ -148,28 +145,56 @@ function ListFooter({ context }: { context?: { fetching: boolean } }) {
   );
 }
 
-export function CategoryContractsScreen() {
-  const navigator = useNavigator();
-  const { arguments: args } = useRouteSettings();
-  const argument = args instanceof CategoryContractArgument ? args : null;
-  const [pager] = useState(() => new ContractPager(argument?.slug ?? ''));
-  useListen(pager);
-  const categoryName = argument?.name ?? '';
-  const hasArgument = argument !== null;
+const itemKey = (index: number, item: ContractItem) => `${index}-${item.slug}`;
+const placeholderTags: null[] = PLACEHOLDERS.map(() => null);
+// The same elements on every render, so a new page of the list does not redraw them.
+const placeholderList = (
+  <ShimmerLoading isLoading>
+    {PLACEHOLDERS.map((i) => (
+      <PlaceholderCard key={i} />
+    ))}
+  </ShimmerLoading>
+);
+const bottomNavigation = <BottomNavigation />;
 
-  useEffect(() => {
-    // Without its argument the screen has no category to ask for.
-    if (!hasArgument) return;
-    pager.start();
-    return () => pager.stop();
-  }, [pager, hasArgument]);
-
-  const openContract = useCallback(
-    (slug: string) =>
-      void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug)),
-    [navigator],
+const TitleBar = memo(function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
+      <Toolbar sx={{ px: 1, minHeight: 56, gap: 1 }}>
+        <IconButton aria-label="بازگشت" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <ArrowForward />
+        </IconButton>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            textAlign: 'end',
+            color: '#FFFFFF',
+            fontFamily: 'iranyekanbold',
+            fontSize: 17,
+            paddingInlineEnd: '8px',
+          }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
+});
 
+/** The white header: the tag strip above the search field. */
+const ContractsHeader = memo(function ContractsHeader({
+  pager,
+  tags,
+  selectedTag,
+  searchText,
+}: {
+  pager: ContractPager;
+  tags: TagItem[] | null;
+  selectedTag: string;
+  searchText: string;
+}) {
   /** A chip of the tag strip; while loading a shimmering bar of the same size. */
   const buildTag = (tag: TagItem | null, index: number) => {
     if (tag === null) {
@@ -187,7 +212,7 @@ export function CategoryContractsScreen() {
         />
       );
     }
-    const selected = tag.slug === pager.selectedTag;
+    const selected = tag.slug === selectedTag;
     return (
       <ButtonBase
         key={`${index}-${tag.slug}`}
@@ -216,16 +241,87 @@ export function CategoryContractsScreen() {
     );
   };
 
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)',
+        pb: 1.5,
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      <ShimmerLoading isLoading={tags === null}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            px: 2,
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          {(tags ?? placeholderTags).map(buildTag)}
+        </Box>
+      </ShimmerLoading>
+      <Box
+        sx={{
+          mx: 2,
+          mt: 0.5,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          minHeight: 48,
+          borderRadius: 2,
+          bgcolor: '#F2F3F5',
+        }}
+      >
+        <InputBase
+          type="search"
+          value={searchText}
+          onChange={(event) => pager.setSearchText(event.target.value)}
+          placeholder="جستجو کنید"
+          inputProps={{ 'aria-label': 'جستجو کنید', enterKeyHint: 'search' }}
+          sx={{ flex: 1, fontSize: 14 }}
+        />
+        <SearchOutlined aria-hidden sx={{ color: '#80868B' }} />
+      </Box>
+    </Box>
+  );
+});
+
+export function CategoryContractsScreen() {
+  const navigator = useNavigator();
+  const { arguments: args } = useRouteSettings();
+  const argument = args instanceof CategoryContractArgument ? args : null;
+  const [pager] = useState(() => new ContractPager(argument?.slug ?? ''));
+  useListen(pager);
+  const categoryName = argument?.name ?? '';
+  const hasArgument = argument !== null;
+
+  useEffect(() => {
+    // Without its argument the screen has no category to ask for.
+    if (!hasArgument) return;
+    pager.start();
+    return () => pager.stop();
+  }, [pager, hasArgument]);
+
+  const goBack = useCallback(() => navigator.pop(), [navigator]);
+  const openContract = useCallback(
+    (slug: string) =>
+      void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug)),
+    [navigator],
+  );
+  const itemContent = useCallback(
+    (_index: number, item: ContractItem) => <ContractCard item={item} onOpen={openContract} />,
+    [openContract],
+  );
+  const loadMore = useCallback(() => pager.loadMore(), [pager]);
+
   const buildList = () => {
-    if (pager.isLoading) {
-      return (
-        <ShimmerLoading isLoading>
-          {PLACEHOLDERS.map((i) => (
-            <PlaceholderCard key={i} />
-          ))}
-        </ShimmerLoading>
-      );
-    }
+    if (pager.isLoading) return placeholderList;
     if (pager.items.length === 0) {
       return (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
@@ -244,16 +340,14 @@ export function CategoryContractsScreen() {
         style={{ flex: 1 }}
         data={pager.items}
         context={{ fetching: pager.isFetching }}
-        endReached={() => pager.loadMore()}
-        increaseViewportBy={{ top: 200, bottom: 600 }}
-        computeItemKey={(index, item) => `${index}-${item.slug}`}
-        itemContent={(_index, item) => <ContractCard item={item} onOpen={openContract} />}
-        components={{ Footer: ListFooter }}
+        endReached={loadMore}
+        increaseViewportBy={{ top: 0, bottom: 400 }}
+        computeItemKey={itemKey}
+        itemContent={itemContent}
+        components={listComponents}
       />
     );
   };
-
-  const tags: Array<TagItem | null> = pager.tags ?? PLACEHOLDERS.map(() => null);
 
   return (
     <Box
@@ -265,76 +359,15 @@ export function CategoryContractsScreen() {
         overflow: 'hidden',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56, gap: 1 }}>
-          <IconButton aria-label="بازگشت" onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{
-              flex: 1,
-              textAlign: 'end',
-              color: '#FFFFFF',
-              fontFamily: 'iranyekanbold',
-              fontSize: 17,
-              paddingInlineEnd: '8px',
-            }}
-          >
-            {categoryName}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)',
-          pb: 1.5,
-          position: 'relative',
-          zIndex: 1,
-        }}
-      >
-        <ShimmerLoading isLoading={pager.tags === null}>
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1,
-              px: 2,
-              overflowX: 'auto',
-              scrollbarWidth: 'none',
-              '&::-webkit-scrollbar': { display: 'none' },
-            }}
-          >
-            {tags.map(buildTag)}
-          </Box>
-        </ShimmerLoading>
-        <Box
-          sx={{
-            mx: 2,
-            mt: 0.5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 1.5,
-            minHeight: 48,
-            borderRadius: 2,
-            bgcolor: '#F2F3F5',
-          }}
-        >
-          <InputBase
-            type="search"
-            value={pager.searchText}
-            onChange={(event) => pager.setSearchText(event.target.value)}
-            placeholder="جستجو کنید"
-            inputProps={{ 'aria-label': 'جستجو کنید', enterKeyHint: 'search' }}
-            sx={{ flex: 1, fontSize: 14 }}
-          />
-          <SearchOutlined aria-hidden sx={{ color: '#80868B' }} />
-        </Box>
-      </Box>
+      <TitleBar title={categoryName} onBack={goBack} />
+      <ContractsHeader
+        pager={pager}
+        tags={pager.tags}
+        selectedTag={pager.selectedTag}
+        searchText={pager.searchText}
+      />
       <ListStyles>{buildList()}</ListStyles>
-      <BottomNavigation />
+      {bottomNavigation}
     </Box>
   );
 }

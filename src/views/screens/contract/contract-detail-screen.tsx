@@ -1,6 +1,8 @@
 import {
   useCallback,
   useEffect,
+  useId,
+  useLayoutEffect,
   useRef,
   useState,
   type FormEvent,
@@ -75,6 +77,7 @@ export function ContractDetailScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [tab, setTab] = useState(0);
   const [latest] = useState(createLatest);
+  const ids = useId();
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
 
@@ -127,9 +130,17 @@ export function ContractDetailScreen() {
     if (scroller && bar) scroller.scrollTop = bar.offsetTop;
   };
 
-  const selectTab = (index: number) => {
-    setTab(index);
+  // Scrolled once the new tab is drawn: the old one may be too short to scroll that far.
+  const tabChanged = useRef(false);
+  useLayoutEffect(() => {
+    if (!tabChanged.current) return;
+    tabChanged.current = false;
     smoothScrollToTop();
+  }, [tab]);
+
+  const selectTab = (index: number) => {
+    tabChanged.current = true;
+    setTab(index);
   };
 
   const showModalBuy = () => {
@@ -306,12 +317,12 @@ export function ContractDetailScreen() {
             '& .MuiTab-root.Mui-selected': { color: colors.primary, fontWeight: 800 },
           }}
         >
-          <Tab label="توضیحات" id="contract-tab-0" aria-controls="contract-panel-0" />
-          <Tab label="دیدگاهها" id="contract-tab-1" aria-controls="contract-panel-1" />
+          <Tab label="توضیحات" id={`${ids}-tab-0`} aria-controls={`${ids}-panel-0`} />
+          <Tab label="دیدگاهها" id={`${ids}-tab-1`} aria-controls={`${ids}-panel-1`} />
         </Tabs>
 
         {tab === 0 ? (
-          <Box role="tabpanel" id="contract-panel-0" aria-labelledby="contract-tab-0">
+          <Box role="tabpanel" id={`${ids}-panel-0`} aria-labelledby={`${ids}-tab-0`}>
             {isLoading ? (
               <ShimmerLoading isLoading>
                 <Box sx={{ bgcolor: '#FFFFFF', p: 2 }}>
@@ -330,7 +341,7 @@ export function ContractDetailScreen() {
             )}
           </Box>
         ) : (
-          <Box role="tabpanel" id="contract-panel-1" aria-labelledby="contract-tab-1" sx={{ p: 2 }}>
+          <Box role="tabpanel" id={`${ids}-panel-1`} aria-labelledby={`${ids}-tab-1`} sx={{ p: 2 }}>
             <Typography component="h3" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
               ثبت سوال یا دیدگاه
             </Typography>

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../providers/change-notifier';
+import { formatToman } from '../../../utils/format';
 import { htmlToText } from '../../../utils/html';
 import { createLatest, type LatestToken } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
@@ -9,7 +10,8 @@ export interface ContractItem {
   name: string;
   /** Plain text of the HTML excerpt. */
   excerpt: string;
-  price: unknown;
+  /** The price with its unit: "59,000 تومان". */
+  priceText: string;
 }
 
 export interface TagItem {
@@ -24,6 +26,14 @@ const isJson = (value: unknown): value is Json =>
 const text = (o: Json, key: string): string =>
   typeof o[key] === 'string' ? (o[key] as string) : '';
 const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isJson) : []);
+
+function sameTags(a: TagItem[] | null, b: TagItem[]): boolean {
+  return (
+    a !== null &&
+    a.length === b.length &&
+    a.every((t, i) => t.slug === b[i].slug && t.name === b[i].name)
+  );
+}
 
 /**
  * The pages of one category's contracts for the current tag and search text. Every change of
@@ -116,12 +126,17 @@ export class ContractPager extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.tags = records(answer.tags).map((t) => ({ slug: text(t, 'slug'), name: text(t, 'name') }));
+    const tags = records(answer.tags).map((t) => ({
+      slug: text(t, 'slug'),
+      name: text(t, 'name'),
+    }));
+    // The same tags on every page keep the same list, so the strip is not drawn again.
+    if (!sameTags(this.tags, tags)) this.tags = tags;
     const data = records(contracts.data).map((c) => ({
       slug: text(c, 'slug'),
       name: text(c, 'name'),
       excerpt: htmlToText(c.excerpt),
-      price: c.price,
+      priceText: formatToman(c.price),
     }));
     this.items = [...this.items, ...data];
     const totalPage = contracts.total_page;
