@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot } from './fixtures';
 
@@ -46,6 +47,7 @@ test('a contract: header, both tabs, the sample page zoomed, the purchase sheet'
     description.getByRole('heading', { name: 'درباره قرارداد اجاره مسکونی' }),
   ).toBeVisible();
   await screenshot(page, 'contract-detail-description');
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
   // The bottom bar stays put and the content ends above it.
   const footer = (await page.locator('footer').boundingBox())!;
@@ -67,6 +69,7 @@ test('a contract: header, both tabs, the sample page zoomed, the purchase sheet'
       .evaluate((el) => getComputedStyle(el).fontWeight),
   ).toBe('800');
   await screenshot(page, 'contract-detail-comments');
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
   await page.getByRole('button', { name: 'مشاهده نمونه قرارداد' }).click();
   const viewer = page.getByRole('dialog', { name: 'مشاهده نمونه قرارداد' });
@@ -84,7 +87,7 @@ test('a contract: header, both tabs, the sample page zoomed, the purchase sheet'
   await doubleTap(page, box.x + box.width / 2, box.y + 200);
   const content = viewer.locator('.react-transform-component');
   const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
-  await expect.poll(scale).toBeGreaterThan(1);
+  await expect.poll(scale).toBeGreaterThan(1.5);
   // Let the zoom animation finish before the picture is taken.
   let last = 0;
   await expect
@@ -95,9 +98,10 @@ test('a contract: header, both tabs, the sample page zoomed, the purchase sheet'
       return still;
     })
     .toBe(true);
-  await page.waitForTimeout(1000);
-  console.log('SCALE', await scale(), await content.evaluate((el) => getComputedStyle(el).transform));
   await screenshot(page, 'contract-sample-zoomed');
+  // A second double tap goes back to the whole page.
+  await doubleTap(page, box.x + box.width / 2, box.y + 200);
+  await expect.poll(scale).toBe(1);
   await viewer.getByRole('button', { name: 'بستن' }).click();
   await expect(viewer).toHaveCount(0);
 
@@ -125,6 +129,7 @@ test('a signed-out visitor posts a comment and sees it when the contract opens a
   await page.getByLabel('متن دیدگاه یا سوال').fill(text);
   await page.getByRole('button', { name: 'ثبت نظر' }).click();
   await expect(page.getByText('دیدگاه شما ثبت شد.')).toBeVisible();
+  await screenshot(page, 'contract-comment-sent');
   await expect(page.getByLabel('متن دیدگاه یا سوال')).toHaveValue('');
 
   await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot } from './fixtures';
 
@@ -29,6 +30,7 @@ test('search highlights the query, remembers it and opens a contract', async ({ 
   expect(await marks.first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(31, 89, 186)');
   await expect(page.getByText('جستجوهای اخیر')).toHaveCount(0);
   await screenshot(page, 'search-results');
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
   // Leaving with back and opening the search again shows the query among the recent ones.
   await page.goBack();

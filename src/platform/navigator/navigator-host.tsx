@@ -1,9 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { RouteFactory } from './definitions';
 import { attachBrowserHistory, launchLinkOf } from './browser-history';
 import { NavigatorController } from './navigator-controller';
 import type { NavigatorKey } from './navigator-key';
-import { DialogLayer, PageLayer, SheetLayer, type ScreenTable } from './route-layers';
+import { PageLayer, type ScreenTable } from './route-layers';
+
+const SheetLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.SheetLayer })));
+const DialogLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.DialogLayer })));
 import { readPersistedStack } from './stack-persistence';
 
 export interface NavigatorHostProps {
@@ -82,9 +85,17 @@ export function NavigatorHost({
           case 'page':
             return <PageLayer key={key} {...props} screens={screens} />;
           case 'sheet':
-            return <SheetLayer key={key} {...props} />;
+            return (
+              <Suspense key={key} fallback={null}>
+                <SheetLayer {...props} />
+              </Suspense>
+            );
           case 'dialog':
-            return <DialogLayer key={key} {...props} />;
+            return (
+              <Suspense key={key} fallback={null}>
+                <DialogLayer {...props} />
+              </Suspense>
+            );
         }
       })}
     </div>

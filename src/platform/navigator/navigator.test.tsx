@@ -173,7 +173,9 @@ describe('navigator', () => {
             : nav().showDialog(build, { ariaLabel: 'انتخاب' });
       });
       expect(nav().routes.map((r) => r.kind)).toEqual(['page', kind]);
-      await user.click(within(screen.getByRole('dialog', { name: 'انتخاب' })).getByRole('button'));
+      await user.click(
+        within(await screen.findByRole('dialog', { name: 'انتخاب' })).getByRole('button'),
+      );
       await expect(chosen).resolves.toBe('chosen');
       expect(names()).toEqual(['/homeScreen']);
       expect(heard.popNext).not.toHaveBeenCalled();

@@ -107,6 +107,7 @@ export function IntroScreen() {
 
   return (
     <Box
+      component="main"
       dir="rtl"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >

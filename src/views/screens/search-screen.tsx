@@ -201,34 +201,36 @@ export function SearchScreen() {
   return (
     <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: colors.page }}>
       <MainAppBar title="جستجو" />
-      <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            bgcolor: '#F1F2F4',
-            borderRadius: 999,
-            minHeight: 48,
-            px: 2,
-          }}
-        >
-          <InputBase
-            autoFocus
-            fullWidth
-            value={query}
-            onChange={(event) => changeText(event.target.value)}
-            placeholder="جستجو کنید"
-            inputProps={{ 'aria-label': 'جستجو کنید', type: 'search', enterKeyHint: 'search' }}
+      <Box component="main">
+        <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5 }}>
+          <Box
             sx={{
-              fontSize: 14,
-              // Chromium's own clear button is tiny and has no Persian label.
-              '& input::-webkit-search-cancel-button': { display: 'none' },
+              display: 'flex',
+              alignItems: 'center',
+              bgcolor: '#F1F2F4',
+              borderRadius: 999,
+              minHeight: 48,
+              px: 2,
             }}
-          />
-          <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
+          >
+            <InputBase
+              autoFocus
+              fullWidth
+              value={query}
+              onChange={(event) => changeText(event.target.value)}
+              placeholder="جستجو کنید"
+              inputProps={{ 'aria-label': 'جستجو کنید', type: 'search', enterKeyHint: 'search' }}
+              sx={{
+                fontSize: 14,
+                // Chromium's own clear button is tiny and has no Persian label.
+                '& input::-webkit-search-cancel-button': { display: 'none' },
+              }}
+            />
+            <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
+          </Box>
         </Box>
+        <Box sx={{ p: 2 }}>{body}</Box>
       </Box>
-      <Box sx={{ p: 2 }}>{body}</Box>
       <BottomNavigation />
     </Box>
   );

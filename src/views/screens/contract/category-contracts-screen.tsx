@@ -32,19 +32,45 @@ const CARD_SHADOW = '0 1px 4px rgba(31, 42, 68, 0.08)';
  * Styles of the cards, set once on the list instead of on every card: a long list mounts cards
  * while it scrolls, and plain elements with shared classes keep each frame short.
  */
+// Every card has the same height (one line of name, two of excerpt), so the list never has to
+// measure the cards it mounts while scrolling.
+const CARD_PADDING = 16;
+const NAME_LINE = 26;
+const EXCERPT_LINE = 23;
+const EXCERPT_LINES = 2;
+const ROW_HEIGHT = 26;
+const CARD_HEIGHT =
+  2 * CARD_PADDING + NAME_LINE + 6 + EXCERPT_LINES * EXCERPT_LINE + 12 + ROW_HEIGHT;
+const ITEM_GAP = 12;
+const ITEM_HEIGHT = ITEM_GAP + CARD_HEIGHT;
+
+/**
+ * Styles of the cards, set once on the list instead of on every card: a long list mounts cards
+ * while it scrolls, and plain elements with shared classes keep each frame short.
+ */
 const ListStyles = styled('div')({
   flex: 1,
   minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
-  '& .contract-item': { padding: '12px 16px 0' },
+  // Each card is laid out and painted on its own, so mounting one does not touch the others.
+  '& .contract-item': {
+    boxSizing: 'border-box',
+    height: ITEM_HEIGHT,
+    padding: `${ITEM_GAP}px 16px 0`,
+    contain: 'strict',
+  },
   '& .contract-card': {
+    boxSizing: 'border-box',
     display: 'grid',
     gridTemplateColumns: '1fr auto',
+    gridTemplateRows: `${NAME_LINE}px ${EXCERPT_LINES * EXCERPT_LINE}px ${ROW_HEIGHT}px`,
+    rowGap: 0,
     alignItems: 'center',
     width: '100%',
+    height: CARD_HEIGHT,
     margin: 0,
-    padding: 16,
+    padding: CARD_PADDING,
     border: 0,
     borderRadius: 12,
     background: '#FFFFFF',
@@ -53,29 +79,45 @@ const ListStyles = styled('div')({
     textAlign: 'start',
     color: '#000000',
     cursor: 'pointer',
+    overflow: 'hidden',
     WebkitTapHighlightColor: 'transparent',
     transition: 'background-color 150ms',
     '&:active': { background: '#EEF2F9' },
     '&:focus-visible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
   },
-  '& .contract-name': { gridColumn: '1 / -1', fontFamily: 'iranyekanbold', fontSize: 15 },
+  '& .contract-name': {
+    gridColumn: '1 / -1',
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
+    fontFamily: 'iranyekanbold',
+    fontSize: 15,
+    lineHeight: `${NAME_LINE}px`,
+    marginBottom: 6,
+  },
   '& .contract-excerpt': {
     gridColumn: '1 / -1',
+    alignSelf: 'start',
     display: '-webkit-box',
-    margin: '6px 0 12px',
+    marginBottom: 12,
     fontSize: 13,
-    lineHeight: 1.8,
+    lineHeight: `${EXCERPT_LINE}px`,
     color: '#5F6368',
     overflow: 'hidden',
     WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 3,
+    WebkitLineClamp: EXCERPT_LINES,
   },
-  '& .contract-price': { fontFamily: 'iranyekanbold', fontSize: 14, color: colors.primary },
+  '& .contract-price': {
+    fontFamily: 'iranyekanbold',
+    fontSize: 14,
+    lineHeight: `${ROW_HEIGHT}px`,
+    color: colors.primary,
+  },
   '& .contract-view': {
     display: 'inline-flex',
     alignItems: 'center',
     gap: 6,
-    paddingBlock: 2,
+    height: ROW_HEIGHT,
     paddingInlineStart: 12,
     paddingInlineEnd: 10,
     borderRadius: 999,
@@ -112,8 +154,16 @@ const ContractCard = memo(function ContractCard({
 });
 
 /** Virtuoso's own item wrapper, given the card's outer spacing (no extra element per card). */
-function ListItem(props: ItemProps<ContractItem>) {
+function ListItem({
+  item: _item,
+  context: _context,
+  ...props
+}: ItemProps<ContractItem> & { context?: ListContext }) {
   return <div {...props} className="contract-item" />;
+}
+
+interface ListContext {
+  fetching: boolean;
 }
 
 const listComponents = { Footer: ListFooter, Item: ListItem };
@@ -137,7 +187,7 @@ function PlaceholderCard() {
 }
 
 /** Spinner row under the loaded cards while the next page is on its way. */
-function ListFooter({ context }: { context?: { fetching: boolean } }) {
+function ListFooter({ context }: { context?: ListContext }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2, minHeight: 56 }}>
       {context?.fetching && <CircularProgress size={24} aria-label="در حال بارگذاری" />}
@@ -341,7 +391,8 @@ export function CategoryContractsScreen() {
         data={pager.items}
         context={{ fetching: pager.isFetching }}
         endReached={loadMore}
-        increaseViewportBy={{ top: 0, bottom: 400 }}
+        fixedItemHeight={ITEM_HEIGHT}
+        increaseViewportBy={{ top: 0, bottom: 2 * ITEM_HEIGHT }}
         computeItemKey={itemKey}
         itemContent={itemContent}
         components={listComponents}

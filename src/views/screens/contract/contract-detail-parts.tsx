@@ -161,8 +161,10 @@ export function ContractPreviewSheet({ picture }: { picture: string }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: '#F5F5F5' }}>
-        <TransformWrapper minScale={1} maxScale={5} doubleClick={{ mode: 'zoomIn', step: 1 }}>
+        <TransformWrapper minScale={1} maxScale={5} doubleClick={{ mode: 'toggle', step: 1 }}>
           <TransformComponent
+            // The mouse events a browser makes up after a tap would cancel a running zoom.
+            wrapperProps={{ onTouchEnd: (event) => event.preventDefault() }}
             wrapperStyle={{ width: '100%', height: '100%' }}
             contentStyle={{ width: '100%' }}
           >

@@ -234,7 +234,11 @@ export function ContractDetailScreen() {
         </Toolbar>
       </AppBar>
 
-      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <Box
+        component="main"
+        ref={scrollRef}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+      >
         <ShimmerLoading isLoading={isLoading}>
           <Box component="header" sx={{ bgcolor: '#FFFFFF', px: 2, pt: 2, pb: 1.5 }}>
             {isLoading ? (

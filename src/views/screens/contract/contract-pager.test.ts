@@ -48,7 +48,12 @@ describe('ContractPager', () => {
     ]);
     await backend.pending[0].answer(page(2, ['a', 'b']));
     expect(pager.isLoading).toBe(false);
-    expect(pager.items[0]).toEqual({ slug: 's-a', name: 'a', excerpt: 'a', priceText: '1,000 تومان' });
+    expect(pager.items[0]).toEqual({
+      slug: 's-a',
+      name: 'a',
+      excerpt: 'a',
+      priceText: '1,000 تومان',
+    });
     expect(pager.tags).toEqual([{ slug: 'shop', name: 'مغازه' }]);
 
     pager.loadMore();
