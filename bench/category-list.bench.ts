@@ -1,6 +1,6 @@
-// Scrolling a category of 2,000 contracts to its end on a slowed-down phone: the windowed list
-// must keep its DOM small however many pages have arrived, and no main-thread task may stall
-// a frame for long.
+// Scrolling a category of 2,000 contracts to its end on a slowed-down phone, as a person does
+// with fast flings (a list cannot be jumped through by touch): the windowed list must keep its
+// DOM small however many pages have arrived, and no main-thread task may stall a frame for long.
 import type { Page } from '@playwright/test';
 import {
   collectLongTasks,
@@ -14,6 +14,9 @@ import {
 const CATEGORY = 'دسته آزمایشی بزرگ';
 const LAST_PAGE = 200;
 const PAGE_PATTERN = /\/contract\/category\/contract\/large\/\?page=(\d+)/;
+/** Pixels per frame: a hard fling (18,000 px/s at 60 frames a second). */
+const FLING_STEP = 300;
+const TIMEOUT_MS = 5 * 60_000;
 
 async function resetSandbox(baseUrl: string, scenario?: string): Promise<void> {
   const query = scenario ? `?scenario=${encodeURIComponent(scenario)}` : '';
@@ -21,35 +24,39 @@ async function resetSandbox(baseUrl: string, scenario?: string): Promise<void> {
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
 }
 
-function listElementCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () => document.querySelector('[data-virtuoso-scroller]')?.querySelectorAll('*').length ?? 0,
-  );
-}
-
-/** Scrolls to the end again and again until the last page has been answered. */
-async function scrollUntilLastPage(page: Page, loadedPage: () => number): Promise<number> {
-  let maxElements = await listElementCount(page);
-  let stalled = 0;
-  while (loadedPage() < LAST_PAGE) {
-    const before = loadedPage();
-    const answered = page
-      .waitForResponse((r) => PAGE_PATTERN.test(r.url()), { timeout: 3000 })
-      .catch(() => undefined);
-    await page.evaluate(() => {
+/**
+ * Swipes the list like a fast fling, 300 px every frame, until the last page has arrived and
+ * been drawn; meanwhile the largest element count of the list seen in any frame is kept.
+ */
+async function flingToLastPage(page: Page, loadedPage: () => number): Promise<number> {
+  await page.evaluate((step) => {
+    const w = window as unknown as { __flingStop: boolean; __listMax: number };
+    w.__flingStop = false;
+    w.__listMax = 0;
+    const frame = () => {
       const scroller = document.querySelector('[data-virtuoso-scroller]');
-      scroller?.scrollTo({ top: scroller.scrollHeight });
-    });
-    await answered;
-    // Two frames, so the new page is laid out before counting.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    maxElements = Math.max(maxElements, await listElementCount(page));
-    stalled = loadedPage() === before ? stalled + 1 : 0;
-    if (stalled >= 10) throw new Error(`paging stalled at page ${loadedPage()}`);
+      if (scroller) {
+        w.__listMax = Math.max(w.__listMax, scroller.querySelectorAll('*').length);
+        scroller.scrollBy(0, step);
+      }
+      if (!w.__flingStop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, FLING_STEP);
+  const started = Date.now();
+  while (loadedPage() < LAST_PAGE) {
+    if (Date.now() - started > TIMEOUT_MS) {
+      throw new Error(`only ${loadedPage()} of ${LAST_PAGE} pages arrived while scrolling`);
+    }
+    await page.waitForTimeout(250);
   }
-  return maxElements;
+  // Keep going a little, so the last page is drawn too.
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => {
+    const w = window as unknown as { __flingStop: boolean; __listMax: number };
+    w.__flingStop = true;
+    return w.__listMax;
+  });
 }
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
@@ -79,7 +86,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
 
     await longTasks.clear();
     const maxElements = await withCpuSlowdown(page, 4, () =>
-      scrollUntilLastPage(page, () => loadedPage),
+      flingToLastPage(page, () => loadedPage),
     );
     const tasks = await longTasks.read();
     await context.close();

@@ -3,15 +3,23 @@ import { CategoriesScreenProvider } from '../../providers/categories-screen-prov
 import { setAppStore } from '../../utils/app-store';
 import { MemoryStore } from '../../utils/key-value-store';
 import { renderScreen } from '../../testing/render-screen';
+import { closeApplication } from '../../platform/system-navigator';
 import { IntroScreen } from './intro-screen';
 
+vi.mock('../../platform/system-navigator', () => ({ closeApplication: vi.fn(async () => {}) }));
+
 const catalogueProps = vi.hoisted(() => [] as unknown[]);
-vi.mock('./contract/categories-screen', () => ({
-  CategoriesScreen: (props: { provider?: unknown }) => {
-    catalogueProps.push(props.provider);
-    return <h1>فهرست قراردادها</h1>;
-  },
-}));
+// A stand-in catalogue that, like the real one, registers the tab screens' back action.
+vi.mock('./contract/categories-screen', async () => {
+  const { useRestoreTabBack } = await import('../widgets/tab-back');
+  return {
+    CategoriesScreen: (props: { provider?: unknown }) => {
+      useRestoreTabBack();
+      catalogueProps.push(props.provider);
+      return <h1>فهرست قراردادها</h1>;
+    },
+  };
+});
 
 const WIDTH = 412;
 
@@ -124,5 +132,13 @@ describe('IntroScreen', () => {
     write.mockRejectedValueOnce(new Error('blocked'));
     swipeTo(3);
     await waitFor(() => expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1));
+  });
+
+  it('back leaves the application, even though the catalogue page registers its own back', () => {
+    const { back, navigator, holders } = renderIntro();
+    act(() => back());
+    expect(closeApplication).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(holders.bottom.currentState).toBe('profile');
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useBackAction, useNavigator } from '../../platform/navigator';
+import { closeApplication } from '../../platform/system-navigator';
 import { CategoriesScreenProvider } from '../../providers/categories-screen-provider';
 import { colors } from '../../theme';
 import { getAppStore } from '../../utils/app-store';
@@ -54,8 +55,9 @@ export function IntroScreen() {
   const pagerRef = useRef<HTMLDivElement>(null);
   const finished = useRef(false);
 
-  // The catalogue page registers the tab screens' back action; the introduction keeps the plain one.
-  useBackAction(() => navigator.pop());
+  // The introduction is always the first screen, so back leaves the application, as on home. This
+  // also replaces the tab screens' back action that the catalogue page registers.
+  useBackAction(() => void closeApplication());
 
   /** The page nearest to the scroll position (in RTL, scrollLeft runs from 0 to negative). */
   const pageInView = useCallback((): number => {

@@ -153,11 +153,13 @@ describe('SearchScreen', () => {
   it.each([
     ['search', 'search'],
     ['', 'contract'],
-  ])('back with fromTab "%s" selects %s and pops', (fromTab, tab) => {
+  ])('back with fromTab "%s" selects %s and pops', async (fromTab, tab) => {
     const result = renderScreen(<SearchScreen />, {
       name: '/search',
       arguments: new ChatArgument(fromTab),
     });
+    // Let the history read at start land first.
+    await act(async () => {});
     act(() => result.back());
     expect(result.holders.bottom.currentState).toBe(tab);
     expect(result.navigator.pop).toHaveBeenCalledTimes(1);

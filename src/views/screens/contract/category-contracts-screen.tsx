@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
-import { styled } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import {
   CategoryContractArgument,
@@ -48,6 +48,10 @@ const ITEM_HEIGHT = ITEM_GAP + CARD_HEIGHT;
  * Styles of the cards, set once on the list instead of on every card: a long list mounts cards
  * while it scrolls, and plain elements with shared classes keep each frame short.
  */
+const spin = keyframes`
+  to { transform: rotate(360deg); }
+`;
+
 const ListStyles = styled('div')({
   flex: 1,
   minHeight: 0,
@@ -112,6 +116,22 @@ const ListStyles = styled('div')({
     fontSize: 14,
     lineHeight: `${ROW_HEIGHT}px`,
     color: colors.primary,
+  },
+  // Plain CSS, present from the start: a first spinner must not add style rules mid-scroll.
+  '& .contract-footer': {
+    display: 'flex',
+    justifyContent: 'center',
+    padding: '16px 0',
+    minHeight: 56,
+  },
+  '& .contract-spinner': {
+    boxSizing: 'border-box',
+    width: 24,
+    height: 24,
+    borderRadius: '50%',
+    border: `3px solid rgba(31, 89, 186, 0.2)`,
+    borderTopColor: colors.primary,
+    animation: `${spin} 0.8s linear infinite`,
   },
   '& .contract-view': {
     display: 'inline-flex',
@@ -189,11 +209,21 @@ function PlaceholderCard() {
 /** Spinner row under the loaded cards while the next page is on its way. */
 function ListFooter({ context }: { context?: ListContext }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2, minHeight: 56 }}>
-      {context?.fetching && <CircularProgress size={24} aria-label="در حال بارگذاری" />}
-    </Box>
+    <div className="contract-footer">
+      {context?.fetching && (
+        <span className="contract-spinner" role="progressbar" aria-label="در حال بارگذاری" />
+      )}
+    </div>
   );
 }
+
+const ScreenRoot = styled('div')({
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  background: colors.page,
+  overflow: 'hidden',
+});
 
 const itemKey = (index: number, item: ContractItem) => `${index}-${item.slug}`;
 const placeholderTags: null[] = PLACEHOLDERS.map(() => null);
@@ -401,15 +431,7 @@ export function CategoryContractsScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.page,
-        overflow: 'hidden',
-      }}
-    >
+    <ScreenRoot>
       <TitleBar title={categoryName} onBack={goBack} />
       <ContractsHeader
         pager={pager}
@@ -419,6 +441,6 @@ export function CategoryContractsScreen() {
       />
       <ListStyles>{buildList()}</ListStyles>
       {bottomNavigation}
-    </Box>
+    </ScreenRoot>
   );
 }

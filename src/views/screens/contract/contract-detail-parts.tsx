@@ -45,7 +45,7 @@ export function buildReply(replies: unknown) {
         <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 13 }}>
           {textOf(reply.name)}
         </Typography>
-        <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
+        <Typography sx={{ color: 'grey.700', fontSize: 12 }}>
           {formatCommentDate(reply.created_at)}
         </Typography>
       </Box>

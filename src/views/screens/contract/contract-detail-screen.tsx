@@ -120,7 +120,7 @@ export function ContractDetailScreen() {
     };
   }, [fetchData, latest]);
 
-  // Coming back from a screen or sheet above reloads the contract.
+  // Coming back from a screen above reloads the contract.
   useRouteEvents({ didPopNext: () => void fetchData() });
 
   /** Brings the tab bar to the top of the page at once, so the new tab starts in view. */
