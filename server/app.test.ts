@@ -1,3 +1,4 @@
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,6 +69,7 @@ describe('serving the app', () => {
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'main.js.gz'), gzipSync('console.log(1)'));
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
   it('serves the service worker uncached and allowed to control the whole origin', async () => {
@@ -110,6 +112,17 @@ describe('serving the app', () => {
     const answer = await app.inject({ url: '/assets/main.js' });
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toBe('console.log(1)');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('sends the pre-compressed file to a client that accepts it', async () => {
+    const { app } = testSandbox({ distDir: dist });
+    const answer = await app.inject({
+      url: '/assets/main.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(answer.rawPayload).toString()).toBe('console.log(1)');
   });
 
   it('shows a notice instead of the app when nothing is built', async () => {

@@ -100,9 +100,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // The build writes .br/.gz beside each file; send those to clients that accept them.
+      preCompressed: true,
       setHeaders(res, filePath) {
         const name = basename(filePath);
-        if (name === 'sw.js') {
+        if (/[\\/](assets|fonts)[\\/]/.test(filePath)) {
+          // Hashed build output and the fonts never change under the same name.
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        } else if (name === 'sw.js') {
           res.header('Cache-Control', 'no-cache');
           res.header('Service-Worker-Allowed', '/');
         } else if (name === 'index.html') {

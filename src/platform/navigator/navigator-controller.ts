@@ -65,8 +65,9 @@ function newRouteId(): string {
 
 /**
  * The navigation stack: every push by name, sheet and dialog is an entry; screens render from it.
- * Route events follow pages only: a page pushed over a page tells the covered one (didPushNext),
- * a page popped off a page tells the revealed one (didPopNext); sheets and dialogs tell nobody.
+ * Route events go to pages: a page pushed over a page tells the covered one (didPushNext), and
+ * any route popped off a page (a page, sheet or dialog) tells the revealed one (didPopNext), so a
+ * screen can reload when whatever covered it is gone.
  */
 export class NavigatorController implements AppNavigator {
   private readonly routeFactory: RouteFactory;
@@ -141,7 +142,7 @@ export class NavigatorController implements AppNavigator {
     );
     popped.complete(result);
     this.stackChanged();
-    if (popped.route.kind === 'page' && revealed.route.kind === 'page') {
+    if (revealed.route.kind === 'page') {
       for (const events of [...revealed.events]) events.didPopNext?.();
     }
   }

@@ -178,7 +178,8 @@ describe('navigator', () => {
       );
       await expect(chosen).resolves.toBe('chosen');
       expect(names()).toEqual(['/homeScreen']);
-      expect(heard.popNext).not.toHaveBeenCalled();
+      // The screen beneath hears that what covered it is gone, so it can reload.
+      expect(heard.popNext).toHaveBeenCalledExactlyOnceWith('/homeScreen');
     },
   );
 
