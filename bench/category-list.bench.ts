@@ -80,8 +80,9 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     await page
       .getByRole('navigation', { name: 'منوی اصلی' })
       .getByRole('button', { name: 'قراردادها' })
-      .click();
-    await page.getByRole('button', { name: CATEGORY }).click();
+      .tap();
+    // Taps, as on a phone: a mouse left over the list would send hover events while it scrolls.
+    await page.getByRole('button', { name: CATEGORY }).tap();
     await page.locator('[data-virtuoso-scroller]').getByRole('button').first().waitFor();
 
     await longTasks.clear();

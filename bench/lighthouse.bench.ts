@@ -1,136 +1,192 @@
 // Lighthouse's mobile audit (default simulated throttling) of the catalogue, opened through its
-// launch link, for performance and accessibility. Lighthouse drives a Chromium of our own
-// through its debugging port.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+// launch link, and of a contract's detail screen, for performance and accessibility. Each page is
+// audited a few times, each time from a cold cache, and the median performance score is kept:
+// single runs vary by several points.
+//
+// The detail screen is reached the way a reload reaches it: the navigator rebuilds the stack it
+// kept in the tab's session storage. Lighthouse is therefore handed the very tab that storage was
+// written in, instead of opening a tab of its own.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
-import type { BenchContext, BenchRow } from './lib';
+import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { CHROMIUM_ARGS, median, type BenchContext, type BenchRow } from './lib';
 
-const LAUNCH_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const RUNS = 3;
 
-/** The screens audited, by their launch links. */
-const PAGES = [{ name: 'categories', path: '/#mainPage' }];
-
-/** Lighthouse scores, 0-100 as its report shows them. */
+/** Scores in points (Lighthouse's 0-1 score × 100), compared unrounded: 94.6 misses 95. */
 const BUDGETS = { performance: 95, accessibility: 100 } as const;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
+interface AuditedPage {
+  name: string;
+  path: string;
+  /** The screen that must be on top when the audit ends (its `data-screen` mark). */
+  screen: string;
+  /** The navigator's kept stack ("navigator.stack" in session storage), oldest first. */
+  stack?: { id: string; name: string; args: Record<string, unknown> | null }[];
 }
 
-async function waitForDevTools(port: number, browser: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (browser.exitCode !== null) throw new Error(`Chromium exited with ${browser.exitCode}`);
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('Chromium did not open its debugging port');
+const PAGES: AuditedPage[] = [
+  { name: 'categories', path: '/#mainPage', screen: 'CategoriesScreen' },
+  {
+    name: 'contract detail',
+    path: '/',
+    screen: 'ContractDetailScreen',
+    stack: [
+      {
+        id: 'bench-detail',
+        name: '/contract/detail',
+        args: { kind: 'ContractDetailArgument', slug: 'residential-lease' },
+      },
+    ],
+  },
+];
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+] as const;
+
+const resultsDir = join(dirname(fileURLToPath(import.meta.url)), 'results');
+
+interface RunResult {
+  performance: number;
+  accessibility: number;
+  /** Ids of accessibility audits that failed, weighted or not. */
+  failedAccessibility: string[];
+  metrics: string;
+  screenshot: string | null;
 }
 
 /**
- * Marks the introduction as seen in the profile Lighthouse will use. The flag is written from a
- * document that runs no app script, so no service worker gets installed before the audit.
+ * Writes the first-run flag and the kept stack from a document of the app's origin that runs no
+ * app script, so nothing is cached or installed (no service worker) before the audit.
  */
-async function markIntroSeen(port: number, baseUrl: string): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+async function prepareTab(page: Page, baseUrl: string, target: AuditedPage): Promise<void> {
+  await page.goto(`${baseUrl}/manifest.webmanifest`);
+  await page.evaluate((stack) => {
+    localStorage.setItem('velmo.intro.showed', 'displayed');
+    if (stack) sessionStorage.setItem('navigator.stack', JSON.stringify(stack));
+  }, target.stack ?? null);
+}
+
+/** The screens on the navigator's stack, bottom first, as the page shows them. */
+function stackedScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-screen]')].map((e) => e.dataset.screen ?? ''),
+  );
+}
+
+function launch(chromiumPath: string): Promise<Browser> {
+  return puppeteer.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--remote-debugging-port=0',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+    defaultViewport: null,
+  });
+}
+
+async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedPage) {
+  // A browser of its own per run: a fresh profile, so an empty cache and no service worker.
+  const browser = await launch(chromiumPath);
   try {
-    const page = await browser.contexts()[0].newPage();
-    await page.goto(`${baseUrl}/manifest.webmanifest`);
-    await page.evaluate(() => localStorage.setItem('velmo.intro.showed', 'displayed'));
-    await page.close();
+    const page = await browser.newPage();
+    await prepareTab(page, baseUrl, target);
+    const result = await lighthouse(
+      `${baseUrl}${target.path}`,
+      {
+        port: Number(new URL(browser.wsEndpoint()).port),
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        formFactor: 'mobile',
+        screenEmulation: screenEmulationMetrics.mobile,
+        disableStorageReset: true,
+      },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error(`Lighthouse returned nothing for ${target.name}`);
+    const screens = await stackedScreens(page);
+    if (screens.at(-1) !== target.screen) {
+      throw new Error(`${target.name}: measured ${screens.join(' > ') || 'no screen'}`);
+    }
+    const { categories, audits } = result.lhr;
+    const score = (key: keyof typeof BUDGETS): number => {
+      const value = categories[key]?.score;
+      if (typeof value !== 'number') throw new Error(`no ${key} score for ${target.name}`);
+      return value * 100;
+    };
+    const failedAccessibility = (categories.accessibility?.auditRefs ?? [])
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit && audit.score !== null && audit.score < 1)
+      .map((audit) => audit.id);
+    const shot = audits['final-screenshot']?.details;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      failedAccessibility,
+      metrics: METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`).join(', '),
+      screenshot: shot && shot.type === 'screenshot' ? shot.data : null,
+    } satisfies RunResult;
   } finally {
     await browser.close();
   }
 }
 
+/** Keeps the last run's final screenshot, to check by eye what was measured. */
+async function saveScreenshot(name: string, dataUrl: string | null): Promise<void> {
+  const match = dataUrl?.match(/^data:image\/(\w+);base64,(.*)$/);
+  if (!match) return;
+  await mkdir(resultsDir, { recursive: true });
+  const file = join(resultsDir, `lighthouse-${name.replace(/\s+/g, '-')}.${match[1]}`);
+  await writeFile(file, Buffer.from(match[2], 'base64'));
+}
+
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  if (!ctx.chromiumPath) return [];
-  const port = await freePort();
-  const profile = await mkdtemp(join(tmpdir(), 'velmo-lighthouse-'));
-  const flags = [
-    ...LAUNCH_FLAGS,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    `--remote-debugging-port=${port}`,
-    `--user-data-dir=${profile}`,
-    'about:blank',
-  ];
-  const browser = spawn(ctx.chromiumPath, flags, { stdio: 'ignore' });
+  const chromiumPath = ctx.chromiumPath;
+  if (!chromiumPath) return [];
   const rows: BenchRow[] = [];
-  try {
-    await waitForDevTools(port, browser);
-    await markIntroSeen(port, ctx.baseUrl);
-    for (const { name, path } of PAGES) {
-      const result = await lighthouse(`${ctx.baseUrl}${path}`, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        formFactor: 'mobile',
-        disableStorageReset: true,
-        onlyCategories: ['performance', 'accessibility'],
-      });
-      if (!result) throw new Error(`Lighthouse returned nothing for ${path}`);
-      const { categories, audits } = result.lhr;
-      for (const key of ['performance', 'accessibility'] as const) {
-        const score = categories[key]?.score;
-        if (typeof score !== 'number') throw new Error(`no ${key} score for ${path}`);
-        rows.push({
-          name: `lighthouse ${name} ${key}`,
-          value: Math.round(score * 100),
-          unit: 'points',
-          budget: BUDGETS[key],
-          better: 'higher',
-        });
-      }
-      const metrics = [
-        'first-contentful-paint',
-        'largest-contentful-paint',
-        'total-blocking-time',
-        'cumulative-layout-shift',
-        'speed-index',
-      ]
-        .map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`)
-        .join(', ');
-      console.error(`lighthouse ${name}: ${metrics}`);
-      const failed = (categories.accessibility?.auditRefs ?? [])
-        .map((ref) => audits[ref.id])
-        .filter((audit) => audit && audit.score !== null && audit.score < 1)
-        .map((audit) => audit.id);
-      if (failed.length)
-        console.error(`lighthouse ${name}: accessibility audits failed: ${failed.join(', ')}`);
+  for (const target of PAGES) {
+    const runs: RunResult[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const result = await auditOnce(chromiumPath, ctx.baseUrl, target);
+      console.error(
+        `lighthouse ${target.name} #${i + 1}: performance ${result.performance.toFixed(1)}, ` +
+          `accessibility ${result.accessibility.toFixed(1)}; ${result.metrics}`,
+      );
+      runs.push(result);
     }
-  } finally {
-    browser.kill();
-    await new Promise((resolve) =>
-      browser.exitCode !== null ? resolve(null) : browser.once('exit', resolve),
-    );
-    await rm(profile, { recursive: true, force: true });
+    await saveScreenshot(target.name, runs.at(-1)?.screenshot ?? null);
+    const failed = [...new Set(runs.flatMap((r) => r.failedAccessibility))];
+    if (failed.length) {
+      console.error(`lighthouse ${target.name}: accessibility audits failed: ${failed.join(', ')}`);
+    }
+    for (const key of ['performance', 'accessibility'] as const) {
+      rows.push({
+        name: `lighthouse ${target.name} ${key} (median of ${RUNS})`,
+        value: median(runs.map((r) => r[key])),
+        unit: 'points',
+        budget: BUDGETS[key],
+        better: 'higher',
+      });
+    }
+    rows.push({
+      name: `lighthouse ${target.name} accessibility audits failed, weightless included`,
+      value: failed.length,
+      unit: 'audits',
+      budget: 0,
+      better: 'lower',
+    });
   }
   return rows;
 }

@@ -11,6 +11,20 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** A horizontal swipe with one finger, as the touch screen sends it. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', fromX);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
 async function pictureLoaded(img: Locator): Promise<boolean> {
   return img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 }
@@ -98,14 +112,23 @@ test('the bar opens the catalogue, back restores home', async ({ page }) => {
   await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
   await expect(bar(page).locator('[aria-current="page"]')).toHaveText('قراردادها');
 
-  await page.getByRole('tab', { name: 'قراردادهای من' }).click();
-  await expect(page.getByRole('tab', { name: 'قراردادهای من' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect
-    .poll(() => page.locator('#categories-page-1').evaluate((el) => el.getBoundingClientRect().x))
-    .toBeCloseTo(0, 0);
+  const pageX = (index: number) =>
+    page.locator(`#categories-page-${index}`).evaluate((el) => el.getBoundingClientRect().x);
+  const mine = page.getByRole('tab', { name: 'قراردادهای من' });
+  const catalogue = page.getByRole('tab', { name: 'قراردادها', exact: true });
+  await expect(page.locator('#categories-page-0').getByRole('button').first()).toBeVisible();
+
+  await mine.click();
+  await expect(mine).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pageX(1)).toBeCloseTo(0, 0);
+
+  // The pages follow a finger too: the catalogue lies to the right of "my contracts".
+  await swipe(page, 350, 60, 500);
+  await expect(catalogue).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pageX(0)).toBeCloseTo(0, 0);
+  await swipe(page, 60, 350, 500);
+  await expect(mine).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pageX(1)).toBeCloseTo(0, 0);
 
   await page.goBack();
   await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toHaveCount(0);

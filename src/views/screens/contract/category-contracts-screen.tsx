@@ -28,10 +28,6 @@ const PLACEHOLDERS = [0, 1, 2, 3];
 const PLACEHOLDER_FILL = '#EEEEEE';
 const CARD_SHADOW = '0 1px 4px rgba(31, 42, 68, 0.08)';
 
-/**
- * Styles of the cards, set once on the list instead of on every card: a long list mounts cards
- * while it scrolls, and plain elements with shared classes keep each frame short.
- */
 // Every card has the same height (one line of name, two of excerpt), so the list never has to
 // measure the cards it mounts while scrolling.
 const CARD_PADDING = 16;
@@ -39,19 +35,21 @@ const NAME_LINE = 26;
 const EXCERPT_LINE = 23;
 const EXCERPT_LINES = 2;
 const ROW_HEIGHT = 26;
-const CARD_HEIGHT =
-  2 * CARD_PADDING + NAME_LINE + 6 + EXCERPT_LINES * EXCERPT_LINE + 12 + ROW_HEIGHT;
+// Each row's space below its text is part of the row, so the rows add up to the card.
+const NAME_ROW = NAME_LINE + 6;
+const EXCERPT_ROW = EXCERPT_LINES * EXCERPT_LINE + 12;
+const CARD_HEIGHT = 2 * CARD_PADDING + NAME_ROW + EXCERPT_ROW + ROW_HEIGHT;
 const ITEM_GAP = 12;
 const ITEM_HEIGHT = ITEM_GAP + CARD_HEIGHT;
+
+const spin = keyframes`
+  to { transform: rotate(360deg); }
+`;
 
 /**
  * Styles of the cards, set once on the list instead of on every card: a long list mounts cards
  * while it scrolls, and plain elements with shared classes keep each frame short.
  */
-const spin = keyframes`
-  to { transform: rotate(360deg); }
-`;
-
 const ListStyles = styled('div')({
   flex: 1,
   minHeight: 0,
@@ -68,8 +66,7 @@ const ListStyles = styled('div')({
     boxSizing: 'border-box',
     display: 'grid',
     gridTemplateColumns: '1fr auto',
-    gridTemplateRows: `${NAME_LINE}px ${EXCERPT_LINES * EXCERPT_LINE}px ${ROW_HEIGHT}px`,
-    rowGap: 0,
+    gridTemplateRows: `${NAME_ROW}px ${EXCERPT_ROW}px ${ROW_HEIGHT}px`,
     alignItems: 'center',
     width: '100%',
     height: CARD_HEIGHT,
@@ -97,13 +94,12 @@ const ListStyles = styled('div')({
     fontFamily: 'iranyekanbold',
     fontSize: 15,
     lineHeight: `${NAME_LINE}px`,
-    marginBottom: 6,
+    alignSelf: 'start',
   },
   '& .contract-excerpt': {
     gridColumn: '1 / -1',
     alignSelf: 'start',
     display: '-webkit-box',
-    marginBottom: 12,
     fontSize: 13,
     lineHeight: `${EXCERPT_LINE}px`,
     color: '#5F6368',
@@ -190,8 +186,16 @@ const listComponents = { Footer: ListFooter, Item: ListItem };
 
 function PlaceholderCard() {
   return (
-    <Box sx={{ px: 2, pt: 1.5 }}>
-      <Box sx={{ borderRadius: 3, p: 2, bgcolor: PLACEHOLDER_FILL }}>
+    <Box sx={{ px: 2, pt: `${ITEM_GAP}px` }}>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          height: CARD_HEIGHT,
+          borderRadius: 3,
+          p: `${CARD_PADDING}px`,
+          bgcolor: PLACEHOLDER_FILL,
+        }}
+      >
         <Box sx={{ width: '55%', height: 16, borderRadius: 1, bgcolor: shimmerColors.base }} />
         <Box sx={{ mt: 1.5, height: 12, borderRadius: 1, bgcolor: shimmerColors.base }} />
         <Box
@@ -241,7 +245,11 @@ const TitleBar = memo(function TitleBar({ title, onBack }: { title: string; onBa
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
       <Toolbar sx={{ px: 1, minHeight: 56, gap: 1 }}>
-        <IconButton aria-label="بازگشت" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <IconButton
+          aria-label="بازگشت"
+          onClick={onBack}
+          sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+        >
           <ArrowForward />
         </IconButton>
         <Typography

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../providers/change-notifier';
 import { formatToman } from '../../../utils/format';
+import { htmlToText } from '../../../utils/html';
 import { createLatest, type LatestToken } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { categoryContractsPath } from './category-contracts-path';
@@ -25,18 +26,6 @@ const isJson = (value: unknown): value is Json =>
 const text = (o: Json, key: string): string =>
   typeof o[key] === 'string' ? (o[key] as string) : '';
 const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isJson) : []);
-
-let scratch: Document | null = null;
-
-/** Plain text of an HTML excerpt, parsed in one inert document kept for every excerpt. */
-function excerptText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  scratch ??= new DOMParser().parseFromString('', 'text/html');
-  scratch.body.innerHTML = html;
-  const text = scratch.body.textContent ?? '';
-  scratch.body.textContent = '';
-  return text.trim();
-}
 
 function sameTags(a: TagItem[] | null, b: TagItem[]): boolean {
   return (
@@ -146,7 +135,7 @@ export class ContractPager extends ChangeNotifier {
     const data = records(contracts.data).map((c) => ({
       slug: text(c, 'slug'),
       name: text(c, 'name'),
-      excerpt: excerptText(c.excerpt),
+      excerpt: htmlToText(c.excerpt),
       priceText: formatToman(c.price),
     }));
     this.items = [...this.items, ...data];
