@@ -1,6 +1,5 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Box, Dialog, SwipeableDrawer } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { RouteErrorBoundary } from '../../views/widgets/route-error-boundary';
 import { RouteScopeContext } from './definitions';
 import { MODAL_EXIT_MS } from './navigator-controller';
@@ -97,15 +96,32 @@ export const SheetLayer = memo(function SheetLayer(props: LayerProps) {
   );
 });
 
-function flexPlace(value: number, reversed: boolean): 'flex-start' | 'center' | 'flex-end' {
-  if (Math.abs(value) < 1 / 3) return 'center';
-  return value < 0 !== reversed ? 'flex-start' : 'flex-end';
+/**
+ * Where a dialog of the given alignment sits: its alignment point at the same share of the
+ * screen, so -1 is flush left/top, 0 centred, 1 flush right/bottom. Inline style on purpose: the
+ * right-to-left style pass would mirror "left", and the alignment is physical.
+ */
+export function alignedPaperStyle(alignment: { x: number; y: number }): CSSProperties {
+  const share = (v: number) => `${((Math.min(1, Math.max(-1, v)) + 1) / 2) * 100}%`;
+  const x = share(alignment.x);
+  const y = share(alignment.y);
+  return {
+    position: 'absolute',
+    left: x,
+    top: y,
+    transform: `translate(-${x}, -${y})`,
+    margin: 0,
+    // The content draws its own card.
+    background: 'transparent',
+    boxShadow: 'none',
+    borderRadius: 0,
+    overflow: 'visible',
+  };
 }
 
 /** A dialog placed by its alignment (-1..1 on each axis, left/top at -1). */
 export const DialogLayer = memo(function DialogLayer(props: LayerProps) {
   const { open, onClose, body } = useModalParts(props);
-  const rtl = useTheme().direction === 'rtl';
   const { alignment = { x: 0, y: 0 }, ariaLabel } = props.layer.entry.dialogOptions ?? {};
   return (
     <ModalFrame index={props.index} hidden={props.hidden}>
@@ -116,14 +132,7 @@ export const DialogLayer = memo(function DialogLayer(props: LayerProps) {
         keepMounted
         transitionDuration={{ enter: 225, exit: MODAL_EXIT_MS - 50 }}
         slotProps={{
-          container: {
-            sx: {
-              // A row runs from the right in right-to-left text, so "left" is its end there.
-              justifyContent: flexPlace(alignment.x, rtl),
-              alignItems: flexPlace(alignment.y, false),
-            },
-          },
-          paper: { 'aria-label': ariaLabel },
+          paper: { 'aria-label': ariaLabel, style: alignedPaperStyle(alignment) },
         }}
       >
         {body}

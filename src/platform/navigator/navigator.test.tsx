@@ -1,3 +1,4 @@
+import { alignedPaperStyle } from './modal-layers';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -256,5 +257,17 @@ describe('navigator', () => {
     act(() => void nav().pushNamed('/terms-conditions'));
     expect(await screen.findByText('خطایی رخ داد')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+  });
+});
+
+describe('alignedPaperStyle', () => {
+  it.each([
+    [{ x: 0, y: 0 }, '50%', '50%'],
+    [{ x: 0.8, y: 0.7 }, '90%', '85%'],
+    [{ x: -1, y: 1 }, '0%', '100%'],
+    [{ x: 3, y: -3 }, '100%', '0%'],
+  ])('places %o at left %s, top %s of the free space', (alignment, left, top) => {
+    const style = alignedPaperStyle(alignment);
+    expect(style).toMatchObject({ left, top, transform: `translate(-${left}, -${top})` });
   });
 });
