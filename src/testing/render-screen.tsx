@@ -11,15 +11,7 @@ import { NavigatorProvider } from '../providers/navigator-provider';
 import { SearchProvider } from '../providers/search-provider';
 import { StorageProvider } from '../providers/storage-provider';
 import { UpdateProvider } from '../providers/update-provider';
-import {
-  AuthProviderKey,
-  BottomNavigatorProviderKey,
-  ChatProviderKey,
-  NavigatorProviderKey,
-  SearchProviderKey,
-  StorageProviderKey,
-  UpdateProviderKey,
-} from '../providers/provider-keys';
+import { AppProviders, type AppHolders } from '../app-providers';
 import { MemoryStore } from '../utils/key-value-store';
 import {
   RouteScopeContext,
@@ -29,15 +21,7 @@ import {
   type RouteScope,
 } from '../platform/navigator';
 
-export interface TestHolders {
-  auth: AuthProvider;
-  bottom: BottomNavigatorProvider;
-  search: SearchProvider;
-  navigator: NavigatorProvider;
-  chat: ChatProvider;
-  update: UpdateProvider;
-  storage: StorageProvider;
-}
+export type TestHolders = AppHolders;
 
 export function createTestHolders(overrides: Partial<TestHolders> = {}): TestHolders {
   return {
@@ -83,21 +67,7 @@ export function AppTestProviders({
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
-        <AuthProviderKey.context.Provider value={holders.auth}>
-          <BottomNavigatorProviderKey.context.Provider value={holders.bottom}>
-            <SearchProviderKey.context.Provider value={holders.search}>
-              <NavigatorProviderKey.context.Provider value={holders.navigator}>
-                <ChatProviderKey.context.Provider value={holders.chat}>
-                  <UpdateProviderKey.context.Provider value={holders.update}>
-                    <StorageProviderKey.context.Provider value={holders.storage}>
-                      {children}
-                    </StorageProviderKey.context.Provider>
-                  </UpdateProviderKey.context.Provider>
-                </ChatProviderKey.context.Provider>
-              </NavigatorProviderKey.context.Provider>
-            </SearchProviderKey.context.Provider>
-          </BottomNavigatorProviderKey.context.Provider>
-        </AuthProviderKey.context.Provider>
+        <AppProviders holders={holders}>{children}</AppProviders>
       </ThemeProvider>
     </CacheProvider>
   );

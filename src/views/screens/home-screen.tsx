@@ -5,13 +5,10 @@ import { ChatArgument } from '../../models/routing-arguments';
 import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
 import { closeApplication } from '../../platform/system-navigator';
 import { useProvider } from '../../providers/change-notifier';
-import {
-  AuthProviderKey,
-  BottomNavigatorProviderKey,
-  NavigatorProviderKey,
-} from '../../providers/provider-keys';
+import { BottomNavigatorProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
 import { BottomNavigation } from '../widgets/bottom-navigation';
+import { useSignInDetour } from '../widgets/sign-in-detour';
 import { HomeSearchSheet, HomeSearchState } from '../widgets/home-search-sheet';
 import { MainAppBar } from '../widgets/main-app-bar';
 import { restoreTab } from '../widgets/tab-back';
@@ -28,9 +25,7 @@ interface Tile {
 }
 
 export function HomeScreen() {
-  const auth = useProvider(AuthProviderKey);
   const bottom = useProvider(BottomNavigatorProviderKey);
-  const pending = useProvider(NavigatorProviderKey);
   const navigator = useNavigator();
   const { arguments: args } = useRouteSettings();
   const [searchState] = useState(() => new HomeSearchState());
@@ -44,15 +39,7 @@ export function HomeScreen() {
     navigator.pop();
   });
 
-  /** Opens `route` for a signed-in user, else sign-in first and `route` after it. */
-  const openSignedIn = (route: string) => {
-    if (auth.isAuthenticated) {
-      void navigator.pushNamed(route);
-    } else {
-      pending.pendingRoute = route;
-      void navigator.pushNamed('/login');
-    }
-  };
+  const openSignedIn = useSignInDetour();
 
   const openSearch = () => {
     void navigator.showSheet(() => <HomeSearchSheet state={searchState} />, {

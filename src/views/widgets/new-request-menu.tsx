@@ -1,8 +1,6 @@
 import { Fragment } from 'react';
 import { ButtonBase, Divider, Paper } from '@mui/material';
-import { useNavigator } from '../../platform/navigator';
-import { useProvider } from '../../providers/change-notifier';
-import { AuthProviderKey, NavigatorProviderKey } from '../../providers/provider-keys';
+import { useSignInDetour } from './sign-in-detour';
 import { colors } from '../../theme';
 
 const ROWS = [
@@ -19,19 +17,8 @@ export const newRequestMenuAlignment = { x: 0.8, y: 0.7 } as const;
  * A signed-out user signs in first; the dialog then stays beneath the sign-in screen.
  */
 export function NewRequestMenu() {
-  const navigator = useNavigator();
-  const auth = useProvider(AuthProviderKey);
-  const pending = useProvider(NavigatorProviderKey);
-
-  const open = (route: string) => {
-    if (auth.isAuthenticated) {
-      navigator.pop();
-      void navigator.pushNamed(route);
-    } else {
-      pending.pendingRoute = route;
-      void navigator.pushNamed('/login');
-    }
-  };
+  const openSignedIn = useSignInDetour();
+  const open = (route: string) => openSignedIn(route, { closeFirst: true });
 
   return (
     <Paper

@@ -1,26 +1,14 @@
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNavigator } from '../../platform/navigator';
-import { useProvider } from '../../providers/change-notifier';
-import { AuthProviderKey, NavigatorProviderKey } from '../../providers/provider-keys';
+import { useSignInDetour } from './sign-in-detour';
 import { colors } from '../../theme';
 
 /** Content of the request-type sheet: drafting, review (both need a signed-in user) or a call. */
 export function RequestTypeSheet() {
   const navigator = useNavigator();
-  const auth = useProvider(AuthProviderKey);
-  const pending = useProvider(NavigatorProviderKey);
-
-  const openSignedIn = (route: string) => {
-    if (auth.isAuthenticated) {
-      navigator.pop();
-      void navigator.pushNamed(route);
-    } else {
-      // The sheet stays open beneath the sign-in screen.
-      pending.pendingRoute = route;
-      void navigator.pushNamed('/login');
-    }
-  };
+  const detour = useSignInDetour();
+  const openSignedIn = (route: string) => detour(route, { closeFirst: true });
 
   const actions = [
     { label: 'تنظیم قرارداد', onTap: () => openSignedIn('/custom/contract') },
