@@ -49,5 +49,14 @@ export default defineConfig({
       apiPrefixes.map((p) => [p, { target: sandbox, changeOrigin: false, ws: p === '/v2' }]),
     ),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: Number(process.env.INLINE_MAX ?? 16384) } },
+      },
+    },
+  },
 });

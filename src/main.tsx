@@ -1,15 +1,27 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import './fonts.css';
 import { AppProviders, createAppHolders } from './app-providers';
+import { startingScreens } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { rtlCache, theme } from './theme';
 import { getAppStore } from './utils/app-store';
 import { PrefKeys } from './utils/key-value-store';
-import { VelmoApp } from './velmo-app';
+import { getRoutes } from './utils/routes';
+import { VelmoApp, initialRouteFor } from './velmo-app';
+
+/** Loaders of the screen modules by file; the registry loads the same modules. */
+const screenModules = import.meta.glob('./views/screens/**/*-screen.tsx');
+
+/** The module of a screen, by the file name its component name gives ("HomeScreen" → home-screen). */
+function loadScreen(name: string): Promise<unknown> {
+  const file = `/${name.replace(/(?<=[a-z0-9])([A-Z])/g, '-$1').toLowerCase()}.tsx`;
+  const path = Object.keys(screenModules).find((key) => key.endsWith(file));
+  return path ? screenModules[path]() : Promise.resolve();
+}
 
 /** The introduction shows unless the first-run flag says exactly "displayed". */
 async function readShowIntro(): Promise<boolean> {
@@ -21,11 +33,23 @@ async function readShowIntro(): Promise<boolean> {
   }
 }
 
+/** How long after the load event the service worker waits, while the first screen's data comes. */
+const SERVICE_WORKER_DELAY_MS = 5000;
+
+/**
+ * Installs the service worker once the page has loaded and settled: its precaching downloads the
+ * whole app, which should not compete with the first screen for the network.
+ */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('/sw.js', { type: 'module' })
-    .catch((error: unknown) => console.warn('The service worker was not registered', error));
+  const register = () => {
+    navigator.serviceWorker
+      .register('/sw.js', { type: 'module' })
+      .catch((error: unknown) => console.warn('The service worker was not registered', error));
+  };
+  const later = () => setTimeout(register, SERVICE_WORKER_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 async function main(): Promise<void> {
@@ -34,18 +58,31 @@ async function main(): Promise<void> {
   );
   ensureNotificationPermission();
   const showIntro = await readShowIntro();
+  // The first pages' code is fetched now, before React starts, and the first render waits for
+  // it: the screens are drawn at once instead of after a loading view. A failed fetch is
+  // retried, and reported, by the screen's own loading.
+  await Promise.all(
+    startingScreens(initialRouteFor(showIntro), getRoutes).map((name) =>
+      loadScreen(name).catch(() => undefined),
+    ),
+  );
   const holders = createAppHolders();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <CacheProvider value={rtlCache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <AppProviders holders={holders}>
-            <VelmoApp showIntro={showIntro} />
-          </AppProviders>
-        </ThemeProvider>
-      </CacheProvider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render is done in slices, with the page kept responsive between
+  // them, and a screen whose code is still arriving is waited for rather than shown as a spinner.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <CacheProvider value={rtlCache}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <AppProviders holders={holders}>
+              <VelmoApp showIntro={showIntro} />
+            </AppProviders>
+          </ThemeProvider>
+        </CacheProvider>
+      </StrictMode>,
+    ),
   );
   registerServiceWorker();
 }

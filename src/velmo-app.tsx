@@ -18,6 +18,11 @@ export function handleNotificationAction(action: NotificationAction, key: Naviga
   void key.current?.pushNamed('/chat', new ChatArgument('contract'));
 }
 
+/** The first route of a fresh start: the introduction on the first run, else home. */
+export function initialRouteFor(showIntro: boolean): string {
+  return showIntro ? '/intro' : '/homeScreen';
+}
+
 /** The root: the navigation stack, the notification listener and the start-up calls of the holders. */
 export function VelmoApp({ showIntro }: { showIntro: boolean }) {
   const auth = useProvider(AuthProviderKey);
@@ -40,7 +45,7 @@ export function VelmoApp({ showIntro }: { showIntro: boolean }) {
 
   return (
     <NavigatorHost
-      initialRoute={showIntro ? '/intro' : '/homeScreen'}
+      initialRoute={initialRouteFor(showIntro)}
       routeFactory={getRoutes}
       screens={screenRegistry}
       navigatorKey={rootNavigatorKey}

@@ -5,9 +5,10 @@ import { NavigatorController } from './navigator-controller';
 import type { NavigatorKey } from './navigator-key';
 import { PageLayer, type ScreenTable } from './route-layers';
 
+import { readPersistedStack } from './stack-persistence';
+
 const SheetLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.SheetLayer })));
 const DialogLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.DialogLayer })));
-import { readPersistedStack } from './stack-persistence';
 
 export interface NavigatorHostProps {
   /** The route of a fresh start, used when neither a kept stack nor a launch link gives one. */
@@ -16,6 +17,32 @@ export interface NavigatorHostProps {
   screens: ScreenTable;
   /** Set to this navigator while the host is mounted. */
   navigatorKey?: NavigatorKey;
+}
+
+function startController(
+  initialRoute: string,
+  routeFactory: RouteFactory,
+  win: Window,
+): NavigatorController {
+  return new NavigatorController({
+    routeFactory,
+    initialRoute,
+    restored: readPersistedStack(win),
+    launchLink: launchLinkOf(win),
+  });
+}
+
+/**
+ * Screen names of the pages a host mounted now would start with, bottom first: the kept stack,
+ * the page of the link the tab was opened with, or else the initial route. Lets start-up fetch
+ * their code before anything is drawn.
+ */
+export function startingScreens(
+  initialRoute: string,
+  routeFactory: RouteFactory,
+  win: Window = window,
+): string[] {
+  return startController(initialRoute, routeFactory, win).routes.map((route) => route.screenName);
 }
 
 /**
@@ -28,15 +55,7 @@ export function NavigatorHost({
   screens,
   navigatorKey,
 }: NavigatorHostProps) {
-  const [controller] = useState(
-    () =>
-      new NavigatorController({
-        routeFactory,
-        initialRoute,
-        restored: readPersistedStack(window),
-        launchLink: launchLinkOf(window),
-      }),
-  );
+  const [controller] = useState(() => startController(initialRoute, routeFactory, window));
 
   useEffect(() => attachBrowserHistory(controller), [controller]);
 

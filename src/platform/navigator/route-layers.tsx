@@ -122,6 +122,10 @@ export const PageLayer = memo(function PageLayer({
   const scope = useRouteScope(controller, entry, isTop);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const pushed = useRef(layer.phase === 'entering');
+  // A page the stack starts with has no loading view of its own: the first render (a
+  // transition) waits for its code, so the screen is the first thing drawn and appears at once,
+  // not behind a loading view that must stay up for a while before it may be replaced.
+  const [ownLoading] = useState(pushed.current);
   const Screen = screens[entry.route.screenName];
   // The same element on every render, so a change elsewhere on the stack does not redraw the screen.
   const content = useMemo(
@@ -161,7 +165,7 @@ export const PageLayer = memo(function PageLayer({
       <RouteScopeContext.Provider value={scope}>
         <PageScrollContext.Provider value={scroller}>
           <RouteErrorBoundary>
-            <Suspense fallback={<RouteLoading />}>{content}</Suspense>
+            {ownLoading ? <Suspense fallback={<RouteLoading />}>{content}</Suspense> : content}
           </RouteErrorBoundary>
         </PageScrollContext.Provider>
       </RouteScopeContext.Provider>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Fab, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Button, Fab, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import { config } from '../../../config';
 import { CategoriesArgument, CategoryContractArgument } from '../../../models/routing-arguments';
@@ -16,11 +17,16 @@ import { BottomNavigation } from '../../widgets/bottom-navigation';
 import { MainAppBar } from '../../widgets/main-app-bar';
 import { NewRequestMenu, newRequestMenuAlignment } from '../../widgets/new-request-menu';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
+import { TabBar } from '../../widgets/tab-bar';
 import { useRestoreTabBack } from '../../widgets/tab-back';
 import { categoryGridRows } from './category-grid';
 import { MyContractScreen } from './my-contract-screen';
 
-const TAB_LABELS = ['قراردادها', 'قراردادهای من'] as const;
+const TABS = ['قراردادها', 'قراردادهای من'].map((label, i) => ({
+  label,
+  id: `categories-tab-${i}`,
+  controls: `categories-page-${i}`,
+}));
 const PICTURE_SIZE = 80;
 /** Height the floating bottom bar keeps clear at the end of the screen (bar + its margins). */
 const BOTTOM_BAR_SPACE = 96;
@@ -31,31 +37,97 @@ const text = (record: CategoryRecord | undefined, key: string): string =>
 const isRecord = (value: unknown): value is CategoryRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function CategoryPicture({ icon }: { icon: string }) {
-  if (icon === '') return <Box sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE }} />;
-  return (
-    <Box
-      component="img"
-      src={`${config.assetBaseUrl}/storage/uploads/${icon}`}
-      alt=""
-      loading="lazy"
-      width={PICTURE_SIZE}
-      height={PICTURE_SIZE}
-      sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, objectFit: 'cover', borderRadius: 2 }}
-    />
-  );
-}
+/** Tiles are drawn by the dozen as the list arrives: static styles keep that redraw cheap. */
+const Grid = styled('div')({ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 });
 
-const tileSx = {
-  bgcolor: '#FFFFFF',
-  borderRadius: 3,
-  p: 2,
+const Row = styled('div')({ display: 'flex', gap: 16 });
+
+const Tile = styled('button')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  margin: 0,
+  padding: 16,
+  border: 0,
+  borderRadius: 12,
+  backgroundColor: '#FFFFFF',
   boxShadow: '0 1px 4px rgba(31, 42, 68, 0.08)',
   fontFamily: 'iranyekanbold',
   fontSize: 14,
   lineHeight: 1.7,
   color: '#000000',
-} as const;
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'background-color 150ms',
+  '&:active': { backgroundColor: '#EEF2F8' },
+  '&:focus-visible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
+  '&[data-size="half"]': { flex: 1, minWidth: 0, flexDirection: 'column', gap: 12 },
+  '&[data-size="wide"]': { width: '100%', justifyContent: 'space-evenly', gap: 16 },
+});
+
+const TileName = styled('span')({
+  overflowWrap: 'anywhere',
+  '[data-size="half"] > &': { textAlign: 'center' },
+});
+
+const Picture = styled('img')({
+  display: 'block',
+  width: PICTURE_SIZE,
+  height: PICTURE_SIZE,
+  objectFit: 'cover',
+  borderRadius: 8,
+  flexShrink: 0,
+});
+
+const NoPicture = styled('span')({ width: PICTURE_SIZE, height: PICTURE_SIZE, flexShrink: 0 });
+
+/** The loading look of a half tile, exactly as tall as the tile it stands for. */
+const PlaceholderTile = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  padding: 16,
+  borderRadius: 12,
+  backgroundColor: '#EEEEEE',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  '& > [data-part="picture"]': {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 8,
+    backgroundColor: shimmerColors.base,
+  },
+  // One line of the name: 14px type at line height 1.7.
+  '& > [data-part="name"]': {
+    width: '100%',
+    height: 14 * 1.7,
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  '& > [data-part="name"] > span': {
+    width: '70%',
+    height: 14,
+    borderRadius: 4,
+    backgroundColor: shimmerColors.base,
+  },
+});
+
+/** While loading, the wide row keeps the wide tile's room empty, so nothing moves when it comes. */
+const WideRoom = styled('div')({ height: PICTURE_SIZE + 2 * 16 });
+
+function CategoryPicture({ icon }: { icon: string }) {
+  if (icon === '') return <NoPicture />;
+  return (
+    <Picture
+      src={`${config.assetBaseUrl}/storage/uploads/${icon}`}
+      alt=""
+      width={PICTURE_SIZE}
+      height={PICTURE_SIZE}
+    />
+  );
+}
 
 export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProvider } = {}) {
   const navigator = useNavigator();
@@ -148,42 +220,20 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
     if (index === null) return <Box sx={{ flex: 1 }} />;
     if (loading) {
       return (
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            borderRadius: 3,
-            bgcolor: '#EEEEEE',
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1.5,
-          }}
-        >
-          <Box
-            sx={{
-              width: PICTURE_SIZE,
-              height: PICTURE_SIZE,
-              borderRadius: 2,
-              bgcolor: shimmerColors.base,
-            }}
-          />
-          <Box sx={{ width: '70%', height: 14, borderRadius: 1, bgcolor: shimmerColors.base }} />
-        </Box>
+        <PlaceholderTile>
+          <span data-part="picture" />
+          <span data-part="name">
+            <span />
+          </span>
+        </PlaceholderTile>
       );
     }
     const record = categories[index];
     return (
-      <ButtonBase
-        onClick={() => openCategory(record)}
-        sx={{ ...tileSx, flex: 1, minWidth: 0, flexDirection: 'column', gap: 1.5 }}
-      >
+      <Tile type="button" data-size="half" onClick={() => openCategory(record)}>
         <CategoryPicture icon={text(record, 'icon')} />
-        <Box component="span" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {text(record, 'name')}
-        </Box>
-      </ButtonBase>
+        <TileName>{text(record, 'name')}</TileName>
+      </Tile>
     );
   };
 
@@ -191,15 +241,10 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
   const buildSecondItem = (index: number): ReactNode => {
     const record = categories[index];
     return (
-      <ButtonBase
-        onClick={() => openCategory(record)}
-        sx={{ ...tileSx, width: '100%', justifyContent: 'space-evenly', gap: 2 }}
-      >
+      <Tile type="button" data-size="wide" onClick={() => openCategory(record)}>
         <CategoryPicture icon={text(record, 'icon')} />
-        <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
-          {text(record, 'name')}
-        </Box>
-      </ButtonBase>
+        <TileName>{text(record, 'name')}</TileName>
+      </Tile>
     );
   };
 
@@ -223,20 +268,21 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
     const rows = categoryGridRows(categories.length, loading);
     return (
       <ShimmerLoading isLoading={loading}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Grid>
           {rows.map((row, i) => {
             if (row.kind === 'wide') {
-              return row.index === null ? null : <Box key={i}>{buildSecondItem(row.index)}</Box>;
+              if (row.index !== null) return <div key={i}>{buildSecondItem(row.index)}</div>;
+              return loading ? <WideRoom key={i} aria-hidden /> : null;
             }
             if (row.right === null && row.left === null) return null;
             return (
-              <Box key={i} sx={{ display: 'flex', gap: 2 }}>
+              <Row key={i}>
                 {buildItem(row.right)}
                 {buildItem(row.left)}
-              </Box>
+              </Row>
             );
           })}
-        </Box>
+        </Grid>
       </ShimmerLoading>
     );
   };
@@ -264,34 +310,7 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
       }}
     >
       <MainAppBar title="فهرست قراردادها" />
-      <Tabs
-        value={tab}
-        onChange={(_event, value: number) => selectTab(value)}
-        variant="fullWidth"
-        sx={{
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
-          position: 'relative',
-          zIndex: 1,
-          '& .MuiTabs-indicator': { bgcolor: colors.primary, height: 3 },
-        }}
-      >
-        {TAB_LABELS.map((label, i) => (
-          <Tab
-            key={label}
-            label={label}
-            id={`categories-tab-${i}`}
-            aria-controls={`categories-page-${i}`}
-            sx={{
-              minHeight: 48,
-              fontFamily: 'iranyekanbold',
-              fontSize: 15,
-              color: '#000000',
-              '&.Mui-selected': { color: colors.primary },
-            }}
-          />
-        ))}
-      </Tabs>
+      <TabBar tabs={TABS} value={tab} onChange={selectTab} look="strong" />
       <Box
         ref={pagesRef}
         onScroll={onPagesScroll}

@@ -15,8 +15,6 @@ import {
   Button,
   IconButton,
   Snackbar,
-  Tab,
-  Tabs,
   TextField,
   Toolbar,
   Typography,
@@ -35,6 +33,7 @@ import { Request } from '../../../utils/request';
 import { mobile, required, validate } from '../../../utils/validations';
 import { HtmlContent } from '../../widgets/html-content';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
+import { TabBar } from '../../widgets/tab-bar';
 import {
   BuySheet,
   ContractPreviewSheet,
@@ -303,27 +302,16 @@ export function ContractDetailScreen() {
           </Box>
         </ShimmerLoading>
 
-        <Tabs
+        <TabBar
           ref={tabBarRef}
+          look="light"
           value={tab}
-          onChange={(_, index: number) => selectTab(index)}
-          variant="fullWidth"
-          sx={{
-            bgcolor: '#FFFFFF',
-            borderTop: '1px solid #EEEEEE',
-            '& .MuiTab-root': {
-              fontFamily: 'iranyekan',
-              fontWeight: 400,
-              fontSize: 15,
-              color: 'grey.600',
-              minHeight: 48,
-            },
-            '& .MuiTab-root.Mui-selected': { color: colors.primary, fontWeight: 800 },
-          }}
-        >
-          <Tab label="توضیحات" id={`${ids}-tab-0`} aria-controls={`${ids}-panel-0`} />
-          <Tab label="دیدگاهها" id={`${ids}-tab-1`} aria-controls={`${ids}-panel-1`} />
-        </Tabs>
+          onChange={selectTab}
+          tabs={[
+            { label: 'توضیحات', id: `${ids}-tab-0`, controls: `${ids}-panel-0` },
+            { label: 'دیدگاهها', id: `${ids}-tab-1`, controls: `${ids}-panel-1` },
+          ]}
+        />
 
         {tab === 0 ? (
           <Box role="tabpanel" id={`${ids}-panel-0`} aria-labelledby={`${ids}-tab-0`}>
