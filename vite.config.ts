@@ -17,6 +17,22 @@ const apiPrefixes = [
   '/__sandbox',
 ];
 
+/**
+ * The frame most screens share: the app bar, the bottom bar, tabs, the loading shimmer and the
+ * small MUI parts and icons they are made of. Left to itself the bundler cuts these into a dozen
+ * chunks of a kilobyte or two; the first screen then waits on a queue of tiny requests (a browser
+ * opens six connections to a host). One chunk is fetched in one go.
+ */
+const SHELL_MODULES = new RegExp(
+  [
+    '/src/views/widgets/(main-app-bar|bottom-navigation|tab-bar|tab-back|shimmer-loading|account-shortcut|under-construction)\\.',
+    '/src/utils/latest-only\\.',
+    '/@mui/material/(AppBar|Toolbar|IconButton|Paper|Badge|Divider|Fab)/',
+    '/@mui/material/utils/useSlot\\.',
+    '/@mui/icons-material/',
+  ].join('|'),
+);
+
 export default defineConfig({
   plugins: [
     react(),
@@ -37,6 +53,7 @@ export default defineConfig({
         background_color: '#ffffff',
         theme_color: '#1F59BA',
         icons: [
+          { src: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' rx='14' fill='%231F59BA'/%3E%3Cpath d='M32 9l19 6v15c0 13-8 20-19 25-11-5-19-12-19-25V15z' fill='%23fff'/%3E%3Cpath d='M23 19h13l6 6v18H23z' fill='%231F59BA'/%3E%3Cpath d='M27 25h7M27 29h10' stroke='%23fff' stroke-width='2'/%3E%3Cpath d='M27.5 36l3.5 3.5 6.5-7' stroke='%23F08A24' stroke-width='3' fill='none' stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E", sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           { src: '/assets/images/icons/app-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/icons/app-512.png', sizes: '512x512', type: 'image/png' },
         ],
@@ -52,11 +69,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    rolldownOptions: {
-      preserveEntrySignatures: false,
-      output: {
-        codeSplitting: { inlineChunks: { maxSize: Number(process.env.INLINE_MAX ?? 16384) } },
-      },
+    rolldownOptions: process.env.NO_GROUP ? {} : {
+      output: { codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] } },
     },
   },
 });

@@ -123,6 +123,7 @@ function CategoryPicture({ icon }: { icon: string }) {
     <Picture
       src={`${config.assetBaseUrl}/storage/uploads/${icon}`}
       alt=""
+      loading="lazy"
       width={PICTURE_SIZE}
       height={PICTURE_SIZE}
     />

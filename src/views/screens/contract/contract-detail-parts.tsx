@@ -1,4 +1,22 @@
-import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import {
+  useRef,
+  type Dispatch,
+  type FormEvent,
+  type KeyboardEvent,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Divider,
+  IconButton,
+  Snackbar,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -8,34 +26,20 @@ import { useNavigator } from '../../../platform/navigator';
 import { useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey, NavigatorProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
+import { digitsOnly } from '../../../utils/digits';
 import { formatCommentDate, formatUpdateLine } from '../../../utils/jalali';
-import { shimmerColors } from '../../widgets/shimmer-loading';
-
-export type JsonMap = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is JsonMap =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+import {
+  COMMENT_LABEL,
+  MOBILE_LABEL,
+  NAME_LABEL,
+  isRecord,
+  textOf,
+  type CommentForm,
+  type FormErrors,
+  type JsonMap,
+} from './contract-detail-screen';
 
 const records = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-/** A grey bar standing in for a line of text while the contract loads. */
-export function PlaceholderBar({
-  width,
-  height = 14,
-}: {
-  width: string | number;
-  height?: number;
-}) {
-  return (
-    <Box
-      aria-hidden
-      sx={{ width, height, borderRadius: 1, bgcolor: shimmerColors.base, my: 0.75 }}
-    />
-  );
-}
 
 /** Replies of the firm's consultants under one comment. */
 export function buildReply(replies: unknown) {
@@ -83,6 +87,169 @@ export function buildComment(comments: unknown) {
       {buildReply(comment.replies)}
     </Box>
   ));
+}
+
+export interface CommentsPanelProps {
+  form: CommentForm;
+  onFormChange: Dispatch<SetStateAction<CommentForm>>;
+  errors: FormErrors;
+  /** Fields filled from the user record stay out of the form. */
+  hideName: boolean;
+  hideMobile: boolean;
+  posting: boolean;
+  onSubmit: (event: FormEvent) => void;
+  comments: unknown;
+  /** The badge: the number of comments, empty while no contract is loaded. */
+  commentCount: string;
+}
+
+/** The comments tab: the form for a question or comment, then the comments with their replies. */
+export function CommentsPanel({
+  form,
+  onFormChange: setForm,
+  errors,
+  hideName,
+  hideMobile,
+  posting,
+  onSubmit,
+  comments,
+  commentCount,
+}: CommentsPanelProps) {
+  const mobileRef = useRef<HTMLInputElement>(null);
+  const commentRef = useRef<HTMLTextAreaElement>(null);
+
+  /** The keyboard's action key moves on to the next field instead of sending the form. */
+  const nextOnEnter =
+    (next: RefObject<HTMLInputElement | HTMLTextAreaElement | null>) =>
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      next.current?.focus();
+    };
+
+  return (
+    <>
+      <Typography component="h3" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
+        ثبت سوال یا دیدگاه
+      </Typography>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          bgcolor: '#FFFFFF',
+          borderRadius: 2,
+          p: 2,
+          mb: 3,
+        }}
+      >
+        {!hideName && (
+          <TextField
+            label={NAME_LABEL}
+            value={form.name}
+            onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+            onKeyDown={nextOnEnter(hideMobile ? commentRef : mobileRef)}
+            error={!!errors.name}
+            helperText={errors.name}
+            slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'name' } }}
+          />
+        )}
+        {!hideMobile && (
+          <TextField
+            label={MOBILE_LABEL}
+            value={form.mobile}
+            inputRef={mobileRef}
+            onChange={(e) => setForm((f) => ({ ...f, mobile: digitsOnly(e.target.value) }))}
+            onKeyDown={nextOnEnter(commentRef)}
+            error={!!errors.mobile}
+            helperText={errors.mobile}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'numeric',
+                enterKeyHint: 'next',
+                autoComplete: 'tel',
+                dir: 'ltr',
+              },
+            }}
+          />
+        )}
+        <TextField
+          label={COMMENT_LABEL}
+          value={form.text}
+          inputRef={commentRef}
+          onChange={(e) => setForm((f) => ({ ...f, text: e.target.value }))}
+          multiline
+          rows={4}
+          error={!!errors.text}
+          helperText={errors.text}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          disableElevation
+          disabled={posting}
+          sx={{ minHeight: 48, borderRadius: 2, fontSize: 15 }}
+        >
+          {posting ? (
+            <Box
+              component="img"
+              src="/assets/images/loading1.gif"
+              alt="در حال ارسال"
+              sx={{ height: 28 }}
+            />
+          ) : (
+            'ثبت نظر'
+          )}
+        </Button>
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Typography component="h3" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
+          دیدگاه ها
+        </Typography>
+        <Box
+          data-testid="comment-count"
+          sx={{
+            minWidth: 26,
+            height: 26,
+            px: 0.5,
+            borderRadius: '13px',
+            bgcolor: colors.primary,
+            color: '#FFFFFF',
+            fontSize: 13,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {commentCount}
+        </Box>
+      </Box>
+      {buildComment(comments)}
+    </>
+  );
+}
+
+/** What became of a posted comment, at the bottom of the screen. */
+export function CommentSnackbar({
+  message,
+  onClose,
+}: {
+  message: string | null;
+  onClose: () => void;
+}) {
+  return (
+    <Snackbar
+      open={message !== null}
+      message={message}
+      autoHideDuration={3000}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 140 } }}
+    />
+  );
 }
 
 export interface BuySheetProps {

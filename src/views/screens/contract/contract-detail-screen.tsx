@@ -6,26 +6,14 @@ import {
   useRef,
   useState,
   type FormEvent,
-  type KeyboardEvent,
-  type RefObject,
 } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  Snackbar,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { ContractDetailArgument } from '../../../models/routing-arguments';
 import { useNavigator, useRouteEvents, useRouteSettings } from '../../../platform/navigator';
 import { useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
-import { digitsOnly } from '../../../utils/digits';
 import { formatToman } from '../../../utils/format';
 import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
 import { createLatest } from '../../../utils/latest-only';
@@ -34,31 +22,67 @@ import { mobile, required, validate } from '../../../utils/validations';
 import { HtmlContent } from '../../widgets/html-content';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { TabBar } from '../../widgets/tab-bar';
-import {
-  BuySheet,
-  ContractPreviewSheet,
-  PlaceholderBar,
-  buildComment,
-  isRecord,
-  textOf,
-  type JsonMap,
-} from './contract-detail-parts';
 
-const NAME_LABEL = 'نام و نام خانوادگی';
-const MOBILE_LABEL = 'شماره تماس';
-const COMMENT_LABEL = 'متن دیدگاه یا سوال';
+export const NAME_LABEL = 'نام و نام خانوادگی';
+export const MOBILE_LABEL = 'شماره تماس';
+export const COMMENT_LABEL = 'متن دیدگاه یا سوال';
 const NOTES = [
   'لوگوی ولمو بر روی صفحات قرارداد درج نشده است.',
   'فایل دانلود شده شامل فرمت word و pdf می باشد.',
 ];
 
-interface CommentForm {
+export type JsonMap = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is JsonMap =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+export const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export interface CommentForm {
   name: string;
   mobile: string;
   text: string;
 }
 
-type FormErrors = Partial<Record<keyof CommentForm, string>>;
+export type FormErrors = Partial<Record<keyof CommentForm, string>>;
+
+/** A grey bar standing in for a line of text while the contract loads. */
+export function PlaceholderBar({
+  width,
+  height = 14,
+}: {
+  width: string | number;
+  height?: number;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ width, height, borderRadius: 1, bgcolor: shimmerColors.base, my: 0.75 }}
+    />
+  );
+}
+
+type Parts = typeof import('./contract-detail-parts');
+
+let parts: Parts | null = null;
+let partsLoading: Promise<Parts> | null = null;
+
+/**
+ * The comments tab (its form fields are a large part of the code), the sheets and the
+ * sample viewer are a module of their own: the screen draws without them, and they are fetched
+ * as soon as it is shown. A failed fetch is tried again on the next call.
+ */
+function loadParts(): Promise<Parts> {
+  partsLoading ??= import('./contract-detail-parts').then(
+    (module) => (parts = module),
+    (error: unknown) => {
+      partsLoading = null;
+      throw error;
+    },
+  );
+  return partsLoading;
+}
 
 const presentText = (record: JsonMap | null, key: string): string => {
   const value = record?.[key];
@@ -93,8 +117,29 @@ export function ContractDetailScreen() {
   const [posting, setPosting] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const mounted = useRef(true);
-  const mobileRef = useRef<HTMLInputElement>(null);
-  const commentRef = useRef<HTMLTextAreaElement>(null);
+  const [loadedParts, setLoadedParts] = useState(parts);
+  const [partsFailed, setPartsFailed] = useState(false);
+
+  const fetchParts = useCallback(() => {
+    setPartsFailed(false);
+    loadParts().then(
+      (module) => mounted.current && setLoadedParts(module),
+      () => mounted.current && setPartsFailed(true),
+    );
+  }, []);
+
+  // Fetched once the screen has been drawn, so it does not hold up the first paint.
+  useEffect(() => {
+    if (parts) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fetchParts);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fetchParts]);
 
   const fetchData = useCallback(async () => {
     const ticket = latest.next();
@@ -140,22 +185,33 @@ export function ContractDetailScreen() {
   const selectTab = (index: number) => {
     tabChanged.current = true;
     setTab(index);
+    if (index === 1 && !parts) fetchParts();
+  };
+
+  /** Runs `open` with the sheets' module, at once when it is here, else once it arrives. */
+  const withParts = (open: (module: Parts) => void) => {
+    if (parts) open(parts);
+    else loadParts().then(open, () => setPartsFailed(true));
   };
 
   const showModalBuy = () => {
     if (!contract) return;
     const name = textOf(contract.name);
-    void navigator.showSheet(
-      () => <BuySheet name={name} slug={textOf(contract.slug)} lastModified={lastModified} />,
-      { radius: 25, ariaLabel: 'خرید قرارداد' },
-    );
+    withParts(({ BuySheet }) => {
+      void navigator.showSheet(
+        () => <BuySheet name={name} slug={textOf(contract.slug)} lastModified={lastModified} />,
+        { radius: 25, ariaLabel: 'خرید قرارداد' },
+      );
+    });
   };
 
   const showContractPreview = () => {
     if (!contract) return;
-    void navigator.showSheet(() => <ContractPreviewSheet picture={textOf(contract.picture)} />, {
-      heightFraction: 0.96,
-      ariaLabel: 'مشاهده نمونه قرارداد',
+    withParts(({ ContractPreviewSheet }) => {
+      void navigator.showSheet(() => <ContractPreviewSheet picture={textOf(contract.picture)} />, {
+        heightFraction: 0.96,
+        ariaLabel: 'مشاهده نمونه قرارداد',
+      });
     });
   };
 
@@ -192,15 +248,6 @@ export function ContractDetailScreen() {
       setSnack('خطا در اتصال');
     }
   };
-
-  /** The keyboard's action key moves on to the next field instead of sending the form. */
-  const nextOnEnter =
-    (next: RefObject<HTMLInputElement | HTMLTextAreaElement | null>) =>
-    (event: KeyboardEvent<HTMLDivElement>) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      next.current?.focus();
-    };
 
   const name = textOf(contract?.name);
   const brief = contract?.brief_description;
@@ -334,105 +381,34 @@ export function ContractDetailScreen() {
           </Box>
         ) : (
           <Box role="tabpanel" id={`${ids}-panel-1`} aria-labelledby={`${ids}-tab-1`} sx={{ p: 2 }}>
-            <Typography component="h3" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
-              ثبت سوال یا دیدگاه
-            </Typography>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(event: FormEvent) => void submitComment(event)}
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 2,
-                bgcolor: '#FFFFFF',
-                borderRadius: 2,
-                p: 2,
-                mb: 3,
-              }}
-            >
-              {!hideName && (
-                <TextField
-                  label={NAME_LABEL}
-                  value={form.name}
-                  onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
-                  onKeyDown={nextOnEnter(hideMobile ? commentRef : mobileRef)}
-                  error={!!errors.name}
-                  helperText={errors.name}
-                  slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'name' } }}
-                />
-              )}
-              {!hideMobile && (
-                <TextField
-                  label={MOBILE_LABEL}
-                  value={form.mobile}
-                  inputRef={mobileRef}
-                  onChange={(e) => setForm((f) => ({ ...f, mobile: digitsOnly(e.target.value) }))}
-                  onKeyDown={nextOnEnter(commentRef)}
-                  error={!!errors.mobile}
-                  helperText={errors.mobile}
-                  slotProps={{
-                    htmlInput: {
-                      inputMode: 'numeric',
-                      enterKeyHint: 'next',
-                      autoComplete: 'tel',
-                      dir: 'ltr',
-                    },
-                  }}
-                />
-              )}
-              <TextField
-                label={COMMENT_LABEL}
-                value={form.text}
-                inputRef={commentRef}
-                onChange={(e) => setForm((f) => ({ ...f, text: e.target.value }))}
-                multiline
-                rows={4}
-                error={!!errors.text}
-                helperText={errors.text}
+            {loadedParts ? (
+              <loadedParts.CommentsPanel
+                form={form}
+                onFormChange={setForm}
+                errors={errors}
+                hideName={hideName}
+                hideMobile={hideMobile}
+                posting={posting}
+                onSubmit={(event) => void submitComment(event)}
+                comments={comments}
+                commentCount={commentCount}
               />
-              <Button
-                type="submit"
-                variant="contained"
-                disableElevation
-                disabled={posting}
-                sx={{ minHeight: 48, borderRadius: 2, fontSize: 15 }}
-              >
-                {posting ? (
-                  <Box
-                    component="img"
-                    src="/assets/images/loading1.gif"
-                    alt="در حال ارسال"
-                    sx={{ height: 28 }}
-                  />
-                ) : (
-                  'ثبت نظر'
-                )}
-              </Button>
-            </Box>
-
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-              <Typography component="h3" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
-                دیدگاه ها
-              </Typography>
-              <Box
-                data-testid="comment-count"
-                sx={{
-                  minWidth: 26,
-                  height: 26,
-                  px: 0.5,
-                  borderRadius: '13px',
-                  bgcolor: colors.primary,
-                  color: '#FFFFFF',
-                  fontSize: 13,
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
-              >
-                {commentCount}
+            ) : partsFailed ? (
+              <Box sx={{ py: 4, textAlign: 'center' }}>
+                <Typography role="alert" sx={{ mb: 2, fontSize: 14 }}>
+                  بارگذاری دیدگاه‌ها ممکن نشد.
+                </Typography>
+                <Button variant="contained" onClick={fetchParts} sx={{ minHeight: 48, px: 4 }}>
+                  تلاش دوباره
+                </Button>
               </Box>
-            </Box>
-            {buildComment(comments)}
+            ) : (
+              <ShimmerLoading isLoading>
+                {['40%', '100%', '100%', '100%'].map((width, index) => (
+                  <PlaceholderBar key={index} width={width} height={index === 0 ? 16 : 48} />
+                ))}
+              </ShimmerLoading>
+            )}
           </Box>
         )}
       </Box>
@@ -507,14 +483,9 @@ export function ContractDetailScreen() {
         </ShimmerLoading>
       </Box>
 
-      <Snackbar
-        open={snack !== null}
-        message={snack}
-        autoHideDuration={3000}
-        onClose={() => setSnack(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 140 } }}
-      />
+      {loadedParts && (
+        <loadedParts.CommentSnackbar message={snack} onClose={() => setSnack(null)} />
+      )}
     </Box>
   );
 }
