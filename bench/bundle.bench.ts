@@ -54,9 +54,10 @@ export function initialChunks(distDir: string): string[] {
     if (seen.has(file) || !existsSync(join(distDir, file))) continue;
     seen.add(file);
     const code = readFileSync(join(distDir, file), 'utf8');
-    for (const spec of staticImports(code)) {
-      if (spec.startsWith('.')) queue.push(posix.normalize(posix.join(posix.dirname(file), spec)));
-      else if (spec.startsWith('/')) queue.push(spec.slice(1));
+    for (const specifier of staticImports(code)) {
+      if (specifier.startsWith('.'))
+        queue.push(posix.normalize(posix.join(posix.dirname(file), specifier)));
+      else if (specifier.startsWith('/')) queue.push(specifier.slice(1));
     }
   }
   return [...seen];
