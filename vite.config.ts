@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -33,8 +33,61 @@ const SHELL_MODULES = new RegExp(
   ].join('|'),
 );
 
+const STYLES_IN_RENDER = '\0emotion-styles-in-render';
+
+/**
+ * Emotion writes a component's styles from an insertion effect, in the commit, which React cannot
+ * break up: the first screen's commit then carried the whole cost of its style sheet in one long
+ * task. Written while rendering instead (emotion's own way for React without insertion effects),
+ * that cost falls in the render, which React does in short slices inside a transition. Global
+ * styles keep their insertion effect: they are removed again when their component goes.
+ */
+function stylesInRender(): Plugin {
+  return {
+    name: 'velmo-emotion-styles-in-render',
+    enforce: 'pre',
+    resolveId: (id) => (id === '@emotion/use-insertion-effect-with-fallbacks' ? STYLES_IN_RENDER : null),
+    load: (id) =>
+      id === STYLES_IN_RENDER
+        ? [
+            "import * as React from 'react';",
+            'export const useInsertionEffectAlwaysWithSyncFallback = (create) => create();',
+            'export const useInsertionEffectWithLayoutFallback = React.useInsertionEffect;',
+          ].join('\n')
+        : null,
+  };
+}
+
+/**
+ * The entry's style sheet (the @font-face rules and the page colour) is a few hundred bytes;
+ * written into the page it costs no request and holds up no first paint.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'velmo-inline-entry-styles',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (tag, file: string) => {
+            const asset = ctx.bundle?.[file];
+            if (!asset || asset.type !== 'asset' || typeof asset.source !== 'string') return tag;
+            delete ctx.bundle?.[file];
+            return `<style>${asset.source}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    stylesInRender(),
+    inlineEntryStyles(),
     react(),
     VitePWA({
       strategies: 'injectManifest',

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Button, Fab, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -130,6 +139,97 @@ function CategoryPicture({ icon }: { icon: string }) {
   );
 }
 
+interface CategoryGridProps {
+  categories: CategoryRecord[];
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+  onOpen: (record: CategoryRecord) => void;
+}
+
+/** The category grid; redrawn only when the list or its loading state changes. */
+const CategoryGrid = memo(function CategoryGrid({
+  categories,
+  loading,
+  failed,
+  onRetry,
+  onOpen,
+}: CategoryGridProps) {
+  /** A half-width tile: a grey placeholder while loading, else picture above name. */
+  const buildItem = (index: number | null): ReactNode => {
+    if (index === null) return <Box sx={{ flex: 1 }} />;
+    if (loading) {
+      return (
+        <PlaceholderTile>
+          <span data-part="picture" />
+          <span data-part="name">
+            <span />
+          </span>
+        </PlaceholderTile>
+      );
+    }
+    const record = categories[index];
+    return (
+      <Tile type="button" data-size="half" onClick={() => onOpen(record)}>
+        <CategoryPicture icon={text(record, 'icon')} />
+        <TileName>{text(record, 'name')}</TileName>
+      </Tile>
+    );
+  };
+
+  /** A full-width tile: picture and name side by side. */
+  const buildSecondItem = (index: number): ReactNode => {
+    const record = categories[index];
+    return (
+      <Tile type="button" data-size="wide" onClick={() => onOpen(record)}>
+        <CategoryPicture icon={text(record, 'icon')} />
+        <TileName>{text(record, 'name')}</TileName>
+      </Tile>
+    );
+  };
+
+  const buildCategories = (): ReactNode => {
+    if (failed) {
+      return (
+        <Box sx={{ px: 3, py: 8, textAlign: 'center' }}>
+          <Typography role="alert" sx={{ mb: 2, fontSize: 15 }}>
+            دریافت فهرست قراردادها ممکن نشد.
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={onRetry}
+            sx={{ minHeight: 48, px: 4, borderRadius: 2, fontFamily: 'iranyekanbold' }}
+          >
+            تلاش دوباره
+          </Button>
+        </Box>
+      );
+    }
+    const rows = categoryGridRows(categories.length, loading);
+    return (
+      <ShimmerLoading isLoading={loading}>
+        <Grid>
+          {rows.map((row, i) => {
+            if (row.kind === 'wide') {
+              if (row.index !== null) return <div key={i}>{buildSecondItem(row.index)}</div>;
+              return loading ? <WideRoom key={i} aria-hidden /> : null;
+            }
+            if (row.right === null && row.left === null) return null;
+            return (
+              <Row key={i}>
+                {buildItem(row.right)}
+                {buildItem(row.left)}
+              </Row>
+            );
+          })}
+        </Grid>
+      </ShimmerLoading>
+    );
+  };
+
+  return buildCategories();
+});
+
 export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProvider } = {}) {
   const navigator = useNavigator();
   const { arguments: args } = useRouteSettings();
@@ -137,6 +237,8 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
   const holder = useListen(provider ?? ownProvider);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // The grid's copy of the list, taken in the same update as the end of loading.
+  const [shown, setShown] = useState(() => holder.categories);
   const [latest] = useState(createLatest);
   const [tab, setTab] = useState(0);
   // The second page is built once it is first shown or swiped towards.
@@ -155,10 +257,17 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
     const list = isRecord(answer) && Array.isArray(answer.categories) ? answer.categories : null;
     if (list === null) {
       setFailed(true);
-    } else {
-      holder.categories = list.filter(isRecord);
+      setLoading(false);
+      return;
     }
-    setLoading(false);
+    const records = list.filter(isRecord);
+    holder.categories = records;
+    // Drawing a dozen tiles is the heaviest redraw of the screen; as a transition React does it in
+    // short slices.
+    startTransition(() => {
+      setShown(records);
+      setLoading(false);
+    });
   }, [latest, holder]);
 
   useEffect(() => {
@@ -200,93 +309,50 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
     onPagesScroll();
   };
 
-  const openCategory = (record: CategoryRecord) => {
-    void navigator.pushNamed(
-      '/category/contract',
-      new CategoryContractArgument(text(record, 'slug'), text(record, 'name')),
-    );
-  };
-
-  const openMenu = () => {
-    void navigator.showDialog(() => <NewRequestMenu />, {
-      alignment: newRequestMenuAlignment,
-      ariaLabel: 'درخواست جدید',
-    });
-  };
-
-  const categories = holder.categories;
-
-  /** A half-width tile: a grey placeholder while loading, else picture above name. */
-  const buildItem = (index: number | null): ReactNode => {
-    if (index === null) return <Box sx={{ flex: 1 }} />;
-    if (loading) {
-      return (
-        <PlaceholderTile>
-          <span data-part="picture" />
-          <span data-part="name">
-            <span />
-          </span>
-        </PlaceholderTile>
+  const openCategory = useCallback(
+    (record: CategoryRecord) => {
+      void navigator.pushNamed(
+        '/category/contract',
+        new CategoryContractArgument(text(record, 'slug'), text(record, 'name')),
       );
-    }
-    const record = categories[index];
-    return (
-      <Tile type="button" data-size="half" onClick={() => openCategory(record)}>
-        <CategoryPicture icon={text(record, 'icon')} />
-        <TileName>{text(record, 'name')}</TileName>
-      </Tile>
-    );
-  };
+    },
+    [navigator],
+  );
+  const retry = useCallback(() => void fetchData(), [fetchData]);
 
-  /** A full-width tile: picture and name side by side. */
-  const buildSecondItem = (index: number): ReactNode => {
-    const record = categories[index];
+  // The same elements on every redraw: the list's arrival redraws the grid, not the frame.
+  const appBar = useMemo(() => <MainAppBar title="فهرست قراردادها" />, []);
+  const tabBar = useMemo(
+    () => <TabBar tabs={TABS} value={tab} onChange={selectTab} look="strong" />,
+    [tab, selectTab],
+  );
+  const actions = useMemo(() => {
+    const openMenu = () => {
+      void navigator.showDialog(() => <NewRequestMenu />, {
+        alignment: newRequestMenuAlignment,
+        ariaLabel: 'درخواست جدید',
+      });
+    };
     return (
-      <Tile type="button" data-size="wide" onClick={() => openCategory(record)}>
-        <CategoryPicture icon={text(record, 'icon')} />
-        <TileName>{text(record, 'name')}</TileName>
-      </Tile>
+      <>
+        <Fab
+          aria-label="درخواست جدید"
+          onClick={openMenu}
+          sx={{
+            position: 'absolute',
+            insetInlineEnd: 16,
+            bottom: `calc(${BOTTOM_BAR_SPACE + 8}px + env(safe-area-inset-bottom))`,
+            bgcolor: colors.primary,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: colors.primary },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+        <BottomNavigation />
+      </>
     );
-  };
-
-  const buildCategories = (): ReactNode => {
-    if (failed) {
-      return (
-        <Box sx={{ px: 3, py: 8, textAlign: 'center' }}>
-          <Typography role="alert" sx={{ mb: 2, fontSize: 15 }}>
-            دریافت فهرست قراردادها ممکن نشد.
-          </Typography>
-          <Button
-            variant="contained"
-            onClick={() => void fetchData()}
-            sx={{ minHeight: 48, px: 4, borderRadius: 2, fontFamily: 'iranyekanbold' }}
-          >
-            تلاش دوباره
-          </Button>
-        </Box>
-      );
-    }
-    const rows = categoryGridRows(categories.length, loading);
-    return (
-      <ShimmerLoading isLoading={loading}>
-        <Grid>
-          {rows.map((row, i) => {
-            if (row.kind === 'wide') {
-              if (row.index !== null) return <div key={i}>{buildSecondItem(row.index)}</div>;
-              return loading ? <WideRoom key={i} aria-hidden /> : null;
-            }
-            if (row.right === null && row.left === null) return null;
-            return (
-              <Row key={i}>
-                {buildItem(row.right)}
-                {buildItem(row.left)}
-              </Row>
-            );
-          })}
-        </Grid>
-      </ShimmerLoading>
-    );
-  };
+  }, [navigator]);
 
   const pageSx = {
     flex: '0 0 100%',
@@ -310,8 +376,8 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
         overflow: 'hidden',
       }}
     >
-      <MainAppBar title="فهرست قراردادها" />
-      <TabBar tabs={TABS} value={tab} onChange={selectTab} look="strong" />
+      {appBar}
+      {tabBar}
       <Box
         ref={pagesRef}
         onScroll={onPagesScroll}
@@ -338,7 +404,13 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
           inert={tab !== 0}
           sx={pageSx}
         >
-          {buildCategories()}
+          <CategoryGrid
+            categories={shown}
+            loading={loading}
+            failed={failed}
+            onRetry={retry}
+            onOpen={openCategory}
+          />
         </Box>
         <Box
           role="tabpanel"
@@ -350,21 +422,7 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
           {secondPageBuilt && <MyContractScreen />}
         </Box>
       </Box>
-      <Fab
-        aria-label="درخواست جدید"
-        onClick={openMenu}
-        sx={{
-          position: 'absolute',
-          insetInlineEnd: 16,
-          bottom: `calc(${BOTTOM_BAR_SPACE + 8}px + env(safe-area-inset-bottom))`,
-          bgcolor: colors.primary,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: colors.primary },
-        }}
-      >
-        <AddIcon />
-      </Fab>
-      <BottomNavigation />
+      {actions}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -65,6 +66,8 @@ export function PlaceholderBar({
 
 type Parts = typeof import('./contract-detail-parts');
 
+const PARTS_DELAY_MS = 1000;
+
 let parts: Parts | null = null;
 let partsLoading: Promise<Parts> | null = null;
 
@@ -117,29 +120,27 @@ export function ContractDetailScreen() {
   const [posting, setPosting] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const mounted = useRef(true);
-  const [loadedParts, setLoadedParts] = useState(parts);
+  // Set when the comments tab waited for the module; once fetched it is read directly.
+  const [partsArrived, setPartsArrived] = useState(parts);
+  const loadedParts = partsArrived ?? parts;
   const [partsFailed, setPartsFailed] = useState(false);
 
   const fetchParts = useCallback(() => {
     setPartsFailed(false);
     loadParts().then(
-      (module) => mounted.current && setLoadedParts(module),
+      (module) => mounted.current && setPartsArrived(module),
       () => mounted.current && setPartsFailed(true),
     );
   }, []);
 
-  // Fetched once the screen has been drawn, so it does not hold up the first paint.
+  // Fetched, not drawn, a moment after the contract is on screen: the pictures of its
+  // description load then, and the comments tab is seldom opened at once (opening it fetches the
+  // module right away).
   useEffect(() => {
-    if (parts) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(fetchParts);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [fetchParts]);
+    if (parts || isLoading) return;
+    const timer = setTimeout(() => loadParts().catch(() => undefined), PARTS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading]);
 
   const fetchData = useCallback(async () => {
     const ticket = latest.next();
@@ -150,9 +151,13 @@ export function ContractDetailScreen() {
     const loaded = isRecord(answer) && isRecord(answer.contract) ? answer.contract : null;
     // A reload that brings nothing keeps what is shown.
     if (!loaded) return;
-    setContract(loaded);
-    setLastModified(parseDateTime(loaded.last_modified));
-    setIsLoading(false);
+    // Drawing the contract is the screen's heaviest redraw; as a transition React does it in
+    // short slices.
+    startTransition(() => {
+      setContract(loaded);
+      setLastModified(parseDateTime(loaded.last_modified));
+      setIsLoading(false);
+    });
   }, [latest, slug]);
 
   useEffect(() => {
@@ -185,7 +190,7 @@ export function ContractDetailScreen() {
   const selectTab = (index: number) => {
     tabChanged.current = true;
     setTab(index);
-    if (index === 1 && !parts) fetchParts();
+    if (index === 1 && !loadedParts) fetchParts();
   };
 
   /** Runs `open` with the sheets' module, at once when it is here, else once it arrives. */
@@ -453,9 +458,8 @@ export function ContractDetailScreen() {
                 minHeight: 48,
                 borderRadius: 2,
                 fontSize: 14,
-                ...(isLoading && {
-                  '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
-                }),
+                // Disabled only while loading: the placeholder look, with the same style both ways.
+                '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
               }}
             >
               خرید قرارداد
@@ -472,9 +476,8 @@ export function ContractDetailScreen() {
                 bgcolor: '#EFEFEF',
                 color: 'grey.700',
                 '&:hover': { bgcolor: '#E4E4E4' },
-                ...(isLoading && {
-                  '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
-                }),
+                // Disabled only while loading: the placeholder look, with the same style both ways.
+                '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
               }}
             >
               مشاهده نمونه قرارداد
