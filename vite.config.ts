@@ -58,36 +58,9 @@ function stylesInRender(): Plugin {
   };
 }
 
-/**
- * The entry's style sheet (the @font-face rules and the page colour) is a few hundred bytes;
- * written into the page it costs no request and holds up no first paint.
- */
-function inlineEntryStyles(): Plugin {
-  return {
-    name: 'velmo-inline-entry-styles',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html;
-        return html.replace(
-          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
-          (tag, file: string) => {
-            const asset = ctx.bundle?.[file];
-            if (!asset || asset.type !== 'asset' || typeof asset.source !== 'string') return tag;
-            delete ctx.bundle?.[file];
-            return `<style>${asset.source}</style>`;
-          },
-        );
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     stylesInRender(),
-    inlineEntryStyles(),
     react(),
     VitePWA({
       strategies: 'injectManifest',

@@ -61,6 +61,8 @@ interface RunResult {
   failedAccessibility: string[];
   metrics: string;
   screenshot: string | null;
+  /** The whole report, kept for the last run of each page. */
+  report: string;
 }
 
 /**
@@ -137,19 +139,24 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
       failedAccessibility,
       metrics: METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`).join(', '),
       screenshot: shot && shot.type === 'screenshot' ? shot.data : null,
+      report: typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr),
     } satisfies RunResult;
   } finally {
     await browser.close();
   }
 }
 
-/** Keeps the last run's final screenshot, to check by eye what was measured. */
-async function saveScreenshot(name: string, dataUrl: string | null): Promise<void> {
-  const match = dataUrl?.match(/^data:image\/(\w+);base64,(.*)$/);
-  if (!match) return;
+/**
+ * Keeps the last run's final screenshot, to check by eye what was measured, and its whole report
+ * (open it in Lighthouse's viewer to see what held the page up).
+ */
+async function saveLastRun(name: string, run: RunResult | undefined): Promise<void> {
+  if (!run) return;
   await mkdir(resultsDir, { recursive: true });
-  const file = join(resultsDir, `lighthouse-${name.replace(/\s+/g, '-')}.${match[1]}`);
-  await writeFile(file, Buffer.from(match[2], 'base64'));
+  const base = join(resultsDir, `lighthouse-${name.replace(/\s+/g, '-')}`);
+  await writeFile(`${base}.json`, run.report);
+  const match = run.screenshot?.match(/^data:image\/(\w+);base64,(.*)$/);
+  if (match) await writeFile(`${base}.${match[1]}`, Buffer.from(match[2], 'base64'));
 }
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
@@ -166,7 +173,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       );
       runs.push(result);
     }
-    await saveScreenshot(target.name, runs.at(-1)?.screenshot ?? null);
+    await saveLastRun(target.name, runs.at(-1));
     const failed = [...new Set(runs.flatMap((r) => r.failedAccessibility))];
     if (failed.length) {
       console.error(`lighthouse ${target.name}: accessibility audits failed: ${failed.join(', ')}`);

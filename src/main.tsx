@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import './fonts.css';
 import { AppProviders, createAppHolders } from './app-providers';
 import { startingScreens } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
