@@ -27,6 +27,31 @@ describe('toJalali and weekdayName', () => {
     });
   });
 
+  it('agrees with the time-zone database on both sides of the last daylight-saving change', () => {
+    const tehran = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Asia/Tehran',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    const instants = [
+      '2021-06-01T20:00:00Z', // summer time then (+04:30): already the 2nd in Tehran
+      '2022-09-21T19:29:59Z', // the last second of summer time
+      '2022-09-21T19:30:00Z',
+      '2022-09-21T20:29:59Z',
+      '2022-09-21T20:30:00Z',
+      '2023-06-01T20:00:00Z', // no summer time any more: 00:30 on the 2nd
+      '2026-12-31T20:29:59Z',
+      '2026-12-31T20:30:00Z',
+    ];
+    for (const iso of instants) {
+      const date = new Date(iso);
+      const [m, d, y] = tehran.format(date).split('/').map(Number);
+      const expected = toJalali(new Date(Date.UTC(y, m - 1, d, 12)));
+      expect(toJalali(date), iso).toEqual(expected);
+    }
+  });
+
   it('gives nothing for an invalid date', () => {
     expect(toJalali(new Date('nope'))).toBeNull();
     expect(weekdayName(new Date('nope'))).toBe('');

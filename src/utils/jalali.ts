@@ -35,24 +35,38 @@ export interface JalaliDate {
   julianDay: number;
 }
 
-const tehranParts = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Tehran',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  calendar: 'gregory',
-  numberingSystem: 'latn',
-});
+// Tehran has kept +03:30 all year since daylight saving ended at 2022-09-21 24:00 local time.
+const FIXED_OFFSET_SINCE = Date.UTC(2022, 8, 21, 19, 30);
+const FIXED_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
 
-/** The calendar date in Tehran on which the given instant falls. */
-function tehranDate(date: Date): { y: number; m: number; d: number } | null {
-  if (Number.isNaN(date.getTime())) return null;
+// Made on first need: creating a time-zone formatter costs a phone tens of milliseconds, and
+// only instants before the offset became fixed need one.
+let tehranParts: Intl.DateTimeFormat | null = null;
+
+function historicTehranDate(date: Date): { y: number; m: number; d: number } | null {
+  tehranParts ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    calendar: 'gregory',
+    numberingSystem: 'latn',
+  });
   const parts = tehranParts.formatToParts(date);
   const pick = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const y = pick('year');
   const m = pick('month');
   const d = pick('day');
   return Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d) ? { y, m, d } : null;
+}
+
+/** The calendar date in Tehran on which the given instant falls. */
+function tehranDate(date: Date): { y: number; m: number; d: number } | null {
+  const time = date.getTime();
+  if (Number.isNaN(time)) return null;
+  if (time < FIXED_OFFSET_SINCE) return historicTehranDate(date);
+  const local = new Date(time + FIXED_OFFSET_MS);
+  return { y: local.getUTCFullYear(), m: local.getUTCMonth() + 1, d: local.getUTCDate() };
 }
 
 export function toJalali(date: Date): JalaliDate | null {

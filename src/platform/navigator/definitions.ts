@@ -1,4 +1,4 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, type RefObject } from 'react';
 
 export type TransitionKind = 'standard' | 'fade';
 
@@ -85,6 +85,8 @@ export type RouteFactory = (settings: RouteSettings) => ResolvedRoute | null;
 
 /**
  * The element a page scrolls in. Every page scrolls inside its own layer (so a covered page keeps
- * its scroll position); lists that follow the scroll of their page use this as their scroll parent.
+ * its scroll position); lists that follow the scroll of their page read it from here once mounted.
+ * A ref rather than the element itself: handing the element down would draw the whole page a
+ * second time, in one go, right after its first paint.
  */
-export const PageScrollContext = createContext<HTMLElement | null>(null);
+export const PageScrollContext = createContext<RefObject<HTMLElement | null>>({ current: null });

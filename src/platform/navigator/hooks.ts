@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type RefObject } from 'react';
 import {
   PageScrollContext,
   RouteScopeContext,
@@ -52,7 +52,7 @@ export function useRouteEvents(events: RouteEvents): void {
   );
 }
 
-/** The element the current page scrolls in (null outside a page, and before its first paint). */
-export function usePageScroller(): HTMLElement | null {
+/** The element the current page scrolls in, once mounted (null outside a page). */
+export function usePageScroller(): RefObject<HTMLElement | null> {
   return useContext(PageScrollContext);
 }

@@ -120,7 +120,7 @@ export const PageLayer = memo(function PageLayer({
 }: LayerProps & { screens: ScreenTable }) {
   const { entry } = layer;
   const scope = useRouteScope(controller, entry, isTop);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const pushed = useRef(layer.phase === 'entering');
   // A page the stack starts with has no loading view of its own: the first render (a
   // transition) waits for its code, so the screen is the first thing drawn and appears at once,
@@ -134,14 +134,15 @@ export const PageLayer = memo(function PageLayer({
   );
 
   useEffect(() => {
-    if (pushed.current && scroller && !scroller.contains(document.activeElement)) {
-      scroller.focus({ preventScroll: true });
+    const element = scroller.current;
+    if (pushed.current && element && !element.contains(document.activeElement)) {
+      element.focus({ preventScroll: true });
     }
-  }, [scroller]);
+  }, []);
 
   return (
     <Box
-      ref={setScroller}
+      ref={scroller}
       tabIndex={-1}
       data-route-id={entry.route.id}
       data-screen={entry.route.screenName}

@@ -18,7 +18,6 @@ import {
   CategoriesScreenProvider,
   type CategoryRecord,
 } from '../../../providers/categories-screen-provider';
-import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
@@ -126,13 +125,18 @@ const PlaceholderTile = styled('div')({
 /** While loading, the wide row keeps the wide tile's room empty, so nothing moves when it comes. */
 const WideRoom = styled('div')({ height: PICTURE_SIZE + 2 * 16 });
 
-function CategoryPicture({ icon }: { icon: string }) {
+/** The tiles a phone shows without scrolling: their pictures load at once, the rest on approach. */
+const FIRST_SCREEN_TILES = 6;
+
+function CategoryPicture({ icon, index }: { icon: string; index: number }) {
   if (icon === '') return <NoPicture />;
+  const early = index < FIRST_SCREEN_TILES;
   return (
     <Picture
       src={`${config.assetBaseUrl}/storage/uploads/${icon}`}
       alt=""
-      loading="lazy"
+      loading={early ? 'eager' : 'lazy'}
+      fetchPriority={index === 0 ? 'high' : 'auto'}
       width={PICTURE_SIZE}
       height={PICTURE_SIZE}
     />
@@ -171,7 +175,7 @@ const CategoryGrid = memo(function CategoryGrid({
     const record = categories[index];
     return (
       <Tile type="button" data-size="half" onClick={() => onOpen(record)}>
-        <CategoryPicture icon={text(record, 'icon')} />
+        <CategoryPicture icon={text(record, 'icon')} index={index} />
         <TileName>{text(record, 'name')}</TileName>
       </Tile>
     );
@@ -182,7 +186,7 @@ const CategoryGrid = memo(function CategoryGrid({
     const record = categories[index];
     return (
       <Tile type="button" data-size="wide" onClick={() => onOpen(record)}>
-        <CategoryPicture icon={text(record, 'icon')} />
+        <CategoryPicture icon={text(record, 'icon')} index={index} />
         <TileName>{text(record, 'name')}</TileName>
       </Tile>
     );
@@ -234,7 +238,9 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
   const navigator = useNavigator();
   const { arguments: args } = useRouteSettings();
   const [ownProvider] = useState(() => new CategoriesScreenProvider());
-  const holder = useListen(provider ?? ownProvider);
+  // Not listened to: the grid draws its own copy (`shown`), taken in a transition. Listening
+  // would redraw the whole screen at once, unsliced, each time the list is stored.
+  const holder = provider ?? ownProvider;
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   // The grid's copy of the list, taken in the same update as the end of loading.

@@ -66,15 +66,15 @@ export function PlaceholderBar({
 
 type Parts = typeof import('./contract-detail-parts');
 
-const PARTS_DELAY_MS = 1000;
-
 let parts: Parts | null = null;
 let partsLoading: Promise<Parts> | null = null;
 
 /**
  * The comments tab (its form fields are a large part of the code), the sheets and the
- * sample viewer are a module of their own: the screen draws without them, and they are fetched
- * as soon as it is shown. A failed fetch is tried again on the next call.
+ * sample viewer are a module of their own, fetched when one of them is first asked for: the
+ * screen draws without them, and evaluating them early would cost the phone a long task while
+ * the description is still settling. Once installed, the app serves the module from its own
+ * cache, so the wait is short. A failed fetch is tried again on the next call.
  */
 function loadParts(): Promise<Parts> {
   partsLoading ??= import('./contract-detail-parts').then(
@@ -132,15 +132,6 @@ export function ContractDetailScreen() {
       () => mounted.current && setPartsFailed(true),
     );
   }, []);
-
-  // Fetched, not drawn, a moment after the contract is on screen: the pictures of its
-  // description load then, and the comments tab is seldom opened at once (opening it fetches the
-  // module right away).
-  useEffect(() => {
-    if (parts || isLoading) return;
-    const timer = setTimeout(() => loadParts().catch(() => undefined), PARTS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [isLoading]);
 
   const fetchData = useCallback(async () => {
     const ticket = latest.next();
