@@ -4,10 +4,11 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
-import { startingScreens } from './platform/navigator';
+import { startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
-import { rtlCache, theme } from './theme';
+import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
+import { askEarly, firstAnswerPath } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
 import { VelmoApp, initialRouteFor } from './velmo-app';
@@ -51,7 +52,21 @@ function registerServiceWorker(): void {
   else window.addEventListener('load', later, { once: true });
 }
 
+/**
+ * Ends the current task and resumes in a new one. Start-up is cut into a few such steps so the
+ * page never sits in one long task a phone cannot interrupt (a tap, a frame) until it is done.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
 async function main(): Promise<void> {
+  // The modules have just been evaluated, which is a long step of its own.
+  await nextTask();
   initializeNotifications().catch((error: unknown) =>
     console.warn('Notifications could not be set up', error),
   );
@@ -60,12 +75,17 @@ async function main(): Promise<void> {
   // The first pages' code is fetched now, before React starts, and the first render waits for
   // it: the screens are drawn at once instead of after a loading view. A failed fetch is
   // retried, and reported, by the screen's own loading.
-  await Promise.all(
-    startingScreens(initialRouteFor(showIntro), getRoutes).map((name) =>
-      loadScreen(name).catch(() => undefined),
-    ),
-  );
+  const routes = startingRoutes(initialRouteFor(showIntro), getRoutes);
+  // Their first data is asked for alongside, not once they are drawn.
+  for (const route of routes) {
+    const path = firstAnswerPath(route);
+    if (path) askEarly(path);
+  }
+  await Promise.all(routes.map((route) => loadScreen(route.screenName).catch(() => undefined)));
+  // The last screen module was evaluated in this task; the theme and the holders get their own.
+  await nextTask();
   const holders = createAppHolders();
+  const theme = appTheme();
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first render is done in slices, with the page kept responsive between
   // them, and a screen whose code is still arriving is waited for rather than shown as a spinner.

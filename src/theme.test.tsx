@@ -28,7 +28,7 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { render } from '@testing-library/react';
 import fc from 'fast-check';
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from 'stylis';
-import { rtlDeclarationsPlugin, theme } from './theme';
+import { appTheme, rtlDeclarationsPlugin } from './theme';
 
 /** The plugins in the order each cache runs them: ours flips before prefixing. */
 const WHOLE_RULE = [prefixer, rtlPlugin];
@@ -63,7 +63,7 @@ describe('rtlDeclarationsPlugin', () => {
       const cache = createCache({ key, stylisPlugins: plugins });
       const { unmount } = render(
         <CacheProvider value={cache}>
-          <ThemeProvider theme={theme}>
+          <ThemeProvider theme={appTheme()}>
             <CssBaseline />
             <AppBar position="static">
               <Toolbar>

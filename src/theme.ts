@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import createCache from '@emotion/cache';
 import { COMMENT, DECLARATION, prefixer, type Middleware } from 'stylis';
 
@@ -258,7 +258,14 @@ export const rtlCache = createCache({
   stylisPlugins: [rtlDeclarationsPlugin, prefixer],
 });
 
-export const theme = createTheme({
+let builtTheme: Theme | null = null;
+
+/**
+ * The app's MUI theme, built on first use rather than when this module loads: building it is a
+ * few milliseconds of work that would otherwise lengthen the page's first, unbreakable task.
+ */
+export function appTheme(): Theme {
+  builtTheme ??= createTheme({
   direction: 'rtl',
   palette: {
     primary: { main: colors.primary },
@@ -272,3 +279,5 @@ export const theme = createTheme({
     MuiButton: { styleOverrides: { root: { fontFamily: 'iranyekan', textTransform: 'none' } } },
   },
 });
+  return builtTheme;
+}

@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { rtlCache, theme } from '../theme';
+import { appTheme, rtlCache } from '../theme';
 import { AuthProvider } from '../providers/auth-provider';
 import { BottomNavigatorProvider } from '../providers/bottom-navigator-provider';
 import { ChatProvider } from '../providers/chat-provider';
@@ -66,7 +66,7 @@ export function AppTestProviders({
 }) {
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme()}>
         <AppProviders holders={holders}>{children}</AppProviders>
       </ThemeProvider>
     </CacheProvider>

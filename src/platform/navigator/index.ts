@@ -1,5 +1,5 @@
 export * from './definitions';
 export * from './hooks';
-export { NavigatorHost, startingScreens, type NavigatorHostProps } from './navigator-host';
+export { NavigatorHost, startingRoutes, type NavigatorHostProps } from './navigator-host';
 export { createNavigatorKey, rootNavigatorKey, type NavigatorKey } from './navigator-key';
 export type { ScreenTable, ScreenComponent } from './route-layers';

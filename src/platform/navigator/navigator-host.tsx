@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
-import type { RouteFactory } from './definitions';
+import type { AppRoute, RouteFactory } from './definitions';
 import { attachBrowserHistory, launchLinkOf } from './browser-history';
 import { NavigatorController } from './navigator-controller';
 import type { NavigatorKey } from './navigator-key';
@@ -33,16 +33,16 @@ function startController(
 }
 
 /**
- * Screen names of the pages a host mounted now would start with, bottom first: the kept stack,
- * the page of the link the tab was opened with, or else the initial route. Lets start-up fetch
- * their code before anything is drawn.
+ * The pages a host mounted now would start with, bottom first: the kept stack, the page of the
+ * link the tab was opened with, or else the initial route. Lets start-up fetch their code (and
+ * their first data) before anything is drawn.
  */
-export function startingScreens(
+export function startingRoutes(
   initialRoute: string,
   routeFactory: RouteFactory,
   win: Window = window,
-): string[] {
-  return startController(initialRoute, routeFactory, win).routes.map((route) => route.screenName);
+): readonly AppRoute[] {
+  return startController(initialRoute, routeFactory, win).routes;
 }
 
 /**

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { theme } from '../../theme';
+import { appTheme } from '../../theme';
 import { getRoutes } from '../../utils/routes';
 import { ChatArgument, CheckoutArgument } from '../../models/routing-arguments';
 import {
@@ -69,7 +69,7 @@ const screens: ScreenTable = {
 function mount(initialRoute = '/homeScreen') {
   const key: NavigatorKey = createNavigatorKey();
   const view = render(
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme()}>
       <NavigatorHost
         initialRoute={initialRoute}
         routeFactory={getRoutes}

@@ -2,7 +2,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { theme } from '../../theme';
+import { appTheme } from '../../theme';
 import { TabBar, type TabItem } from './tab-bar';
 
 const TABS: TabItem[] = ['یک', 'دو', 'سه'].map((label, i) => ({
@@ -27,7 +27,7 @@ function renderBar(options: { direction?: 'rtl' | 'ltr'; value?: number } = {}) 
     );
   }
   render(
-    <ThemeProvider theme={options.direction === 'ltr' ? createTheme() : theme}>
+    <ThemeProvider theme={options.direction === 'ltr' ? createTheme() : appTheme()}>
       <Host />
     </ThemeProvider>,
   );

@@ -20,7 +20,8 @@ import {
 } from '../../../providers/categories-screen-provider';
 import { colors } from '../../../theme';
 import { createLatest } from '../../../utils/latest-only';
-import { Request } from '../../../utils/request';
+import { CATEGORY_LIST_PATH } from '../../../utils/catalogue-paths';
+import { getWithEarlyAnswer } from '../../../utils/early-answers';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
 import { MainAppBar } from '../../widgets/main-app-bar';
 import { NewRequestMenu, newRequestMenuAlignment } from '../../widgets/new-request-menu';
@@ -258,7 +259,7 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
     const ticket = latest.next();
     setLoading(true);
     setFailed(false);
-    const answer = await new Request().get('/contract/type/category/contract/').catch(() => null);
+    const answer = await getWithEarlyAnswer(CATEGORY_LIST_PATH);
     if (!ticket.current) return;
     const list = isRecord(answer) && Array.isArray(answer.categories) ? answer.categories : null;
     if (list === null) {

@@ -19,6 +19,8 @@ import { formatToman } from '../../../utils/format';
 import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
+import { contractDetailPath } from '../../../utils/catalogue-paths';
+import { getWithEarlyAnswer } from '../../../utils/early-answers';
 import { mobile, required, validate } from '../../../utils/validations';
 import { HtmlContent } from '../../widgets/html-content';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
@@ -135,9 +137,7 @@ export function ContractDetailScreen() {
 
   const fetchData = useCallback(async () => {
     const ticket = latest.next();
-    const answer = await new Request()
-      .get(`/contract/detail/${encodeURIComponent(slug)}/`)
-      .catch(() => null);
+    const answer = await getWithEarlyAnswer(contractDetailPath(slug));
     if (!ticket.current) return;
     const loaded = isRecord(answer) && isRecord(answer.contract) ? answer.contract : null;
     // A reload that brings nothing keeps what is shown.

@@ -1,0 +1,58 @@
+import { ContractDetailArgument } from '../models/routing-arguments';
+import type { AppRoute } from '../platform/navigator/definitions';
+import { askEarly, firstAnswerPath, getWithEarlyAnswer, takeEarlyAnswer } from './early-answers';
+import { Request } from './request';
+
+const route = (screenName: string, args?: unknown): AppRoute => ({
+  id: 'r1',
+  kind: 'page',
+  requestedName: null,
+  settings: { arguments: args },
+  screenName,
+  transition: 'standard',
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('early answers', () => {
+  it('hands an early answer out once, then the screen asks again', async () => {
+    const get = vi.spyOn(Request.prototype, 'get').mockResolvedValue({ categories: [1] });
+    askEarly('/a/');
+    askEarly('/a/'); // a second ask for the same path sends nothing more
+    expect(get).toHaveBeenCalledTimes(1);
+    await expect(getWithEarlyAnswer('/a/')).resolves.toEqual({ categories: [1] });
+    get.mockResolvedValue({ categories: [2] });
+    await expect(getWithEarlyAnswer('/a/')).resolves.toEqual({ categories: [2] });
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer asked for too long ago', () => {
+    vi.spyOn(Request.prototype, 'get').mockResolvedValue({});
+    askEarly('/old/', () => 1_000);
+    expect(takeEarlyAnswer('/old/', () => 11_001)).toBeNull();
+    askEarly('/fresh/', () => 1_000);
+    expect(takeEarlyAnswer('/fresh/', () => 11_000)).not.toBeNull();
+  });
+
+  it('turns a failed early request into no answer, as a screen request does', async () => {
+    vi.spyOn(Request.prototype, 'get').mockRejectedValue(new SyntaxError('bad JSON'));
+    askEarly('/broken/');
+    await expect(getWithEarlyAnswer('/broken/')).resolves.toBeNull();
+    await expect(getWithEarlyAnswer('/broken/')).resolves.toBeNull();
+  });
+});
+
+describe('firstAnswerPath', () => {
+  it.each<[string, AppRoute, string | null]>([
+    ['categories', route('CategoriesScreen'), '/contract/type/category/contract/'],
+    [
+      'a contract, slug encoded',
+      route('ContractDetailScreen', new ContractDetailArgument('اجاره/1')),
+      '/contract/detail/%D8%A7%D8%AC%D8%A7%D8%B1%D9%87%2F1/',
+    ],
+    ['a contract without its argument', route('ContractDetailScreen'), null],
+    ['a screen without early data', route('HomeScreen'), null],
+  ])('%s', (_, r, path) => {
+    expect(firstAnswerPath(r)).toBe(path);
+  });
+});

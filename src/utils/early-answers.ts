@@ -1,0 +1,50 @@
+import type { AppRoute } from '../platform/navigator/definitions';
+import { ContractDetailArgument } from '../models/routing-arguments';
+import { CATEGORY_LIST_PATH, contractDetailPath } from './catalogue-paths';
+import { Request } from './request';
+
+/**
+ * Answers asked for at start-up, while the first screen's code is still on its way: the screen
+ * then finds its data arriving (or arrived) instead of asking only once it is drawn. Each answer
+ * is handed out once, and only while fresh; after that the screen asks the backend itself.
+ */
+const FRESH_FOR_MS = 10_000;
+
+const early = new Map<string, { answer: Promise<unknown>; askedAt: number }>();
+
+/** Starts a GET of `path` now, for `takeEarlyAnswer` to hand to the screen that needs it. */
+export function askEarly(path: string, now: () => number = Date.now): void {
+  if (early.has(path)) return;
+  // A failure counts as no answer, as it does for the screens' own requests.
+  early.set(path, { answer: new Request().get(path).catch(() => null), askedAt: now() });
+}
+
+/** The answer asked for early for `path`, once; null when there is none or it is stale. */
+export function takeEarlyAnswer(
+  path: string,
+  now: () => number = Date.now,
+): Promise<unknown> | null {
+  const entry = early.get(path);
+  if (!entry) return null;
+  early.delete(path);
+  return now() - entry.askedAt <= FRESH_FOR_MS ? entry.answer : null;
+}
+
+/** The answer asked for early if there is one, else a new GET. Never rejects (null on failure). */
+export function getWithEarlyAnswer(path: string): Promise<unknown> {
+  return takeEarlyAnswer(path) ?? new Request().get(path).catch(() => null);
+}
+
+/** The GET a route's screen starts with, for the screens that have one worth asking early. */
+export function firstAnswerPath(route: AppRoute): string | null {
+  switch (route.screenName) {
+    case 'CategoriesScreen':
+      return CATEGORY_LIST_PATH;
+    case 'ContractDetailScreen': {
+      const args = route.settings.arguments;
+      return args instanceof ContractDetailArgument ? contractDetailPath(args.slug) : null;
+    }
+    default:
+      return null;
+  }
+}
