@@ -170,13 +170,15 @@ export function ContractDetailScreen() {
     if (scroller && bar) scroller.scrollTop = bar.offsetTop;
   };
 
-  // Scrolled once the new tab is drawn: the old one may be too short to scroll that far.
+  // Scrolled once the new tab is drawn: the old one may be too short to scroll that far. The
+  // comments tab is drawn once its module is here; until then it waits for it.
   const tabChanged = useRef(false);
   useLayoutEffect(() => {
     if (!tabChanged.current) return;
+    if (tab === 1 && !loadedParts) return;
     tabChanged.current = false;
     smoothScrollToTop();
-  }, [tab]);
+  }, [tab, loadedParts]);
 
   const selectTab = (index: number) => {
     tabChanged.current = true;
