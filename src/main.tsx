@@ -8,6 +8,7 @@ import { startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
+import { nextTask } from './utils/next-task';
 import { askEarly, firstAnswerPath } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
@@ -52,18 +53,6 @@ function registerServiceWorker(): void {
   else window.addEventListener('load', later, { once: true });
 }
 
-/**
- * Ends the current task and resumes in a new one. Start-up is cut into a few such steps so the
- * page never sits in one long task a phone cannot interrupt (a tap, a frame) until it is done.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
-
 async function main(): Promise<void> {
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
@@ -71,6 +60,7 @@ async function main(): Promise<void> {
     console.warn('Notifications could not be set up', error),
   );
   ensureNotificationPermission();
+  await nextTask();
   const showIntro = await readShowIntro();
   // The first pages' code is fetched now, before React starts, and the first render waits for
   // it: the screens are drawn at once instead of after a loading view. A failed fetch is

@@ -187,7 +187,10 @@ describe('rtlDeclarationsPlugin', () => {
       .tuple(property, value, fc.boolean())
       .map(([p, v, important]) => `${p}:${v}${important ? ' !important' : ''};`);
     const rule = fc
-      .tuple(fc.constantFrom('.a', '.a:hover', '.a::placeholder'), fc.array(declaration, { maxLength: 6 }))
+      .tuple(
+        fc.constantFrom('.a', '.a:hover', '.a::placeholder'),
+        fc.array(declaration, { maxLength: 6 }),
+      )
       .map(([selector, body]) => `${selector}{${body.join('')}}`);
     fc.assert(
       fc.property(fc.array(rule, { minLength: 1, maxLength: 3 }), (rules) => {

@@ -22,7 +22,8 @@ const SIMPLE_CALC =
   /^calc\((?:[()\t ]|-?(?:[0-9]*\.[0-9]+|[0-9]+)(?:\s*(?:em|ex|px|cm|mm|in|pt|pc|deg|rad|grad|ms|s|hz|khz|%))?|[+\-*/]){3,}\)$/i;
 const COLOR = /^(?:#?[_a-z0-9-]+|(?:rgba?|hsla?)\([ \d.,%-]+\))$/i;
 /** A side word, unless it sits inside a url(...) or var(...). */
-const SIDE = /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])(?!(?:[!#$%&*-~]|[^\u0020-\u007e])*?['"]?\s*\))/gi;
+const SIDE =
+  /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])(?!(?:[!#$%&*-~]|[^\u0020-\u007e])*?['"]?\s*\))/gi;
 const DIRECTION = /(direction\s*:\s*)(ltr|rtl)/gi;
 const CURSOR = /(^|[^a-zA-Z])([ns]?)(e|w)-resize/gi;
 const IMPORTANT = /\s*!important\s*$/i;
@@ -113,7 +114,11 @@ function flipShadow(value: string): string {
 /** The horizontal part of the last translateX(...) or translate(...) that can be read. */
 function flipTranslate(value: string, name: 'translatex' | 'translate', more: number): string {
   const lower = value.toLowerCase();
-  for (let at = lower.lastIndexOf(name); at !== -1; at = at > 0 ? lower.lastIndexOf(name, at - 1) : -1) {
+  for (
+    let at = lower.lastIndexOf(name);
+    at !== -1;
+    at = at > 0 ? lower.lastIndexOf(name, at - 1) : -1
+  ) {
     const open = /^\s*\(\s*/.exec(value.slice(at + name.length))?.[0];
     if (open === undefined) continue;
     const start = at + name.length + open.length;
@@ -148,7 +153,9 @@ function flipBackground(value: string): string {
     const quantity = /^[0-9.]/.test(value[at]) ? leadingQuantity(value.slice(at)) : '';
     if (quantity && !quantity.startsWith('-')) {
       const flipped = flipPercent(value.slice(0, at), quantity);
-      return flipped === null ? value : value.slice(0, at) + flipped + value.slice(at + quantity.length);
+      return flipped === null
+        ? value
+        : value.slice(0, at) + flipped + value.slice(at + quantity.length);
     }
     const word = /^[^:;}\s]+\s+/.exec(value.slice(at))?.[0];
     if (!word) return value;
@@ -172,8 +179,9 @@ export function flipDeclaration(text: string): string {
   let out = text;
   const lower = text.toLowerCase();
   if (lower.includes('direction')) {
-    out = out.replace(DIRECTION, (_m, pre: string, dir: string) =>
-      pre + (dir.toLowerCase() === 'ltr' ? 'rtl' : 'ltr'),
+    out = out.replace(
+      DIRECTION,
+      (_m, pre: string, dir: string) => pre + (dir.toLowerCase() === 'ltr' ? 'rtl' : 'ltr'),
     );
   }
   if (lower.includes('left') || lower.includes('right')) {
@@ -266,18 +274,18 @@ let builtTheme: Theme | null = null;
  */
 export function appTheme(): Theme {
   builtTheme ??= createTheme({
-  direction: 'rtl',
-  palette: {
-    primary: { main: colors.primary },
-    error: { main: colors.danger },
-    success: { main: colors.success },
-    background: { default: colors.page },
-  },
-  typography: { fontFamily: 'iranyekan, Tahoma, sans-serif' },
-  transitions: { duration: { standard: 200 } },
-  components: {
-    MuiButton: { styleOverrides: { root: { fontFamily: 'iranyekan', textTransform: 'none' } } },
-  },
-});
+    direction: 'rtl',
+    palette: {
+      primary: { main: colors.primary },
+      error: { main: colors.danger },
+      success: { main: colors.success },
+      background: { default: colors.page },
+    },
+    typography: { fontFamily: 'iranyekan, Tahoma, sans-serif' },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiButton: { styleOverrides: { root: { fontFamily: 'iranyekan', textTransform: 'none' } } },
+    },
+  });
   return builtTheme;
 }

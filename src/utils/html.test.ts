@@ -1,4 +1,5 @@
-import { htmlToText, sanitizeHtml } from './html';
+import DOMPurify from 'dompurify';
+import { htmlToText, sanitizeAhead, sanitizeHtml } from './html';
 
 const payloads = [
   '<script>window.__xss=1</script>',
@@ -101,6 +102,17 @@ describe('sanitizeHtml', () => {
 
   it.each([[null], [undefined], [''], [42]])('gives "" for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+
+  it('sanitises ahead once; drawing then reuses the result, kept apart by options', async () => {
+    const purify = vi.spyOn(DOMPurify, 'sanitize');
+    const html = '<p onclick="x()"><img data-src="/b.png"></p>';
+    await sanitizeAhead([[html], [html, { dataSrcToSrc: true }]]);
+    expect(purify).toHaveBeenCalledTimes(2);
+    expect(sanitizeHtml(html)).toBe('<p><img data-src="/b.png"></p>');
+    expect(sanitizeHtml(html, { dataSrcToSrc: true })).toBe('<p><img src="/b.png"></p>');
+    expect(purify).toHaveBeenCalledTimes(2);
+    purify.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { nextTask } from './next-task';
 
 export interface SanitizeOptions {
   /** Turn every "data-src" into "src" first, so lazily loaded images get their source. */
@@ -11,8 +12,37 @@ export interface SanitizeOptions {
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
+  const key = `${options.dataSrcToSrc ? 1 : 0}${html}`;
+  const known = recentlySanitized.get(key);
+  if (known !== undefined) return known;
   const source = options.dataSrcToSrc ? html.replaceAll('data-src', 'src') : html;
-  return DOMPurify.sanitize(source, { FORBID_TAGS: ['style'] });
+  const safe = DOMPurify.sanitize(source, { FORBID_TAGS: ['style'] });
+  recentlySanitized.set(key, safe);
+  if (recentlySanitized.size > RECENT_LIMIT) {
+    recentlySanitized.delete(recentlySanitized.keys().next().value!);
+  }
+  return safe;
+}
+
+/**
+ * The last few results, by options and input: a long description costs a phone tens of
+ * milliseconds to sanitise, so a screen can have it done ahead of drawing (see `sanitizeAhead`)
+ * and a redraw does not do it again. The result depends on nothing but the input.
+ */
+const RECENT_LIMIT = 8;
+const recentlySanitized = new Map<string, string>();
+
+/**
+ * Sanitises the given texts ahead of drawing, each in a task of its own, so that none of them
+ * lengthens a step of React's render that cannot be interrupted.
+ */
+export async function sanitizeAhead(
+  texts: readonly (readonly [html: unknown, options?: SanitizeOptions])[],
+): Promise<void> {
+  for (const [html, options] of texts) {
+    await nextTask();
+    sanitizeHtml(html, options);
+  }
 }
 
 const EXCERPT_LENGTH = 130;

@@ -38,7 +38,11 @@ describe('TabBar', () => {
   it('marks the selected tab, names its panel and keeps only it in the tab order', () => {
     const { tabs } = renderBar({ value: 1 });
     expect(screen.getByRole('tablist')).toBeInTheDocument();
-    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     expect(tabs.map((tab) => tab.tabIndex)).toEqual([-1, 0, -1]);
     expect(tabs[2]).toHaveAttribute('id', 't-tab-2');
     expect(tabs[2]).toHaveAttribute('aria-controls', 't-panel-2');
@@ -58,15 +62,18 @@ describe('TabBar', () => {
     ['ltr', '{ArrowRight}', 1],
     ['ltr', '{ArrowLeft}', 2],
     ['rtl', '{End}', 2],
-  ] as const)('in %s text %s moves the focus to tab %i without selecting', async (direction, key, to) => {
-    const { onChange, tabs } = renderBar({ direction });
-    tabs[0].focus();
-    await userEvent.keyboard(key);
-    expect(tabs[to]).toHaveFocus();
-    expect(onChange).not.toHaveBeenCalled();
-    await userEvent.keyboard('{Home}');
-    expect(tabs[0]).toHaveFocus();
-  });
+  ] as const)(
+    'in %s text %s moves the focus to tab %i without selecting',
+    async (direction, key, to) => {
+      const { onChange, tabs } = renderBar({ direction });
+      tabs[0].focus();
+      await userEvent.keyboard(key);
+      expect(tabs[to]).toHaveFocus();
+      expect(onChange).not.toHaveBeenCalled();
+      await userEvent.keyboard('{Home}');
+      expect(tabs[0]).toHaveFocus();
+    },
+  );
 
   it('selects the focused tab with Enter', async () => {
     const { onChange, tabs } = renderBar();

@@ -21,6 +21,7 @@ import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { contractDetailPath } from '../../../utils/catalogue-paths';
 import { getWithEarlyAnswer } from '../../../utils/early-answers';
+import { sanitizeAhead } from '../../../utils/html';
 import { mobile, required, validate } from '../../../utils/validations';
 import { HtmlContent } from '../../widgets/html-content';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
@@ -142,6 +143,10 @@ export function ContractDetailScreen() {
     const loaded = isRecord(answer) && isRecord(answer.contract) ? answer.contract : null;
     // A reload that brings nothing keeps what is shown.
     if (!loaded) return;
+    // Sanitising its HTML is the heaviest step of showing a contract: done here, a text per task,
+    // the render finds it done instead of doing it in one uninterruptible piece.
+    await sanitizeAhead([[loaded.brief_description], [loaded.description, { dataSrcToSrc: true }]]);
+    if (!ticket.current) return;
     // Drawing the contract is the screen's heaviest redraw; as a transition React does it in
     // short slices.
     startTransition(() => {
