@@ -160,6 +160,17 @@ const CategoryGrid = memo(function CategoryGrid({
   onRetry,
   onOpen,
 }: CategoryGridProps) {
+  /** A category's tile: half width (picture above name) or wide (side by side). */
+  const buildTile = (index: number, size: 'half' | 'wide'): ReactNode => {
+    const record = categories[index];
+    return (
+      <Tile type="button" data-size={size} onClick={() => onOpen(record)}>
+        <CategoryPicture icon={text(record, 'icon')} index={index} />
+        <TileName>{text(record, 'name')}</TileName>
+      </Tile>
+    );
+  };
+
   /** A half-width tile: a grey placeholder while loading, else picture above name. */
   const buildItem = (index: number | null): ReactNode => {
     if (index === null) return <Box sx={{ flex: 1 }} />;
@@ -173,25 +184,11 @@ const CategoryGrid = memo(function CategoryGrid({
         </PlaceholderTile>
       );
     }
-    const record = categories[index];
-    return (
-      <Tile type="button" data-size="half" onClick={() => onOpen(record)}>
-        <CategoryPicture icon={text(record, 'icon')} index={index} />
-        <TileName>{text(record, 'name')}</TileName>
-      </Tile>
-    );
+    return buildTile(index, 'half');
   };
 
   /** A full-width tile: picture and name side by side. */
-  const buildSecondItem = (index: number): ReactNode => {
-    const record = categories[index];
-    return (
-      <Tile type="button" data-size="wide" onClick={() => onOpen(record)}>
-        <CategoryPicture icon={text(record, 'icon')} index={index} />
-        <TileName>{text(record, 'name')}</TileName>
-      </Tile>
-    );
-  };
+  const buildSecondItem = (index: number): ReactNode => buildTile(index, 'wide');
 
   const buildCategories = (): ReactNode => {
     if (failed) {
