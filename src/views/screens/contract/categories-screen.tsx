@@ -19,6 +19,7 @@ import {
   type CategoryRecord,
 } from '../../../providers/categories-screen-provider';
 import { colors } from '../../../theme';
+import { tappableCardStyles } from '../../widgets/card-styles';
 import { createLatest } from '../../../utils/latest-only';
 import { CATEGORY_LIST_PATH } from '../../../utils/catalogue-paths';
 import { getWithEarlyAnswer } from '../../../utils/early-answers';
@@ -64,12 +65,7 @@ const Tile = styled('button')({
   fontFamily: 'iranyekanbold',
   fontSize: 14,
   lineHeight: 1.7,
-  color: '#000000',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  transition: 'background-color 150ms',
-  '&:active': { backgroundColor: '#EEF2F8' },
-  '&:focus-visible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
+  ...tappableCardStyles,
   '&[data-size="half"]': { flex: 1, minWidth: 0, flexDirection: 'column', gap: 12 },
   '&[data-size="wide"]': { width: '100%', justifyContent: 'space-evenly', gap: 16 },
 });

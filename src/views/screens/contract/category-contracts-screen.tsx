@@ -20,6 +20,7 @@ import {
 import { useNavigator, useRouteSettings } from '../../../platform/navigator';
 import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
+import { tappableCardStyles } from '../../widgets/card-styles';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { ContractPager, type ContractItem, type TagItem } from './contract-pager';
@@ -78,13 +79,8 @@ const ListStyles = styled('div')({
     boxShadow: CARD_SHADOW,
     font: 'inherit',
     textAlign: 'start',
-    color: '#000000',
-    cursor: 'pointer',
     overflow: 'hidden',
-    WebkitTapHighlightColor: 'transparent',
-    transition: 'background-color 150ms',
-    '&:active': { background: '#EEF2F9' },
-    '&:focus-visible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
+    ...tappableCardStyles,
   },
   '& .contract-name': {
     gridColumn: '1 / -1',
