@@ -14,8 +14,8 @@ function fakeBackend() {
         path,
         answer: async (value) => {
           resolve(value);
-          await Promise.resolve();
-          await Promise.resolve();
+          // The pager works through an answer in several steps (microtasks here, see below).
+          await new Promise((done) => setTimeout(done, 0));
         },
       });
     });
@@ -37,10 +37,28 @@ const page = (totalPage: number, names: string[], tags = [{ slug: 'shop', name: 
 
 const names = (pager: ContractPager) => pager.items.map((i) => i.name);
 
+/** Steps between slices of an answer's work, in place of new tasks. */
+const microtask = () => Promise.resolve();
+
+/** Steps the test releases one at a time. */
+function manualSteps() {
+  const waiting: (() => void)[] = [];
+  return {
+    step: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    async release() {
+      waiting.shift()?.();
+      await new Promise((done) => setTimeout(done, 0));
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}
+
 describe('ContractPager', () => {
   it('loads page 1, then page 2 on demand, and stops at total_page', async () => {
     const backend = fakeBackend();
-    const pager = new ContractPager('lease', backend.load);
+    const pager = new ContractPager('lease', backend.load, microtask);
     pager.start();
     expect(pager.isLoading).toBe(true);
     expect(backend.pending.map((p) => p.path)).toEqual([
@@ -72,7 +90,7 @@ describe('ContractPager', () => {
 
   it('never asks for page 2 when total_page is 1', async () => {
     const backend = fakeBackend();
-    const pager = new ContractPager('lease', backend.load);
+    const pager = new ContractPager('lease', backend.load, microtask);
     pager.start();
     await backend.pending[0].answer(page(1, ['a']));
     pager.loadMore();
@@ -81,7 +99,7 @@ describe('ContractPager', () => {
 
   it('restarts at page 1 with the tag and text, and a second tap clears the tag', async () => {
     const backend = fakeBackend();
-    const pager = new ContractPager('lease', backend.load);
+    const pager = new ContractPager('lease', backend.load, microtask);
     pager.start();
     await backend.pending[0].answer(page(3, ['a']));
     pager.toggleTag('shop');
@@ -97,7 +115,7 @@ describe('ContractPager', () => {
 
   it('drops answers of an earlier query, whichever page they are for', async () => {
     const backend = fakeBackend();
-    const pager = new ContractPager('lease', backend.load);
+    const pager = new ContractPager('lease', backend.load, microtask);
     pager.start();
     await backend.pending[0].answer(page(5, ['a']));
     pager.loadMore(); // page 2 of the first query, still on its way
@@ -117,7 +135,7 @@ describe('ContractPager', () => {
     'a first page answering %s gives an empty list and keeps the tag placeholders',
     async (_l, answer) => {
       const backend = fakeBackend();
-      const pager = new ContractPager('lease', backend.load);
+      const pager = new ContractPager('lease', backend.load, microtask);
       pager.start();
       await backend.pending[0].answer(answer);
       expect(pager.isLoading).toBe(false);
@@ -129,7 +147,7 @@ describe('ContractPager', () => {
 
   it('keeps the loaded items and stops paging when a later page fails', async () => {
     const backend = fakeBackend();
-    const pager = new ContractPager('lease', backend.load);
+    const pager = new ContractPager('lease', backend.load, microtask);
     pager.start();
     await backend.pending[0].answer(page(3, ['a']));
     pager.loadMore();
@@ -141,11 +159,38 @@ describe('ContractPager', () => {
 
   it('drops what arrives after stop', async () => {
     const backend = fakeBackend();
-    const pager = new ContractPager('lease', backend.load);
+    const pager = new ContractPager('lease', backend.load, microtask);
     pager.start();
     pager.stop();
     await backend.pending[0].answer(page(1, ['a']));
     expect(pager.items).toEqual([]);
     expect(pager.isLoading).toBe(true);
+  });
+
+  it('works through a page in steps: no second request meanwhile, and a new query drops it', async () => {
+    const backend = fakeBackend();
+    const steps = manualSteps();
+    const pager = new ContractPager('lease', backend.load, steps.step);
+    pager.start();
+    await backend.pending[0].answer(page(3, ['a', 'b', 'c', 'd', 'e']));
+    expect(steps.waiting).toBe(1);
+    // Still loading page 1: asking for more sends nothing.
+    pager.loadMore();
+    expect(backend.pending).toHaveLength(1);
+    expect(pager.isFetching).toBe(true);
+    while (steps.waiting > 0) await steps.release();
+    expect(names(pager)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(pager.isFetching).toBe(false);
+
+    pager.loadMore();
+    await backend.pending[1].answer(page(3, ['f', 'g', 'h', 'i']));
+    await steps.release();
+    // A tag tapped while page 2 is being worked through: page 2 never lands.
+    pager.toggleTag('shop');
+    while (steps.waiting > 0) await steps.release();
+    expect(names(pager)).toEqual([]);
+    await backend.pending[2].answer(page(1, ['مغازه']));
+    while (steps.waiting > 0) await steps.release();
+    expect(names(pager)).toEqual(['مغازه']);
   });
 });

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../providers/change-notifier';
 import { formatToman } from '../../../utils/format';
 import { htmlToText } from '../../../utils/html';
 import { createLatest, type LatestToken } from '../../../utils/latest-only';
+import { nextTask } from '../../../utils/next-task';
 import { Request } from '../../../utils/request';
 import { categoryContractsPath } from './category-contracts-path';
 
@@ -26,6 +27,12 @@ const isJson = (value: unknown): value is Json =>
 const text = (o: Json, key: string): string =>
   typeof o[key] === 'string' ? (o[key] as string) : '';
 const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isJson) : []);
+
+/**
+ * Cards made per task from an answer: each excerpt is parsed as a whole HTML document, twice, and
+ * a page of them at once would stall a list that is being scrolled.
+ */
+const CARDS_PER_TASK = 3;
 
 function sameTags(a: TagItem[] | null, b: TagItem[]): boolean {
   return (
@@ -57,6 +64,8 @@ export class ContractPager extends ChangeNotifier {
   constructor(
     readonly slug: string,
     private readonly load: (path: string) => Promise<unknown> = (path) => new Request().get(path),
+    /** Ends the current task between slices of an answer's work. */
+    private readonly yieldTask: () => Promise<void> = nextTask,
   ) {
     super();
   }
@@ -117,32 +126,53 @@ export class ContractPager extends ChangeNotifier {
       answer = null;
     }
     if (!query.current) return;
-    this.loadingPage = null;
-    this.isLoading = false;
     const contracts = isJson(answer) ? answer.contracts : undefined;
     if (!isJson(answer) || !isJson(contracts)) {
+      this.loadingPage = null;
+      this.isLoading = false;
       // Nothing to show: page 1 stays empty (the not-found text), later pages keep what came.
       this.nextPage = null;
       this.notifyListeners();
       return;
     }
+    // The page still counts as loading meanwhile, so no second request for it starts.
+    const cards = await this.makeCards(records(contracts.data), query);
+    if (!cards) return;
+    this.loadingPage = null;
+    this.isLoading = false;
     const tags = records(answer.tags).map((t) => ({
       slug: text(t, 'slug'),
       name: text(t, 'name'),
     }));
     // The same tags on every page keep the same list, so the strip is not drawn again.
     if (!sameTags(this.tags, tags)) this.tags = tags;
-    const data = records(contracts.data).map((c) => ({
-      slug: text(c, 'slug'),
-      name: text(c, 'name'),
-      excerpt: htmlToText(c.excerpt),
-      priceText: formatToman(c.price),
-    }));
-    this.items = [...this.items, ...data];
+    this.items = [...this.items, ...cards];
     const totalPage = contracts.total_page;
     // An empty page ends the paging too: asking on would only bring more empty pages.
-    const last = data.length === 0 || (typeof totalPage === 'number' && page >= totalPage);
+    const last = cards.length === 0 || (typeof totalPage === 'number' && page >= totalPage);
     this.nextPage = last ? null : page + 1;
     this.notifyListeners();
+  }
+
+  /**
+   * The cards of an answer's contracts, a few per task, and in a task of their own the redraw
+   * that shows them; null once the answer's query is no longer the current one.
+   */
+  private async makeCards(contracts: Json[], query: LatestToken): Promise<ContractItem[] | null> {
+    const cards: ContractItem[] = [];
+    for (let i = 0; i < contracts.length; i += CARDS_PER_TASK) {
+      await this.yieldTask();
+      if (!query.current) return null;
+      for (const c of contracts.slice(i, i + CARDS_PER_TASK)) {
+        cards.push({
+          slug: text(c, 'slug'),
+          name: text(c, 'name'),
+          excerpt: htmlToText(c.excerpt),
+          priceText: formatToman(c.price),
+        });
+      }
+    }
+    await this.yieldTask();
+    return query.current ? cards : null;
   }
 }
