@@ -91,6 +91,10 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     );
     const tasks = await longTasks.read();
     await context.close();
+    console.error(
+      `category list: ${tasks.count} long tasks while scrolling; the longest: ` +
+        tasks.longest.map((t) => `${t.ms} ms at ${(t.atMs / 1000).toFixed(1)} s`).join(', '),
+    );
 
     return [
       {

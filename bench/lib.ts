@@ -132,6 +132,8 @@ export interface LongTasks {
   maxMs: number;
   /** Sum of each task's time over 50 ms, as Lighthouse counts blocking time. */
   blockingMs: number;
+  /** The five longest, longest first: duration and start, in ms since the last `clear()`. */
+  longest: { ms: number; atMs: number }[];
 }
 
 /**
@@ -140,27 +142,39 @@ export interface LongTasks {
  */
 export async function collectLongTasks(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
+    const w = window as unknown as { __longTasks: [number, number][]; __longTasksFrom: number };
     w.__longTasks = [];
+    w.__longTasksFrom = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) w.__longTasks.push([entry.duration, entry.startTime]);
     }).observe({ type: 'longtask', buffered: true });
   });
   return {
     async read(): Promise<LongTasks> {
-      const durations = await page.evaluate(
-        () => (window as unknown as { __longTasks?: number[] }).__longTasks ?? [],
-      );
+      const { tasks, from } = await page.evaluate(() => {
+        const w = window as unknown as {
+          __longTasks?: [number, number][];
+          __longTasksFrom?: number;
+        };
+        return { tasks: w.__longTasks ?? [], from: w.__longTasksFrom ?? 0 };
+      });
+      const durations = tasks.map(([ms]) => ms);
       return {
         count: durations.length,
         totalMs: durations.reduce((a, b) => a + b, 0),
         maxMs: durations.reduce((a, b) => Math.max(a, b), 0),
         blockingMs: durations.reduce((a, b) => a + Math.max(0, b - 50), 0),
+        longest: [...tasks]
+          .sort((a, b) => b[0] - a[0])
+          .slice(0, 5)
+          .map(([ms, at]) => ({ ms: Math.round(ms), atMs: Math.round(at - from) })),
       };
     },
     async clear(): Promise<void> {
       await page.evaluate(() => {
-        (window as unknown as { __longTasks: number[] }).__longTasks = [];
+        const w = window as unknown as { __longTasks: [number, number][]; __longTasksFrom: number };
+        w.__longTasks = [];
+        w.__longTasksFrom = performance.now();
       });
     },
   };

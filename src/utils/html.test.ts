@@ -137,4 +137,21 @@ describe('htmlToText', () => {
   it('keeps a short text whole', () => {
     expect(htmlToText('<div>کوتاه</div>')).toBe('کوتاه');
   });
+
+  it.each([
+    '<p>متن ساده بدون نشانه</p>',
+    '<p> فاصله در آغاز</p>',
+    '<p>\tبا تب</p>',
+    '<p>a&amp;amp;b</p>',
+    '<p>&lt;i&gt;کج&lt;/i&gt;</p>',
+    '<p>سطر\r\nدوم</p>',
+    '<p>a&#13;b</p>',
+    '<p>x&#0;y</p>',
+    '<p>پایان با فاصله </p>\n',
+  ])('%j reads as when its text is always parsed twice', (html) => {
+    const parser = new DOMParser();
+    const body = parser.parseFromString(html, 'text/html').body.textContent ?? '';
+    const twice = parser.parseFromString(body, 'text/html').documentElement.textContent ?? '';
+    expect(htmlToText(html)).toBe(twice.slice(0, 130));
+  });
 });

@@ -47,6 +47,9 @@ export async function sanitizeAhead(
 
 const EXCERPT_LENGTH = 130;
 
+/** What an HTML parser would change in a text: markup, references, CR, NUL, leading space. */
+const NEEDS_SECOND_PARSE = /[<&\r\0]|^[\t\n\f ]/;
+
 /**
  * Plain text of an HTML excerpt: the body's text parsed once more, so that entities encoded
  * twice come out as characters and markup written as entities is dropped; at most 130 characters.
@@ -56,6 +59,10 @@ export function htmlToText(html: unknown): string {
   // DOMParser documents are inert: nothing in them runs or loads.
   const parser = new DOMParser();
   const bodyText = parser.parseFromString(html, 'text/html').body?.textContent ?? '';
-  const text = parser.parseFromString(bodyText, 'text/html').documentElement?.textContent ?? '';
+  // Text without markup, references, carriage returns, NULs or leading white space comes out of a
+  // second parse unchanged; a document less per excerpt is garbage a scrolling list never sees.
+  const text = NEEDS_SECOND_PARSE.test(bodyText)
+    ? (parser.parseFromString(bodyText, 'text/html').documentElement?.textContent ?? '')
+    : bodyText;
   return text.slice(0, EXCERPT_LENGTH);
 }
