@@ -29,8 +29,9 @@ const text = (o: Json, key: string): string =>
 const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isJson) : []);
 
 /**
- * Cards made per task from an answer: each excerpt is parsed as a whole HTML document, twice, and
- * a page of them at once would stall a list that is being scrolled.
+ * Cards made per task from an answer: each excerpt is parsed as a whole HTML document (twice when
+ * its text still holds markup or references), and a page of them at once would stall a list that
+ * is being scrolled.
  */
 const CARDS_PER_TASK = 3;
 
