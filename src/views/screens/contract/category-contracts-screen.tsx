@@ -22,6 +22,7 @@ import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
 import { tappableCardStyles } from '../../widgets/card-styles';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
+import { RecycledRowKeys, rowsInView } from '../../widgets/recycled-row-keys';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { ContractPager, type ContractItem, type TagItem } from './contract-pager';
 
@@ -42,6 +43,8 @@ const EXCERPT_ROW = EXCERPT_LINES * EXCERPT_LINE + 12;
 const CARD_HEIGHT = 2 * CARD_PADDING + NAME_ROW + EXCERPT_ROW + ROW_HEIGHT;
 const ITEM_GAP = 12;
 const ITEM_HEIGHT = ITEM_GAP + CARD_HEIGHT;
+/** Rows drawn below the visible ones, so a fling does not show blank space. */
+const OVERSCAN_BOTTOM = 2 * ITEM_HEIGHT;
 
 const spin = keyframes`
   to { transform: rotate(360deg); }
@@ -65,10 +68,8 @@ const ListStyles = styled('div')({
   },
   '& .contract-card': {
     boxSizing: 'border-box',
-    display: 'grid',
-    gridTemplateColumns: '1fr auto',
-    gridTemplateRows: `${NAME_ROW}px ${EXCERPT_ROW}px ${ROW_HEIGHT}px`,
-    alignItems: 'center',
+    position: 'relative',
+    display: 'block',
     width: '100%',
     height: CARD_HEIGHT,
     margin: 0,
@@ -83,19 +84,20 @@ const ListStyles = styled('div')({
     ...tappableCardStyles,
   },
   '& .contract-name': {
-    gridColumn: '1 / -1',
+    display: 'block',
+    height: NAME_ROW,
     overflow: 'hidden',
     whiteSpace: 'nowrap',
     textOverflow: 'ellipsis',
     fontFamily: 'iranyekanbold',
     fontSize: 15,
     lineHeight: `${NAME_LINE}px`,
-    alignSelf: 'start',
   },
   '& .contract-excerpt': {
-    gridColumn: '1 / -1',
-    alignSelf: 'start',
     display: '-webkit-box',
+    height: EXCERPT_ROW,
+    boxSizing: 'border-box',
+    paddingBottom: EXCERPT_ROW - EXCERPT_LINES * EXCERPT_LINE,
     fontSize: 13,
     lineHeight: `${EXCERPT_LINE}px`,
     color: '#5F6368',
@@ -104,6 +106,8 @@ const ListStyles = styled('div')({
     WebkitLineClamp: EXCERPT_LINES,
   },
   '& .contract-price': {
+    display: 'block',
+    height: ROW_HEIGHT,
     fontFamily: 'iranyekanbold',
     fontSize: 14,
     lineHeight: `${ROW_HEIGHT}px`,
@@ -126,6 +130,9 @@ const ListStyles = styled('div')({
     animation: `${spin} 0.8s linear infinite`,
   },
   '& .contract-view': {
+    position: 'absolute',
+    insetInlineEnd: CARD_PADDING,
+    bottom: CARD_PADDING,
     display: 'inline-flex',
     alignItems: 'center',
     gap: 6,
@@ -225,7 +232,14 @@ const ScreenRoot = styled('div')({
   overflow: 'hidden',
 });
 
-const itemKey = (index: number, item: ContractItem) => `${index}-${item.slug}`;
+/** Row keys for the list, first sized for a list as tall as the window. */
+function useRowKeys(): RecycledRowKeys {
+  const [keys] = useState(
+    () => new RecycledRowKeys(rowsInView(window.innerHeight + OVERSCAN_BOTTOM, ITEM_HEIGHT)),
+  );
+  return keys;
+}
+
 const placeholderTags: null[] = PLACEHOLDERS.map(() => null);
 // The same elements on every render, so a new page of the list does not redraw them.
 const placeholderList = (
@@ -403,6 +417,16 @@ export function CategoryContractsScreen() {
     [openContract],
   );
   const loadMore = useCallback(() => pager.loadMore(), [pager]);
+  const rowKeys = useRowKeys();
+  const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
+  useEffect(() => {
+    if (!(scroller instanceof HTMLElement) || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      rowKeys.setSlots(rowsInView(scroller.clientHeight + OVERSCAN_BOTTOM, ITEM_HEIGHT));
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller, rowKeys]);
 
   const buildList = () => {
     if (pager.isLoading) return placeholderList;
@@ -426,8 +450,9 @@ export function CategoryContractsScreen() {
         context={{ fetching: pager.isFetching }}
         endReached={loadMore}
         fixedItemHeight={ITEM_HEIGHT}
-        increaseViewportBy={{ top: 0, bottom: 2 * ITEM_HEIGHT }}
-        computeItemKey={itemKey}
+        increaseViewportBy={{ top: 0, bottom: OVERSCAN_BOTTOM }}
+        computeItemKey={rowKeys.keyOf}
+        scrollerRef={setScroller}
         itemContent={itemContent}
         components={listComponents}
       />
