@@ -148,6 +148,10 @@ describe('htmlToText', () => {
     '<p>a&#13;b</p>',
     '<p>x&#0;y</p>',
     '<p>پایان با فاصله </p>\n',
+    '<p>قرارداد &amp;laquo;قابل ویرایش&amp;raquo; &amp;ndash; تنظیم&amp;zwnj;شده.</p>',
+    '<div>&lt;strong&gt;قرارداد&lt;/strong&gt; همراه با راهنمای تکمیل&amp;nbsp;بندها.</div>',
+    '<p>&amp;lt;!-- نظر --&amp;gt;متن &amp;AMP; &amp;#13;</p>',
+    '<p>&lt;title&gt;سر&lt;/title&gt;متن</p>',
   ])('%j reads as when its text is always parsed twice', (html) => {
     const parser = new DOMParser();
     const body = parser.parseFromString(html, 'text/html').body.textContent ?? '';

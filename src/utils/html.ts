@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { simpleHtmlText } from './html-text';
 import { nextTask } from './next-task';
 
 export interface SanitizeOptions {
@@ -56,13 +57,18 @@ const NEEDS_SECOND_PARSE = /[<&\r\0]|^[\t\n\f ]/;
  */
 export function htmlToText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  // DOMParser documents are inert: nothing in them runs or loads.
-  const parser = new DOMParser();
-  const bodyText = parser.parseFromString(html, 'text/html').body?.textContent ?? '';
+  const bodyText = simpleHtmlText(html) ?? parseText(html, 'body');
   // Text without markup, references, carriage returns, NULs or leading white space comes out of a
-  // second parse unchanged; a document less per excerpt is garbage a scrolling list never sees.
+  // second parse unchanged.
   const text = NEEDS_SECOND_PARSE.test(bodyText)
-    ? (parser.parseFromString(bodyText, 'text/html').documentElement?.textContent ?? '')
+    ? (simpleHtmlText(bodyText) ?? parseText(bodyText, 'document'))
     : bodyText;
   return text.slice(0, EXCERPT_LENGTH);
+}
+
+/** The text of the body, or of the whole document, as a real parser reads `html`. */
+function parseText(html: string, of: 'body' | 'document'): string {
+  // DOMParser documents are inert: nothing in them runs or loads.
+  const document = new DOMParser().parseFromString(html, 'text/html');
+  return (of === 'body' ? document.body : document.documentElement)?.textContent ?? '';
 }
