@@ -40,30 +40,20 @@ describe('RecycledRowKeys', () => {
     }
   });
 
-  it('keys stay unique in any sequence of drawings and slot counts', () => {
+  it.each([1, 2, 6, 7, 9])('keys stay unique in any sequence of drawings (%i slots)', (slots) => {
     // A fixed pseudo-random walk, so a failure can be replayed.
     let seed = 12345;
     const random = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed % n;
     };
-    const keys = new RecycledRowKeys(6);
+    const keys = new RecycledRowKeys(slots);
     let from = 0;
-    for (let step = 0; step < 2000; step++) {
-      if (random(50) === 0) keys.setSlots(1 + random(9));
+    for (let step = 0; step < 500; step++) {
       from = Math.max(0, from + random(9) - 3);
       const drawn = draw(keys, from, from + random(12));
       expect(new Set(drawn.values()).size).toBe(drawn.size);
     }
-  });
-
-  it('a new slot count gives the rows new keys, unique under the new count', () => {
-    const keys = new RecycledRowKeys(7);
-    const before = draw(keys, 0, 6);
-    keys.setSlots(9);
-    const after = draw(keys, 0, 8);
-    expect(new Set(after.values()).size).toBe(9);
-    expect(after.get(8)).not.toBe(before.get(1));
   });
 });
 

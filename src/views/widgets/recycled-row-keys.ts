@@ -14,22 +14,12 @@
  * row's own. Keys are therefore always unique within a drawing, whatever the slot count.
  */
 export class RecycledRowKeys {
-  private slots: number;
+  private readonly slots: number;
   private lastIndex = -1;
   private readonly taken = new Set<number>();
 
   constructor(slots: number) {
     this.slots = Math.max(1, Math.floor(slots));
-  }
-
-  /** Changes the slot count, e.g. when the list's height changes; every row gets a new key. */
-  setSlots(slots: number): void {
-    const next = Math.max(1, Math.floor(slots));
-    if (next === this.slots) return;
-    this.slots = next;
-    // Keys of the drawing under way were given under the old count.
-    this.taken.clear();
-    this.lastIndex = -1;
   }
 
   readonly keyOf = (index: number): string => {

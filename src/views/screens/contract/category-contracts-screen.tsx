@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AppBar,
   Box,
@@ -232,12 +232,25 @@ const ScreenRoot = styled('div')({
   overflow: 'hidden',
 });
 
-/** Row keys for the list, first sized for a list as tall as the window. */
-function useRowKeys(): RecycledRowKeys {
-  const [keys] = useState(
-    () => new RecycledRowKeys(rowsInView(window.innerHeight + OVERSCAN_BOTTOM, ITEM_HEIGHT)),
+/**
+ * Row keys for the list, with as many slots as rows the list shows: first guessed from the
+ * window, then counted from the list's own height as soon as it is laid out (and whenever it
+ * changes). A new count is a new set of keys, which redraws the list at once rather than in the
+ * first frame of a fling.
+ */
+function useRowKeys(scroller: HTMLElement | Window | null): RecycledRowKeys {
+  const [slots, setSlots] = useState(() =>
+    rowsInView(window.innerHeight + OVERSCAN_BOTTOM, ITEM_HEIGHT),
   );
-  return keys;
+  useEffect(() => {
+    if (!(scroller instanceof HTMLElement) || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setSlots(rowsInView(scroller.clientHeight + OVERSCAN_BOTTOM, ITEM_HEIGHT));
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return useMemo(() => new RecycledRowKeys(slots), [slots]);
 }
 
 const placeholderTags: null[] = PLACEHOLDERS.map(() => null);
@@ -417,16 +430,8 @@ export function CategoryContractsScreen() {
     [openContract],
   );
   const loadMore = useCallback(() => pager.loadMore(), [pager]);
-  const rowKeys = useRowKeys();
   const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
-  useEffect(() => {
-    if (!(scroller instanceof HTMLElement) || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      rowKeys.setSlots(rowsInView(scroller.clientHeight + OVERSCAN_BOTTOM, ITEM_HEIGHT));
-    });
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller, rowKeys]);
+  const rowKeys = useRowKeys(scroller);
 
   const buildList = () => {
     if (pager.isLoading) return placeholderList;
