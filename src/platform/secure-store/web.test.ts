@@ -88,7 +88,54 @@ describe('sealed secure store', () => {
     await store.setString('auth.user', '{"id":1}');
     tamper(backend);
 
-    await expect(store.getString('auth.token')).rejects.toThrow();
+    // Read at the next start, as storage altered at rest would be.
+    const reopened = createSealedStore(backend, globalThis.crypto);
+    await expect(reopened.getString('auth.token')).rejects.toThrow();
+  });
+
+  it('reads storage once, then answers from memory, also right after a write', async () => {
+    const { backend, store } = fresh();
+    await createSealedStore(backend, globalThis.crypto).setString('auth.token', TOKEN);
+    const reads = vi.spyOn(backend, 'getSecret');
+
+    const answers = await Promise.all([1, 2, 3].map(() => store.getString('auth.token')));
+    expect(answers).toEqual([TOKEN, TOKEN, TOKEN]);
+    await store.setString('auth.token', '');
+    expect(await store.getString('auth.token')).toBe('');
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed read again instead of keeping the failure', async () => {
+    const { backend, store } = fresh();
+    await store.setString('auth.token', TOKEN);
+    const reopened = createSealedStore(backend, globalThis.crypto);
+    vi.spyOn(backend, 'getSecret').mockRejectedValueOnce(new Error('transaction aborted'));
+
+    await expect(reopened.getString('auth.token')).rejects.toThrow('transaction aborted');
+    expect(await reopened.getString('auth.token')).toBe(TOKEN);
+  });
+
+  it('drops what it keeps when another tab announces a write', async () => {
+    const backend = new MemoryBackend();
+    let heard: (name: string | null) => void = () => {};
+    const announced: string[] = [];
+    const signal = {
+      announce: (name: string) => announced.push(name),
+      listen: (onChange: (name: string | null) => void) => (heard = onChange),
+    };
+    const here = createSealedStore(backend, globalThis.crypto, signal);
+    const otherTab = createSealedStore(backend, globalThis.crypto);
+    await here.setString('auth.token', TOKEN);
+    expect(announced).toEqual(['auth.token']);
+
+    await otherTab.setString('auth.token', 'signed-in-elsewhere');
+    expect(await here.getString('auth.token')).toBe(TOKEN);
+    heard('auth.token');
+    expect(await here.getString('auth.token')).toBe('signed-in-elsewhere');
+
+    await otherTab.setString('auth.token', '');
+    heard(null);
+    expect(await here.getString('auth.token')).toBe('');
   });
 
   it.each([
