@@ -245,6 +245,8 @@ function useRowKeys(scroller: HTMLElement | Window | null): RecycledRowKeys {
   useEffect(() => {
     if (!(scroller instanceof HTMLElement) || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
+      // A list hidden under another screen keeps the count it had.
+      if (scroller.clientHeight === 0) return;
       setSlots(rowsInView(scroller.clientHeight + OVERSCAN_BOTTOM, ITEM_HEIGHT));
     });
     observer.observe(scroller);
