@@ -76,6 +76,17 @@ test('a new user finds a contract: category, page 2, tag, Persian search, detail
   const last = (await card(page, 'قرارداد رهن کامل').boundingBox())!;
   const barBox = (await bar(page).boundingBox())!;
   expect(last.y + last.height).toBeLessThanOrEqual(barBox.y);
+  // A long excerpt shows two lines and its ellipsis; no part of a third line peeks out.
+  const linesShown = await card(page, 'قرارداد رهن کامل')
+    .locator('.contract-excerpt')
+    .evaluate((excerpt) => {
+      const range = document.createRange();
+      range.selectNodeContents(excerpt);
+      const clip = excerpt.getBoundingClientRect();
+      const tops = [...range.getClientRects()].map((rect) => Math.round(rect.top));
+      return new Set(tops.filter((top) => top < clip.bottom)).size;
+    });
+  expect(linesShown).toBe(2);
   await screenshot(page, 'catalogue-category-list-end');
 
   // A tag narrows the list and starts again at page 1.

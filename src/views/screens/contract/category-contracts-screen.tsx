@@ -95,9 +95,10 @@ const ListStyles = styled('div')({
   },
   '& .contract-excerpt': {
     display: '-webkit-box',
-    height: EXCERPT_ROW,
-    boxSizing: 'border-box',
-    paddingBottom: EXCERPT_ROW - EXCERPT_LINES * EXCERPT_LINE,
+    // The space below is margin: the box clips at its padding edge, and a third line would
+    // show through padding.
+    height: EXCERPT_LINES * EXCERPT_LINE,
+    marginBottom: EXCERPT_ROW - EXCERPT_LINES * EXCERPT_LINE,
     fontSize: 13,
     lineHeight: `${EXCERPT_LINE}px`,
     color: '#5F6368',
