@@ -163,3 +163,42 @@ test('the new-request menu sits low at the right and signs a new user in first',
   await menu.getByRole('button', { name: 'بررسی قرارداد' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
 });
+
+test('a hard fling shows card outlines, a reading scroll never does, and cards return', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.reset('large-category');
+  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
+  await page.getByRole('button', { name: 'دسته آزمایشی بزرگ' }).click();
+  await expect(list(page).getByRole('button').first()).toBeVisible();
+  const outlines = list(page).locator('.contract-card-outline');
+
+  /** Scrolls by `step` pixels every frame for `ms`; tells whether any frame showed an outline. */
+  const scrollFrames = (step: number, ms: number) =>
+    list(page).evaluate(
+      (el, [step, ms]) =>
+        new Promise<boolean>((resolve) => {
+          const end = performance.now() + ms;
+          let seen = false;
+          const frame = () => {
+            seen ||= el.querySelector('.contract-card-outline') !== null;
+            if (performance.now() > end) return resolve(seen);
+            el.scrollBy(0, step);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      [step, ms],
+    );
+
+  // About 600 px a second: a person reading as they scroll.
+  expect(await scrollFrames(10, 1500)).toBe(false);
+
+  expect(await scrollFrames(300, 800)).toBe(true);
+  await expect(outlines).toHaveCount(0);
+  const shown = list(page).getByRole('button');
+  await expect(shown.first()).toBeVisible();
+  await expect(shown.first()).toContainText('تومان');
+  await screenshot(page, 'catalogue-after-fling');
+});

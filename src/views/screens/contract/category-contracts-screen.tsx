@@ -12,7 +12,12 @@ import {
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { keyframes, styled } from '@mui/material/styles';
-import { Virtuoso, type ItemProps } from 'react-virtuoso';
+import {
+  Virtuoso,
+  type ItemProps,
+  type ScrollSeekConfiguration,
+  type ScrollSeekPlaceholderProps,
+} from 'react-virtuoso';
 import {
   CategoryContractArgument,
   ContractDetailArgument,
@@ -29,6 +34,7 @@ import { ContractPager, type ContractItem, type TagItem } from './contract-pager
 const PLACEHOLDERS = [0, 1, 2, 3];
 const PLACEHOLDER_FILL = '#EEEEEE';
 const CARD_SHADOW = '0 1px 4px rgba(31, 42, 68, 0.08)';
+const OUTLINE_FILL = '#ECEEF1';
 
 // Every card has the same height (one line of name, two of excerpt), so the list never has to
 // measure the cards it mounts while scrolling.
@@ -45,6 +51,18 @@ const ITEM_GAP = 12;
 const ITEM_HEIGHT = ITEM_GAP + CARD_HEIGHT;
 /** Rows drawn below the visible ones, so a fling does not show blank space. */
 const OVERSCAN_BOTTOM = 2 * ITEM_HEIGHT;
+
+/**
+ * In a hard fling no card can be read, so the rows show the card's outline instead: a slow phone
+ * then keeps up with the finger. The list measures speed as pixels per tenth of a second; cards
+ * come back once the fling has slowed to a readable speed.
+ */
+const FLING_ENTER_SPEED = 400;
+const FLING_EXIT_SPEED = 150;
+const scrollSeekConfiguration: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > FLING_ENTER_SPEED,
+  exit: (velocity) => Math.abs(velocity) < FLING_EXIT_SPEED,
+};
 
 const spin = keyframes`
   to { transform: rotate(360deg); }
@@ -82,6 +100,25 @@ const ListStyles = styled('div')({
     textAlign: 'start',
     overflow: 'hidden',
     ...tappableCardStyles,
+  },
+  // The card's outline shown in a hard fling: one element, its bars painted as backgrounds in
+  // the places of the name, the excerpt's two lines, the amount and the pill.
+  '& .contract-card-outline': {
+    boxSizing: 'border-box',
+    height: CARD_HEIGHT,
+    borderRadius: 12,
+    background: '#FFFFFF',
+    boxShadow: CARD_SHADOW,
+    backgroundImage: Array(5).fill(`linear-gradient(${OUTLINE_FILL}, ${OUTLINE_FILL})`).join(),
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: '55% 14px, calc(100% - 32px) 10px, 70% 10px, 90px 14px, 64px 22px',
+    backgroundPosition: [
+      `right ${CARD_PADDING}px top ${CARD_PADDING + 6}px`,
+      `right ${CARD_PADDING}px top ${CARD_PADDING + NAME_ROW + 6}px`,
+      `right ${CARD_PADDING}px top ${CARD_PADDING + NAME_ROW + EXCERPT_LINE + 6}px`,
+      `right ${CARD_PADDING}px bottom ${CARD_PADDING + 6}px`,
+      `left ${CARD_PADDING}px bottom ${CARD_PADDING + 2}px`,
+    ].join(),
   },
   '& .contract-name': {
     display: 'block',
@@ -186,7 +223,20 @@ interface ListContext {
   fetching: boolean;
 }
 
-const listComponents = { Footer: ListFooter, Item: ListItem };
+/** A row in a hard fling: the card's outline, keyed like the card it stands for. */
+function ListSeekPlaceholder(_props: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="contract-item" aria-hidden>
+      <div className="contract-card-outline" />
+    </div>
+  );
+}
+
+const listComponents = {
+  Footer: ListFooter,
+  Item: ListItem,
+  ScrollSeekPlaceholder: ListSeekPlaceholder,
+};
 
 function PlaceholderCard() {
   return (
@@ -460,6 +510,7 @@ export function CategoryContractsScreen() {
         fixedItemHeight={ITEM_HEIGHT}
         increaseViewportBy={{ top: 0, bottom: OVERSCAN_BOTTOM }}
         computeItemKey={rowKeys.keyOf}
+        scrollSeekConfiguration={scrollSeekConfiguration}
         scrollerRef={setScroller}
         itemContent={itemContent}
         components={listComponents}
