@@ -10,6 +10,7 @@
  */
 
 /** Elements whose tags leave the text around them as it is, in order. */
+// prettier-ignore
 const PLAIN_TAGS = new Set([
   'a', 'abbr', 'address', 'article', 'aside', 'b', 'bdi', 'bdo', 'big', 'blockquote', 'br',
   'center', 'cite', 'code', 'dd', 'del', 'dfn', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure',
@@ -19,6 +20,7 @@ const PLAIN_TAGS = new Set([
 ]);
 
 /** Named references and their characters, as HTML defines them; others are left to a parser. */
+// prettier-ignore
 const NAMED: Readonly<Record<string, string>> = {
   amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0', shy: '\u00AD',
   zwnj: '\u200C', zwj: '\u200D', lrm: '\u200E', rlm: '\u200F', ensp: '\u2002',
@@ -71,7 +73,9 @@ export function simpleHtmlText(html: string): string | null {
         const [whole, decimal, hex, name] = ref;
         const char =
           name !== undefined
-            ? (Object.hasOwn(NAMED, name) ? NAMED[name] : null)
+            ? Object.hasOwn(NAMED, name)
+              ? NAMED[name]
+              : null
             : fromCodePoint(decimal !== undefined ? Number(decimal) : parseInt(hex, 16));
         if (char === null) return null;
         add(char);

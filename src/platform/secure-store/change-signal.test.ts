@@ -15,13 +15,20 @@ describe('storageEventSignal', () => {
   });
 
   it.each([
-    ['a write announced in another tab', 'velmo.secure-store.changed', 'auth.token\n1-0.5', 'auth.token'],
+    [
+      'a write announced in another tab',
+      'velmo.secure-store.changed',
+      'auth.token\n1-0.5',
+      'auth.token',
+    ],
     ['storage cleared in another tab', null, null, null],
   ])('hears %s', (_case, key, newValue, heard) => {
     const onChange = vi.fn();
     storageEventSignal()!.listen(onChange);
     window.dispatchEvent(new StorageEvent('storage', { key, newValue }));
-    window.dispatchEvent(new StorageEvent('storage', { key: 'velmo.search.history', newValue: '[]' }));
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'velmo.search.history', newValue: '[]' }),
+    );
 
     expect(onChange.mock.calls).toEqual([[heard]]);
   });

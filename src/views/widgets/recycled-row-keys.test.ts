@@ -26,6 +26,7 @@ describe('RecycledRowKeys', () => {
     expect(draw(keys, 3, 9)).toEqual(draw(keys, 3, 9));
   });
 
+  // prettier-ignore
   it.each([
     ['more rows in view than slots', 7, [[0, 7]]],
     ['a jump forward past the rows drawn', 7, [[0, 6], [20, 26]]],
