@@ -12,12 +12,7 @@ import {
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { keyframes, styled } from '@mui/material/styles';
-import {
-  Virtuoso,
-  type ItemProps,
-  type ScrollSeekConfiguration,
-  type ScrollSeekPlaceholderProps,
-} from 'react-virtuoso';
+import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import {
   CategoryContractArgument,
   ContractDetailArgument,
@@ -27,6 +22,7 @@ import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
 import { tappableCardStyles } from '../../widgets/card-styles';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
+import { useFlinging, type FlingSpeeds } from '../../widgets/fling-watch';
 import { RecycledRowKeys, rowsInView } from '../../widgets/recycled-row-keys';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { ContractPager, type ContractItem, type TagItem } from './contract-pager';
@@ -53,16 +49,10 @@ const ITEM_HEIGHT = ITEM_GAP + CARD_HEIGHT;
 const OVERSCAN_BOTTOM = 2 * ITEM_HEIGHT;
 
 /**
- * In a hard fling no card can be read, so the rows show the card's outline instead: a slow phone
- * then keeps up with the finger. The list measures speed as pixels per tenth of a second; cards
- * come back once the fling has slowed to a readable speed.
+ * In a hard fling no card can be read, so the rows show the card's outline instead and a slow
+ * phone keeps up with the finger (pixels per millisecond: 4,000 and 1,500 a second).
  */
-const FLING_ENTER_SPEED = 400;
-const FLING_EXIT_SPEED = 150;
-const scrollSeekConfiguration: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > FLING_ENTER_SPEED,
-  exit: (velocity) => Math.abs(velocity) < FLING_EXIT_SPEED,
-};
+const FLING_SPEEDS: FlingSpeeds = { enter: 4, exit: 1.5 };
 
 const spin = keyframes`
   to { transform: rotate(360deg); }
@@ -223,20 +213,10 @@ interface ListContext {
   fetching: boolean;
 }
 
-/** A row in a hard fling: the card's outline, keyed like the card it stands for. */
-function ListSeekPlaceholder(_props: ScrollSeekPlaceholderProps) {
-  return (
-    <div className="contract-item" aria-hidden>
-      <div className="contract-card-outline" />
-    </div>
-  );
-}
+const listComponents = { Footer: ListFooter, Item: ListItem };
 
-const listComponents = {
-  Footer: ListFooter,
-  Item: ListItem,
-  ScrollSeekPlaceholder: ListSeekPlaceholder,
-};
+/** A row in a hard fling: the card's outline. */
+const cardOutline = () => <div className="contract-card-outline" aria-hidden />;
 
 function PlaceholderCard() {
   return (
@@ -478,13 +458,14 @@ export function CategoryContractsScreen() {
       void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug)),
     [navigator],
   );
+  const loadMore = useCallback(() => pager.loadMore(), [pager]);
+  const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
+  const rowKeys = useRowKeys(scroller);
+  const flinging = useFlinging(scroller, FLING_SPEEDS, pager.isFetching);
   const itemContent = useCallback(
     (_index: number, item: ContractItem) => <ContractCard item={item} onOpen={openContract} />,
     [openContract],
   );
-  const loadMore = useCallback(() => pager.loadMore(), [pager]);
-  const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
-  const rowKeys = useRowKeys(scroller);
 
   const buildList = () => {
     if (pager.isLoading) return placeholderList;
@@ -510,9 +491,8 @@ export function CategoryContractsScreen() {
         fixedItemHeight={ITEM_HEIGHT}
         increaseViewportBy={{ top: 0, bottom: OVERSCAN_BOTTOM }}
         computeItemKey={rowKeys.keyOf}
-        scrollSeekConfiguration={scrollSeekConfiguration}
         scrollerRef={setScroller}
-        itemContent={itemContent}
+        itemContent={flinging ? cardOutline : itemContent}
         components={listComponents}
       />
     );

@@ -39,6 +39,8 @@ const names = (pager: ContractPager) => pager.items.map((i) => i.name);
 
 /** Steps between slices of an answer's work, in place of new tasks. */
 const microtask = () => Promise.resolve();
+/** Lets every step queued so far run. */
+const settled = () => new Promise((done) => setTimeout(done, 0));
 
 /** Steps the test releases one at a time. */
 function manualSteps() {
@@ -76,6 +78,10 @@ describe('ContractPager', () => {
 
     pager.loadMore();
     pager.loadMore();
+    // The request starts in a task of its own, and only once.
+    expect(backend.pending).toHaveLength(1);
+    expect(pager.isFetching).toBe(true);
+    await settled();
     expect(backend.pending.map((p) => p.path)).toEqual([
       '/contract/category/contract/lease/?page=1',
       '/contract/category/contract/lease/?page=2',
@@ -119,6 +125,7 @@ describe('ContractPager', () => {
     pager.start();
     await backend.pending[0].answer(page(5, ['a']));
     pager.loadMore(); // page 2 of the first query, still on its way
+    await settled();
     pager.setSearchText('ب'); // page 1 of "ب"
     pager.setSearchText('بی'); // page 1 of "بی"
     await backend.pending[3].answer(page(1, ['بیع']));
@@ -151,10 +158,28 @@ describe('ContractPager', () => {
     pager.start();
     await backend.pending[0].answer(page(3, ['a']));
     pager.loadMore();
+    await settled();
     await backend.pending[1].answer(null);
     expect(names(pager)).toEqual(['a']);
     pager.loadMore();
     expect(backend.pending).toHaveLength(2);
+  });
+
+  it('never sends a next page asked for just before a new query', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load, microtask);
+    pager.start();
+    await backend.pending[0].answer(page(5, ['a']));
+    pager.loadMore();
+    pager.setSearchText('ب');
+    await settled();
+    expect(backend.pending.map((p) => p.path)).toEqual([
+      '/contract/category/contract/lease/?page=1',
+      '/contract/category/contract/lease/?page=1&q=%D8%A8',
+    ]);
+    await backend.pending[1].answer(page(5, ['ب']));
+    expect(names(pager)).toEqual(['ب']);
+    expect(pager.isFetching).toBe(false);
   });
 
   it('drops what arrives after stop', async () => {
@@ -183,6 +208,7 @@ describe('ContractPager', () => {
     expect(pager.isFetching).toBe(false);
 
     pager.loadMore();
+    await steps.release();
     await backend.pending[1].answer(page(3, ['f', 'g', 'h', 'i']));
     await steps.release();
     // A tag tapped while page 2 is being worked through: page 2 never lands.

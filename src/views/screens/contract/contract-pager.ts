@@ -105,8 +105,14 @@ export class ContractPager extends ChangeNotifier {
 
   /** Asks for the next page unless one is on its way or the last one has arrived. */
   loadMore(): void {
-    if (this.query === null || this.loadingPage !== null || this.nextPage === null) return;
-    void this.fetchPage(this.query, this.nextPage);
+    const { query, nextPage } = this;
+    if (query === null || this.loadingPage !== null || nextPage === null) return;
+    // The list asks from inside a scroll event, whose frame is busy enough: the request and the
+    // redraw that shows it is on its way start in a task of their own.
+    this.loadingPage = nextPage;
+    void this.yieldTask().then(() => {
+      if (query.current) void this.fetchPage(query, nextPage);
+    });
   }
 
   private refresh(): void {
