@@ -92,7 +92,8 @@ const ListStyles = styled('div')({
     ...tappableCardStyles,
   },
   // The card's outline shown in a hard fling: one element, its bars painted as backgrounds in
-  // the places of the name, the excerpt's two lines, the amount and the pill.
+  // the places of the name, the excerpt's two lines, the amount and the pill (right to left:
+  // the text starts at the right, the pill sits at the left).
   '& .contract-card-outline': {
     boxSizing: 'border-box',
     height: CARD_HEIGHT,
