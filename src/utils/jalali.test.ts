@@ -1,5 +1,8 @@
 import {
   formatCommentDate,
+  gregorianToJalali,
+  jalaliMonthDays,
+  jalaliToGregorian,
   formatUpdateLine,
   parseDateTime,
   toJalali,
@@ -90,5 +93,46 @@ describe('parseDateTime', () => {
   it('keeps the written date of a text without zone whatever the machine zone', () => {
     const date = parseDateTime('2025-05-15T23:59:00');
     expect(date && toJalali(date)).toMatchObject({ year: 1404, month: 2, day: 25 });
+  });
+});
+
+describe('calendar conversions', () => {
+  it.each([
+    [
+      { year: 1402, month: 10, day: 11 },
+      { year: 2024, month: 1, day: 1 },
+    ],
+    [
+      { year: 1402, month: 1, day: 5 },
+      { year: 2023, month: 3, day: 25 },
+    ],
+    [
+      { year: 1370, month: 1, day: 1 },
+      { year: 1991, month: 3, day: 21 },
+    ],
+    [
+      { year: 1403, month: 12, day: 30 },
+      { year: 2025, month: 3, day: 20 },
+    ],
+  ])('%o is %o', (jalali, gregorian) => {
+    expect(jalaliToGregorian(jalali)).toEqual(gregorian);
+    expect(gregorianToJalali(gregorian)).toEqual(jalali);
+  });
+
+  it.each([
+    [{ year: 1402, month: 12, day: 30 }],
+    [{ year: 1402, month: 7, day: 31 }],
+    [{ year: 1402, month: 13, day: 1 }],
+  ])('has no Gregorian day for %o', (jalali) => {
+    expect(jalaliToGregorian(jalali)).toBeNull();
+  });
+
+  it('knows the length of Esfand in a leap and a common year, and of Mehr', () => {
+    expect([
+      jalaliMonthDays(1403, 12),
+      jalaliMonthDays(1402, 12),
+      jalaliMonthDays(1402, 7),
+    ]).toEqual([30, 29, 30]);
+    expect(gregorianToJalali({ year: 2023, month: 2, day: 29 })).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import { d2j, g2d } from 'jalaali-js';
+import {
+  d2j,
+  g2d,
+  isValidJalaaliDate,
+  jalaaliMonthLength,
+  toGregorian,
+  toJalaali,
+} from 'jalaali-js';
 
 /** Solar Hijri month names, month 1 first. */
 export const monthNames = [
@@ -117,4 +124,36 @@ export function formatCommentDate(isoText: unknown): string {
   const date = parseDateTime(isoText);
   const j = date ? toJalali(date) : null;
   return j ? `${two(j.day)} ${monthNames[j.month - 1]} ${four(j.year)}` : '';
+}
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The Gregorian day of a Jalali day; null for a day the Jalali calendar does not have. */
+export function jalaliToGregorian({ year, month, day }: CalendarDay): CalendarDay | null {
+  if (!isValidJalaaliDate(year, month, day)) return null;
+  const g = toGregorian(year, month, day);
+  return { year: g.gy, month: g.gm, day: g.gd };
+}
+
+/** The Jalali day of a Gregorian day; null for a day that does not exist. */
+export function gregorianToJalali({ year, month, day }: CalendarDay): CalendarDay | null {
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (
+    probe.getUTCFullYear() !== year ||
+    probe.getUTCMonth() !== month - 1 ||
+    probe.getUTCDate() !== day
+  ) {
+    return null;
+  }
+  const j = toJalaali(year, month, day);
+  return { year: j.jy, month: j.jm, day: j.jd };
+}
+
+/** How many days a Jalali month has (29 or 30 for Esfand, by leap year). */
+export function jalaliMonthDays(year: number, month: number): number {
+  return jalaaliMonthLength(year, month);
 }

@@ -1,0 +1,5 @@
+import { webPickers } from './web';
+
+export * from './definitions';
+
+export const { pickImage, pickFile } = webPickers;

@@ -1,0 +1,5 @@
+import { webUrlLauncher } from './web';
+
+export * from './definitions';
+
+export const { launchUrl } = webUrlLauncher;
