@@ -4,7 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
-import { startingRoutes } from './platform/navigator';
+import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
@@ -54,6 +54,8 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // Before anything waits: a link the tab is handed from here on is queued for the navigator.
+  captureStartupHistory();
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
   initializeNotifications().catch((error: unknown) =>
