@@ -207,14 +207,21 @@ describe('VerifyOtpScreen verification', () => {
   });
 
   it.each([
-    ['a refused code', async () => false],
-    ['a failing verification', () => Promise.reject(new Error('store'))],
-  ])('shows the wrong-code text after %s and stops loading', async (_case, verified) => {
+    ['a refused code', async () => false, 'کد وارد شده اشتباه است.', 'خطا در اتصال'],
+    // The code may have been taken: a failure after it is no wrong code.
+    [
+      'a failing verification',
+      () => Promise.reject(new Error('store')),
+      'خطا در اتصال',
+      'کد وارد شده اشتباه است.',
+    ],
+  ])('after %s says so and stops loading', async (_case, verified, shown, notShown) => {
     const { boxes, view } = setup(MOBILE, verified);
 
     await typeCode(boxes, '12345');
 
-    expect(screen.getByText('کد وارد شده اشتباه است.')).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText(notShown)).not.toBeInTheDocument();
     expect(screen.queryByAltText('در حال ارسال')).not.toBeInTheDocument();
     expect(values(boxes)).toBe('12345');
     expect(view.navigator.pushNamed).not.toHaveBeenCalled();

@@ -74,9 +74,14 @@ export function VerifyOtpScreen() {
     async (code: string) => {
       setWrongCode(false);
       setLoading(true);
-      const ok = await auth.verifyOtp(mobile, code).catch(() => false);
+      // A failure other than a refused code may come after the code was taken: not a wrong code.
+      const ok = await auth.verifyOtp(mobile, code).catch(() => null);
       if (!mounted.current) return;
       setLoading(false);
+      if (ok === null) {
+        setToast('خطا در اتصال');
+        return;
+      }
       if (!ok) {
         setWrongCode(true);
         return;
