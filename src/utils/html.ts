@@ -7,9 +7,27 @@ export interface SanitizeOptions {
   dataSrcToSrc?: boolean;
 }
 
+/** Style elements would restyle the whole application, not just the content. */
+const FORBID_TAGS = ['style'];
+
+/** Style properties that take a box out of its place: it could then cover the whole app. */
+const MOVES_THE_BOX =
+  /^(position|z-index|top|right|bottom|left|inset(-.+)?|transform(-.+)?|translate|rotate|scale|offset(-.+)?)$/;
+
+// Read through the browser's own style parser, so that escapes, comments and case in a property
+// name are understood as the page would understand them.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof Element) || !node.hasAttribute('style') || !('style' in node)) return;
+  const style = (node as Element & ElementCSSInlineStyle).style;
+  for (const name of Array.from(style)) {
+    if (MOVES_THE_BOX.test(name.toLowerCase())) style.removeProperty(name);
+  }
+  if (style.length === 0) node.removeAttribute('style');
+});
+
 /**
- * HTML from the backend made safe to render: no script, no event handler, no script URL.
- * Style elements go too, since one would restyle the whole application, not just the content.
+ * HTML from the backend made safe to render: no script, no event handler, no script URL, and
+ * nothing that places itself outside its own box.
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
@@ -17,7 +35,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   const known = recentlySanitized.get(key);
   if (known !== undefined) return known;
   const source = options.dataSrcToSrc ? html.replaceAll('data-src', 'src') : html;
-  const safe = DOMPurify.sanitize(source, { FORBID_TAGS: ['style'] });
+  const safe = DOMPurify.sanitize(source, { FORBID_TAGS });
   recentlySanitized.set(key, safe);
   if (recentlySanitized.size > RECENT_LIMIT) {
     recentlySanitized.delete(recentlySanitized.keys().next().value!);
