@@ -33,6 +33,7 @@ test('a contract whose HTML would cover the app with a form posting elsewhere st
   const description = page.getByRole('tabpanel');
   await description.scrollIntoViewIfNeeded();
   await screenshot(page, 'hostile-html-description');
+  await expect(description.locator('form, input, button, select, textarea')).toHaveCount(0);
   // The overlay's text is drawn in the flow of the description, inside its box.
   const panel = (await description.boundingBox())!;
   const heading = (await description.getByRole('heading', { name: 'ورود به حساب' }).boundingBox())!;

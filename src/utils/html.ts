@@ -7,8 +7,12 @@ export interface SanitizeOptions {
   dataSrcToSrc?: boolean;
 }
 
-/** Style elements would restyle the whole application, not just the content. */
-const FORBID_TAGS = ['style'];
+/**
+ * Style elements would restyle the whole application, not just the content; a form or a form
+ * control could post what a person types to anywhere.
+ */
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'textarea'];
+const FORBID_ATTR = ['action', 'formaction', 'form'];
 
 /** Style properties that take a box out of its place: it could then cover the whole app. */
 const MOVES_THE_BOX =
@@ -26,8 +30,8 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 });
 
 /**
- * HTML from the backend made safe to render: no script, no event handler, no script URL, and
- * nothing that places itself outside its own box.
+ * HTML from the backend made safe to render: no script, no event handler, no script URL, no
+ * form, and nothing that places itself outside its own box.
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
@@ -35,7 +39,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   const known = recentlySanitized.get(key);
   if (known !== undefined) return known;
   const source = options.dataSrcToSrc ? html.replaceAll('data-src', 'src') : html;
-  const safe = DOMPurify.sanitize(source, { FORBID_TAGS });
+  const safe = DOMPurify.sanitize(source, { FORBID_TAGS, FORBID_ATTR });
   recentlySanitized.set(key, safe);
   if (recentlySanitized.size > RECENT_LIMIT) {
     recentlySanitized.delete(recentlySanitized.keys().next().value!);
