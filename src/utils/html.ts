@@ -75,9 +75,10 @@ const NEEDS_SECOND_PARSE = /[<&\r\0]|^[\t\n\f ]/;
 
 /**
  * Plain text of an HTML excerpt: the body's text parsed once more, so that entities encoded
- * twice come out as characters and markup written as entities is dropped; at most 130 characters.
+ * twice come out as characters and markup written as entities is dropped; at most `maxLength`
+ * characters (130 unless given).
  */
-export function htmlToText(html: unknown): string {
+export function htmlToText(html: unknown, maxLength = EXCERPT_LENGTH): string {
   if (typeof html !== 'string' || html === '') return '';
   const bodyText = simpleHtmlText(html) ?? parseText(html, 'body');
   // Text without markup, references, carriage returns, NULs or leading white space comes out of a
@@ -85,7 +86,7 @@ export function htmlToText(html: unknown): string {
   const text = NEEDS_SECOND_PARSE.test(bodyText)
     ? (simpleHtmlText(bodyText) ?? parseText(bodyText, 'document'))
     : bodyText;
-  return text.slice(0, EXCERPT_LENGTH);
+  return text.slice(0, maxLength);
 }
 
 /** The text of the body, or of the whole document, as a real parser reads `html`. */
