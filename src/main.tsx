@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
+import { downloadManager } from './platform/download-manager';
 import { startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
@@ -13,6 +14,7 @@ import { askEarly, firstAnswerPath } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
 import { VelmoApp, initialRouteFor } from './velmo-app';
+import { ToastHost } from './views/widgets/toast-host';
 
 /** Loaders of the screen modules by file; the registry loads the same modules. */
 const screenModules = import.meta.glob('./views/screens/**/*-screen.tsx');
@@ -53,9 +55,19 @@ function registerServiceWorker(): void {
   else window.addEventListener('load', later, { once: true });
 }
 
+/** Readies the download manager; downloads then fail on their own, the app still starts. */
+async function initializeDownloads(): Promise<void> {
+  try {
+    await downloadManager.initialize({ debug: true });
+  } catch (error) {
+    console.warn('The download manager could not be set up', error);
+  }
+}
+
 async function main(): Promise<void> {
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
+  await initializeDownloads();
   initializeNotifications().catch((error: unknown) =>
     console.warn('Notifications could not be set up', error),
   );
@@ -87,6 +99,7 @@ async function main(): Promise<void> {
             <CssBaseline />
             <AppProviders holders={holders}>
               <VelmoApp showIntro={showIntro} />
+              <ToastHost />
             </AppProviders>
           </ThemeProvider>
         </CacheProvider>
