@@ -4,11 +4,11 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
-import { downloadManager } from './platform/download-manager';
 import { startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
+import { initializeDownloads } from './utils/files';
 import { nextTask } from './utils/next-task';
 import { askEarly, firstAnswerPath } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
@@ -53,15 +53,6 @@ function registerServiceWorker(): void {
   const later = () => setTimeout(register, SERVICE_WORKER_DELAY_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
-}
-
-/** Readies the download manager; downloads then fail on their own, the app still starts. */
-async function initializeDownloads(): Promise<void> {
-  try {
-    await downloadManager.initialize({ debug: true });
-  } catch (error) {
-    console.warn('The download manager could not be set up', error);
-  }
 }
 
 async function main(): Promise<void> {

@@ -7,13 +7,11 @@ export type ContractFileFormat = 'word' | 'pdf';
 export const CONTRACT_FILE_FORMATS: readonly ContractFileFormat[] = ['word', 'pdf'];
 
 /** The labels of a format's download button. */
-export const CONTRACT_FILE_LABELS: Record<
-  ContractFileFormat,
-  { download: string; open: string }
-> = {
-  word: { download: 'دانلود قرارداد (word)', open: 'بازکردن قرارداد (word)' },
-  pdf: { download: 'دانلود قرارداد (pdf)', open: 'بازکردن قرارداد (pdf)' },
-};
+export const CONTRACT_FILE_LABELS: Record<ContractFileFormat, { download: string; open: string }> =
+  {
+    word: { download: 'دانلود قرارداد (word)', open: 'بازکردن قرارداد (word)' },
+    pdf: { download: 'دانلود قرارداد (pdf)', open: 'بازکردن قرارداد (pdf)' },
+  };
 
 /** The hash stays one path segment whatever it holds. */
 const segment = (fileHashName: string): string => encodeURIComponent(fileHashName);

@@ -119,6 +119,18 @@ export class DownloadReports {
   }
 }
 
+/**
+ * The start-up step that readies the download manager. A failure is logged and start-up goes
+ * on: downloads then fail on their own, with their usual state.
+ */
+export async function initializeDownloads(manager: DownloadManager = downloadManager) {
+  try {
+    await manager.initialize({ debug: true });
+  } catch (error) {
+    console.warn('The download manager could not be set up', error);
+  }
+}
+
 export interface FilesDeps {
   manager?: DownloadManager;
   channel?: OpenFileChannel;

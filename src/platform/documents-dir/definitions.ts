@@ -18,7 +18,5 @@ export interface DocumentsDir {
 
 /** True when `name` can be one entry of a path: no separator, no NUL, not "." or "..". */
 export function isSinglePathComponent(name: string): boolean {
-  return (
-    name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name)
-  );
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }

@@ -20,7 +20,9 @@ export function createTaskStore(): TaskStore {
   let db: Promise<IDBPDatabase<DownloadsDb>> | undefined;
   const open = (): Promise<IDBPDatabase<DownloadsDb>> => {
     if (typeof indexedDB === 'undefined') {
-      return Promise.reject(new PlatformUnavailableError('download-manager', 'IndexedDB is missing'));
+      return Promise.reject(
+        new PlatformUnavailableError('download-manager', 'IndexedDB is missing'),
+      );
     }
     db ??= openDB<DownloadsDb>(DB_NAME, 1, {
       upgrade(database) {

@@ -114,7 +114,9 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
     }
     if (!ticket.current) return;
     setLoading(false);
-    setContracts(isRecord(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : []);
+    setContracts(
+      isRecord(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : [],
+    );
   }, [client, latest]);
 
   // Loaded again when the sign-in changes, so the list is always the present user's.
