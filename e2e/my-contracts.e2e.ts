@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, skipIntro, screenshot, type Sandbox } from './fixtures';
@@ -37,6 +38,10 @@ async function openMyContracts(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'قراردادها' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
   await page.getByRole('tab', { name: 'قراردادهای من' }).click();
+  // The pages slide; the tab is in place once its page fills the width.
+  await expect
+    .poll(async () => Math.round((await myContracts(page).boundingBox())?.x ?? -1))
+    .toBe(0);
 }
 
 /** A bearer token of the user's own, got the way the app gets one. */
@@ -136,6 +141,9 @@ test('the buyer downloads a PDF, finds it after a restart, and a revoked token f
     await expect(word).toHaveText('دانلود قرارداد (word)');
     await expect(pdf).toHaveText('دانلود قرارداد (pdf)');
     await screenshot(page, 'my-contracts-sheet');
+    expect(
+      (await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations,
+    ).toEqual([]);
   });
 
   let download!: Download;
