@@ -100,6 +100,24 @@ const holdDownloads = async (sandbox: Sandbox, hold: boolean) => {
   expect(answer.ok).toBe(true);
 };
 
+/** The statuses of the download tasks the app keeps. */
+function taskStatuses(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const open = indexedDB.open('velmo-downloads');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('tasks').objectStore('tasks').getAll();
+          all.onsuccess = () => {
+            resolve((all.result as { status: number }[]).map((task) => task.status));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
 /** Holds the page's requests to a path until the returned release is called. */
 async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
   let release!: () => void;
@@ -202,6 +220,32 @@ test('the buyer downloads a PDF, finds it after a restart, and a revoked token f
     await expect(wordAgain).toBeEnabled();
     await screenshot(reopened, 'my-contracts-download-failed');
   });
+});
+
+test('a download cut off by closing the app can be asked for again at the next start', async ({
+  page: first,
+  sandbox,
+}) => {
+  const page = await signIn(first, sandbox, BUYER);
+  await openMyContracts(page);
+  await row(page, CONTRACT).click();
+  await holdDownloads(sandbox, true);
+  const word = sheet(page).getByRole('button', { name: /word/ });
+  await word.click();
+  await expect(word).toBeDisabled();
+  // The Worker has half the file when the app closes.
+  await expect.poll(() => taskStatuses(page)).toEqual([2]);
+
+  const reopened = await page.context().newPage();
+  await page.close();
+  await reopened.goto('/');
+  await openMyContracts(reopened);
+  await row(reopened, CONTRACT).click();
+  const again = sheet(reopened).getByRole('button', { name: /word/ });
+  await expect(again).toHaveText('دانلود قرارداد (word)');
+  await expect(again).toBeEnabled();
+  expect(await taskStatuses(reopened)).toEqual([4]);
+  await holdDownloads(sandbox, false);
 });
 
 test('a user without contracts sees an empty area, then the empty notice', async ({
