@@ -120,6 +120,7 @@ describe('Files.requestDownload', () => {
     ['a path that turns into a user name', `${API}@evil.example/file`],
     ['another origin', 'https://evil.example/contract/file/download/pdf/abc/'],
     ['another port', 'http://127.0.0.1:9999/contract/file/download/pdf/abc/'],
+    ['a protocol-relative path resolved against the API', new URL('//evil.example/f', API).href],
     ['a script', 'javascript:alert(1)'],
     ['no URL at all', 'not a url'],
   ])('never sends the token to %s', async (_case, url) => {
@@ -250,5 +251,25 @@ describe('initializeDownloads', () => {
       expect.any(Error),
     );
     expect(manager.initialize).toHaveBeenCalledOnce();
+  });
+
+  it('goes on after a while when the download manager never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const manager = fakeDownloadManager();
+      manager.initialize.mockReturnValue(new Promise(() => undefined));
+      let done = false;
+      void initializeDownloads(manager).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(done).toBe(true);
+      expect(console.warn).toHaveBeenCalledWith(
+        'The download manager could not be set up',
+        expect.objectContaining({ message: 'No answer in time' }),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
