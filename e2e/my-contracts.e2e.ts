@@ -248,6 +248,36 @@ test('a download cut off by closing the app can be asked for again at the next s
   await holdDownloads(sandbox, false);
 });
 
+test('where the browser can share files, a finished download goes to the share sheet', async ({
+  page: first,
+  sandbox,
+}) => {
+  // A stand-in for a phone's share sheet, which headless Chromium on Linux does not have.
+  await first.context().addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[] = [];
+    Object.assign(window, { __shared: shared });
+    navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data?: ShareData) => {
+      for (const file of data?.files ?? []) {
+        shared.push({ name: file.name, type: file.type, size: file.size });
+      }
+    };
+  });
+  const page = await signIn(first, sandbox, BUYER);
+  let saved = 0;
+  page.on('download', () => (saved += 1));
+  await openMyContracts(page);
+  await row(page, CONTRACT).click();
+  const pdf = sheet(page).getByRole('button', { name: /pdf/ });
+  await pdf.click();
+  await expect(pdf).toHaveText('بازکردن قرارداد (pdf)');
+  const served = await servedPdf(sandbox, await apiToken(sandbox, BUYER));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ name: PDF_NAME, type: 'application/pdf', size: served.length }]);
+  expect(saved).toBe(0);
+});
+
 test('a user without contracts sees an empty area, then the empty notice', async ({
   page: first,
   sandbox,
