@@ -13,6 +13,7 @@ import {
   type SeedContract,
 } from './seed-catalogue';
 import { ILLUSTRATION_PATHS } from './images';
+import { seedPurchases } from './seed-documents';
 import type { Category, Contract, ContractComment, SandboxState, User } from './state';
 import { emptyUser } from './state';
 
@@ -361,6 +362,7 @@ export function createSeedState(scenario: ScenarioName = 'default'): SandboxStat
     customContracts: [],
     chatConversations: [],
     chatMessages: [],
+    purchases: seedPurchases(contracts),
     sequences: {
       user: users.length,
       comment: comments.length,
