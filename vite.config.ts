@@ -145,6 +145,12 @@ export default defineConfig({
           },
           { src: '/assets/images/icons/app-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/icons/app-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/images/icons/app-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
     }),

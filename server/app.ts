@@ -145,6 +145,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerStorageRoutes(app, ctx);
 
   if (hasApp) {
+    // Tests play a new deploy: the service worker is then served changed, as a new build's would be.
+    let deploys = 0;
+    app.post('/__sandbox/next-build', async () => {
+      deploys += 1;
+      return { message: 'the next build is served', build: deploys };
+    });
+    app.get('/sw.js', async (_request, reply) => {
+      const worker = readFileSync(join(distDir, 'sw.js'), 'utf8');
+      return reply
+        .type('text/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .header('Service-Worker-Allowed', '/')
+        .send(deploys > 0 ? `${worker}\n// build ${deploys}\n` : worker);
+    });
+
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',

@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
+import { registerAppUpdate } from './platform/app-update';
 import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
@@ -34,25 +35,6 @@ async function readShowIntro(): Promise<boolean> {
     console.warn('The first-run flag could not be read', error);
     return true;
   }
-}
-
-/** How long after the load event the service worker waits, while the first screen's data comes. */
-const SERVICE_WORKER_DELAY_MS = 5000;
-
-/**
- * Installs the service worker once the page has loaded and settled: its precaching downloads the
- * whole app, which should not compete with the first screen for the network.
- */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker
-      .register('/sw.js', { type: 'module' })
-      .catch((error: unknown) => console.warn('The service worker was not registered', error));
-  };
-  const later = () => setTimeout(register, SERVICE_WORKER_DELAY_MS);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
 }
 
 async function main(): Promise<void> {
@@ -99,7 +81,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  registerServiceWorker();
+  registerAppUpdate();
 }
 
 void main();
