@@ -78,3 +78,41 @@ test('a new version is offered, not forced, and taken when the person agrees', a
   await expect(home(page)).toBeVisible();
   await expect(offer).toBeHidden();
 });
+
+test('where the browser offers an install, home has a button that shows its prompt', async ({
+  page,
+}) => {
+  await skipIntro(page);
+  await expect(home(page)).toBeVisible();
+  const button = page.getByRole('button', { name: 'نصب ولمو روی گوشی' });
+  await page.evaluate(() => {
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: async () => {
+        (window as unknown as { prompted: boolean }).prompted = true;
+      },
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    });
+    window.dispatchEvent(offer);
+  });
+  await expect(button).toBeVisible();
+  await screenshot(page, 'pwa-install-offer');
+  await button.click();
+  expect(await page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted)).toBe(
+    true,
+  );
+  await expect(button).toBeHidden();
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('home tells how to add the app to the home screen', async ({ page }) => {
+    await skipIntro(page);
+    await page.getByRole('button', { name: 'نصب ولمو روی گوشی' }).click();
+    await expect(page.getByText(/«افزودن به صفحه اصلی»/)).toBeVisible();
+    await screenshot(page, 'pwa-iphone-steps');
+  });
+});

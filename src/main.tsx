@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
+import { appInstall } from './platform/app-install';
 import { registerAppUpdate } from './platform/app-update';
 import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
@@ -40,6 +41,7 @@ async function readShowIntro(): Promise<boolean> {
 async function main(): Promise<void> {
   // Before anything waits: a link the tab is handed from here on is queued for the navigator.
   captureStartupHistory();
+  appInstall.capture();
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
   await initializeDownloads();

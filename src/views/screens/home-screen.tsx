@@ -10,6 +10,7 @@ import { colors } from '../../theme';
 import { BottomNavigation } from '../widgets/bottom-navigation';
 import { useSignInDetour } from '../widgets/sign-in-detour';
 import { HomeSearchSheet, HomeSearchState } from '../widgets/home-search-sheet';
+import { InstallOffer } from '../widgets/install-offer';
 import { MainAppBar } from '../widgets/main-app-bar';
 import { restoreTab } from '../widgets/tab-back';
 
@@ -164,6 +165,7 @@ export function HomeScreen() {
             از مشاور متخصص بپرس!
           </Button>
         </Box>
+        <InstallOffer />
       </Box>
       <BottomNavigation />
     </Box>
