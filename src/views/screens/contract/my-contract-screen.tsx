@@ -56,7 +56,7 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
   useEffect(() => () => latestRow.drop(), [latestRow]);
 
   const buildContractDetail = async (index: number) => {
-    // One row at a time: a second tap waits until the first row's sheet is open.
+    // One row at a time: taps on other rows are ignored until this row's sheet is open.
     if (loadingIndex !== -1) return;
     const contract = contracts[index];
     const ticket = latestRow.next();
