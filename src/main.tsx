@@ -10,7 +10,7 @@ import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
-import { initializeDownloads } from './utils/files';
+import { initializeDownloads } from './utils/download-start-up';
 import { nextTask } from './utils/next-task';
 import { askEarly, firstAnswerPath } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';

@@ -30,6 +30,14 @@ export function contractFileDetailPath(format: ContractFileFormat, fileHashName:
   return `/contract/${format}/file/detail/${segment(fileHashName)}/`;
 }
 
+/** The "entity" → "file_hash_name" of a contract record that names its files; "" when absent. */
+export function fileHashNameOf(contract: Record<string, unknown>): string {
+  const entity = contract.entity;
+  if (typeof entity !== 'object' || entity === null) return '';
+  const hashName = (entity as Record<string, unknown>).file_hash_name;
+  return typeof hashName === 'string' ? hashName : '';
+}
+
 /** A file-detail answer is the file's name as a JSON text; anything else is no name. */
 export function readFileName(answer: unknown): string | null {
   return typeof answer === 'string' && answer !== '' ? answer : null;

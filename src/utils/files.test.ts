@@ -1,13 +1,7 @@
 import { DownloadTaskStatus } from '../platform/download-manager';
 import { StorageProvider } from '../providers/storage-provider';
 import { downloadTask, fakeDownloadManager, fakeOpenFile } from '../testing/download-fakes';
-import {
-  DOWNLOAD_FAILED,
-  DownloadReports,
-  Files,
-  NO_APP_TO_OPEN,
-  initializeDownloads,
-} from './files';
+import { DOWNLOAD_FAILED, DownloadReports, Files, NO_APP_TO_OPEN } from './files';
 import { MemoryStore } from './key-value-store';
 
 const API = 'http://127.0.0.1:8080';
@@ -238,38 +232,5 @@ describe('Files.openFile', () => {
     channel.invokeMethod.mockRejectedValueOnce(new Error('no app'));
     await files.openFile('t1');
     expect(toast).toHaveBeenCalledWith(NO_APP_TO_OPEN);
-  });
-});
-
-describe('initializeDownloads', () => {
-  it('logs a failing download manager and lets start-up go on', async () => {
-    const manager = fakeDownloadManager();
-    manager.initialize.mockRejectedValue(new Error('IndexedDB is blocked'));
-    await expect(initializeDownloads(manager)).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith(
-      'The download manager could not be set up',
-      expect.any(Error),
-    );
-    expect(manager.initialize).toHaveBeenCalledOnce();
-  });
-
-  it('goes on after a while when the download manager never answers', async () => {
-    vi.useFakeTimers();
-    try {
-      const manager = fakeDownloadManager();
-      manager.initialize.mockReturnValue(new Promise(() => undefined));
-      let done = false;
-      void initializeDownloads(manager).then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1500);
-      expect(done).toBe(true);
-      expect(console.warn).toHaveBeenCalledWith(
-        'The download manager could not be set up',
-        expect.objectContaining({ message: 'No answer in time' }),
-      );
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

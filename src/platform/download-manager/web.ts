@@ -1,20 +1,13 @@
-import { PlatformUnavailableError } from '../errors';
 import type { DownloadManager } from './definitions';
 import { createTaskStore, settleStaleTasks, type TaskStore } from './task-store';
-import type { WorkerReply, WorkerRequest } from './worker-messages';
+import type { WorkerClient } from './worker-client';
 
 export interface WebDownloadManagerDeps {
   store?: TaskStore;
-  makeWorker?: () => Worker;
+  /** The client of the download Worker; by default loaded with the first download. */
+  worker?: () => Promise<WorkerClient>;
   /** Names of the locks held in this origin now. */
   heldLocks?: () => Promise<Set<string>>;
-}
-
-function browserWorker(): Worker {
-  if (typeof Worker === 'undefined') {
-    throw new PlatformUnavailableError('download-manager', 'Workers are missing');
-  }
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
 }
 
 async function browserHeldLocks(): Promise<Set<string>> {
@@ -23,38 +16,28 @@ async function browserHeldLocks(): Promise<Set<string>> {
   return new Set(held.flatMap((lock) => (lock.name ? [lock.name] : [])));
 }
 
+let defaultClient: Promise<WorkerClient> | undefined;
+
+// Start-up reads the task store; the Worker's side is needed only once a download is asked for.
+const loadWorkerClient = (): Promise<WorkerClient> => {
+  defaultClient ??= import('./worker-client').then(
+    (module) => module.createWorkerClient(),
+    (error: unknown) => {
+      defaultClient = undefined;
+      throw error;
+    },
+  );
+  return defaultClient;
+};
+
 /** Report every this many percent unless registered otherwise. */
 const DEFAULT_STEP = 10;
 
 export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): DownloadManager {
   const store = deps.store ?? createTaskStore();
-  const makeWorker = deps.makeWorker ?? browserWorker;
+  const worker = deps.worker ?? loadWorkerClient;
   const heldLocks = deps.heldLocks ?? browserHeldLocks;
   let step = DEFAULT_STEP;
-  let worker: Worker | undefined;
-  let nextRequestId = 0;
-  const pending = new Map<number, { resolve(id: string | null): void; reject(e: unknown): void }>();
-
-  // Made at the first download, not at start-up: a Worker costs a script fetch and a thread.
-  const currentWorker = (): Worker => {
-    if (worker) return worker;
-    const made = makeWorker();
-    made.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const waiting = pending.get(event.data.requestId);
-      pending.delete(event.data.requestId);
-      waiting?.resolve(event.data.taskId);
-    };
-    made.onerror = (event) => {
-      event.preventDefault();
-      // A Worker that failed to load answers nothing; the next download makes a new one.
-      worker = undefined;
-      const failed = [...pending.values()];
-      pending.clear();
-      for (const waiting of failed) waiting.reject(new Error('The download Worker failed'));
-    };
-    worker = made;
-    return made;
-  };
 
   return {
     async initialize() {
@@ -63,17 +46,8 @@ export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): Dow
     registerCallback(_callback, reportStep) {
       step = reportStep;
     },
-    enqueue(request) {
-      return new Promise<string | null>((resolve, reject) => {
-        const requestId = ++nextRequestId;
-        pending.set(requestId, { resolve, reject });
-        try {
-          currentWorker().postMessage({ requestId, request, step } satisfies WorkerRequest);
-        } catch (error) {
-          pending.delete(requestId);
-          reject(error);
-        }
-      });
+    async enqueue(request) {
+      return (await worker()).enqueue(request, step);
     },
     loadTasksByFileName: (fileName) => store.loadTasksByFileName(fileName),
     loadTasksById: (taskId) => store.loadTasksById(taskId),

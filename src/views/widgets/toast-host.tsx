@@ -1,24 +1,19 @@
-import { Snackbar } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import { useListen } from '../../providers/change-notifier';
 import { appToasts, type ToastQueue } from '../../utils/toasts';
 
-/** A long toast, as the platform's toasts last. */
-const TOAST_DURATION_MS = 3500;
+// Most launches show no toast: the snack bar's code comes with the first one.
+const ToastSnackbar = lazy(() => import('./toast-snackbar'));
 
-/** Shows the queue's messages one at a time at the bottom, above the bottom bar. */
+/** Shows the queue's messages one at a time at the bottom of the screen. */
 export function ToastHost({ queue = appToasts }: { queue?: ToastQueue }) {
   const toast = useListen(queue).current;
+  const [needed, setNeeded] = useState(false);
+  if (toast && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
-    <Snackbar
-      key={toast?.id}
-      open={toast !== undefined}
-      message={<bdi>{toast?.message}</bdi>}
-      autoHideDuration={TOAST_DURATION_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway' && toast) queue.dismiss(toast.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 112 } }}
-    />
+    <Suspense fallback={null}>
+      <ToastSnackbar toast={toast} onDone={(id) => queue.dismiss(id)} />
+    </Suspense>
   );
 }

@@ -82,9 +82,9 @@ describe('MyContractScreen', () => {
     await request.answer(`/contract/word/file/detail/${HASH}/`, 'lease.docx');
     expect(loadingMarks()).toHaveLength(1);
     await request.answer(`/contract/pdf/file/detail/${HASH}/`, 'lease.pdf');
-    expect(loadingMarks()).toHaveLength(0);
 
-    const sheet = screen.getByRole('dialog');
+    const sheet = await screen.findByRole('dialog');
+    expect(loadingMarks()).toHaveLength(0);
     expect(within(sheet).getByRole('heading', { name: contracts[0].name })).toBeVisible();
     expect(within(sheet).getByText(/^بروزرسانی قرارداد: جمعه, 16 شهریور 1403$/)).toBeVisible();
     expect(sheet.querySelector('img[onerror]')).toBeNull();
@@ -100,7 +100,7 @@ describe('MyContractScreen', () => {
     await userEvent.click(screen.getAllByRole('button')[0]);
     await request.answer(`/contract/word/file/detail/${HASH}/`, 'lease.docx');
     await request.answer(`/contract/pdf/file/detail/${HASH}/`, null);
-    const sheet = screen.getByRole('dialog');
+    const sheet = await screen.findByRole('dialog');
 
     expect(within(sheet).getByRole('button', { name: 'بازکردن قرارداد (word)' })).toBeEnabled();
     const pdf = within(sheet).getByRole('button', { name: 'بازکردن قرارداد (pdf)' });

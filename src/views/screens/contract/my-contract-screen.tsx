@@ -1,24 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, ButtonBase, Divider, Link, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import { ContractDetailArgument } from '../../../models/routing-arguments';
 import { useNavigator } from '../../../platform/navigator';
 import { useListen, useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
-import {
-  CONTRACT_FILE_FORMATS,
-  CONTRACT_FILE_LABELS,
-  contractFileUrl,
-  fetchContractFileNames,
-  type ContractFileNames,
-} from '../../../utils/contract-files';
-import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
+import { fetchContractFileNames, fileHashNameOf } from '../../../utils/contract-files';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { tappableCardStyles } from '../../widgets/card-styles';
-import { DownloadButton } from '../../widgets/download-button';
-import { HtmlContent } from '../../widgets/html-content';
 
 type ContractRecord = Record<string, unknown>;
 
@@ -28,68 +18,6 @@ const isRecord = (value: unknown): value is ContractRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const hashNameOf = (contract: ContractRecord): string =>
-  isRecord(contract.entity) ? textOf(contract.entity.file_hash_name) : '';
-
-/** The sheet of one bought contract: its description, its date, its two files. */
-export function MyContractSheet({
-  contract,
-  fileNames,
-}: {
-  contract: ContractRecord;
-  fileNames: ContractFileNames;
-}) {
-  const navigator = useNavigator();
-  const hashName = hashNameOf(contract);
-
-  const openDetail = () => {
-    // Takes the sheet's place, so back from the detail returns to the list.
-    void navigator.pushReplacementNamed(
-      '/contract/detail',
-      new ContractDetailArgument(textOf(contract.slug)),
-    );
-  };
-
-  return (
-    <Box dir="rtl" sx={{ px: 2.5, pt: 3, pb: 3, bgcolor: '#FFFFFF' }}>
-      <Typography
-        component="h2"
-        sx={{ fontFamily: 'iranyekanbold', fontSize: 16, textAlign: 'right', mb: 1.5 }}
-      >
-        {textOf(contract.name)}
-      </Typography>
-      <HtmlContent html={contract.brief_description} variant="brief" />
-      <Divider sx={{ my: 2 }} />
-      <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
-        {formatUpdateLine(parseDateTime(contract.last_modified))}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 1 }}>
-        فایل دانلود شده شامل فرمت word و pdf میباشد.
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2.5 }}>
-        {CONTRACT_FILE_FORMATS.map((format) => (
-          <DownloadButton
-            key={format}
-            url={contractFileUrl(format, hashName)}
-            fileName={fileNames[format]}
-            downloadLabel={CONTRACT_FILE_LABELS[format].download}
-            openLabel={CONTRACT_FILE_LABELS[format].open}
-          />
-        ))}
-      </Box>
-      <Link
-        component="button"
-        type="button"
-        onClick={openDetail}
-        underline="none"
-        sx={{ display: 'block', mx: 'auto', mt: 2, minHeight: 48, px: 2, fontSize: 14 }}
-      >
-        توضیحات قرارداد
-      </Link>
-    </Box>
-  );
-}
 
 /** The contracts the signed-in user has bought; the second tab of the categories screen. */
 export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> } = {}) {
@@ -128,14 +56,22 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
   useEffect(() => () => latestRow.drop(), [latestRow]);
 
   const buildContractDetail = async (index: number) => {
-    // One row at a time: a second tap waits until the first row's sheet is open.
+    // One row at a time: taps on other rows are ignored until this row's sheet is open.
     if (loadingIndex !== -1) return;
     const contract = contracts[index];
     const ticket = latestRow.next();
     setLoadingIndex(index);
-    const fileNames = await fetchContractFileNames(hashNameOf(contract), client);
+    // The sheet's code comes alongside the two names, so the list itself stays light.
+    const sheetModule = import('./my-contract-sheet').catch((error: unknown) => {
+      console.warn('The contract sheet could not be loaded', error);
+      return null;
+    });
+    const fileNames = await fetchContractFileNames(fileHashNameOf(contract), client);
+    const loaded = await sheetModule;
     if (!ticket.current) return;
     setLoadingIndex(-1);
+    if (!loaded) return;
+    const { MyContractSheet } = loaded;
     void navigator.showSheet(() => <MyContractSheet contract={contract} fileNames={fileNames} />, {
       ariaLabel: textOf(contract.name),
     });
