@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
-import { atTheBank, buyAsNewUser, checkoutTitle } from './checkout-helpers';
+import { atTheBank, buyAsNewUser, checkoutTitle, setWallet } from './checkout-helpers';
 
 const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
 
@@ -65,4 +65,90 @@ test('a payment cancelled at the bank fails, and its retry pays', async ({ page,
   await expect(
     page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.'),
   ).toBeVisible();
+});
+
+test('pays from a wallet that covers the price', async ({ page, sandbox }) => {
+  const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await setWallet(sandbox, mobile, 250_000);
+  // The checkout reads the balance when it opens; a reload opens it again.
+  await page.reload();
+  await expect(method(page, 'پرداخت از طریق کیف پول')).toHaveAttribute('aria-checked', 'true');
+  await expect(method(page, 'کیف پول')).toContainText('موجودی کیف پول');
+  await expect(method(page, 'کیف پول')).toContainText('250,000 تومان');
+  await screenshot(page, 'checkout-wallet');
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await confirm(page).click();
+  await expect(
+    page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.'),
+  ).toBeVisible();
+  await page
+    .getByRole('dialog', { name: 'دانلود قرارداد' })
+    .getByRole('button', { name: 'بستن' })
+    .click();
+  // The balance is read again after the payment: 250,000 less the price.
+  await expect(method(page, 'کیف پول')).toContainText('141,000 تومان');
+});
+
+test('tops up through the gateway a wallet that falls short, then pays from it', async ({
+  page,
+  sandbox,
+}) => {
+  const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await setWallet(sandbox, mobile, 59_000);
+  await page.reload();
+  await expect(method(page, 'کیف پول')).toContainText(
+    'شارژ کیف پول به میزان 50,000 تومان و پرداخت توسط کیف پول',
+  );
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await confirm(page).click();
+  await atTheBank(page, '50,000', 'پرداخت');
+  await expect(
+    page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.'),
+  ).toBeVisible();
+});
+
+test('a 100 % code goes straight to the outcome; buying again says it was bought', async ({
+  page,
+  sandbox,
+}) => {
+  await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await page.getByRole('button', { name: 'ورود کد' }).click();
+  const sheet = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
+  await sheet.getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('FREE100');
+  await expect(
+    sheet.getByText('با ثبت کد،مبلغ 109,000 تومان از فاکتور شما کم می شود.'),
+  ).toBeVisible();
+  await expect(sheet.getByRole('img', { name: 'کد معتبر' })).toBeVisible();
+  await screenshot(page, 'checkout-discount-sheet');
+  await sheet.getByRole('button', { name: 'ثبت کد' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('مبلغ 109,000 تومان از مبلغ فاکتور کم شده است')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'سفارش' }).getByText('0 تومان', { exact: true }),
+  ).toBeVisible();
+  await screenshot(page, 'checkout-discounted');
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  await confirm(page).click();
+  const paid = page.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await expect(paid.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
+  await paid.getByRole('button', { name: 'بستن' }).click();
+
+  // Back past the sign-in screen to the purchase sheet: buying once more leads to the earlier
+  // purchase.
+  await page.getByRole('button', { name: 'بازگشت' }).last().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).last().click();
+  await page
+    .getByRole('dialog', { name: 'خرید قرارداد' })
+    .getByRole('button', { name: 'خرید قرارداد' })
+    .click();
+  await expect(checkoutTitle(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await confirm(page).click();
+  const bought = page.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await expect(bought.getByRole('heading', { name: 'خرید قرارداد' })).toBeVisible();
+  await expect(bought.getByText(/به آن دسترسی مادام العمر دارید/)).toBeVisible();
+  await screenshot(page, 'checkout-bought-before');
 });

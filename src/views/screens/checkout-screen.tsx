@@ -270,11 +270,7 @@ export function CheckoutScreen() {
                     htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' },
                     input: {
                       endAdornment: state.mobileValid ? (
-                        <CheckCircleIcon
-                          role="img"
-                          aria-label="شماره معتبر"
-                          sx={{ color: colors.success }}
-                        />
+                        <CheckCircleIcon titleAccess="شماره معتبر" sx={{ color: colors.success }} />
                       ) : undefined,
                     },
                   }}

@@ -78,7 +78,7 @@ export function DiscountSheet({ state }: { state: CheckoutScreenState }) {
               endAdornment: state.checkingDiscount ? (
                 <CircularProgress size={20} aria-label="در حال بررسی کد" />
               ) : found ? (
-                <CheckCircleIcon role="img" aria-label="کد معتبر" sx={{ color: colors.success }} />
+                <CheckCircleIcon titleAccess="کد معتبر" sx={{ color: colors.success }} />
               ) : undefined,
             },
           }}
