@@ -188,10 +188,17 @@ export function CheckoutScreen() {
             noWrap
             sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
           >
-            <Box component="span" sx={visuallyHidden}>
-              پرداخت{name ? ': ' : ''}
-            </Box>
-            {name}
+            {/* Until the contract is known the bar names the screen itself. */}
+            {name ? (
+              <>
+                <Box component="span" sx={visuallyHidden}>
+                  پرداخت:{' '}
+                </Box>
+                {name}
+              </>
+            ) : (
+              'پرداخت'
+            )}
           </Typography>
           <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
         </Toolbar>
