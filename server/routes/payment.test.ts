@@ -250,3 +250,47 @@ describe('card to card', () => {
     expect(sent.statusCode).toBe(422);
   });
 });
+
+describe('bad input to the payment routes', () => {
+  it.each([
+    ['POST', '/order/app/bazaar/', { items: 'all' }],
+    ['POST', '/order/app/bazaar/', { items: [1], full_name: '', mobile: '09121234567' }],
+    ['POST', '/order/app/bazaar/', { items: [99999], full_name: 'x', mobile: '09121234567' }],
+    [
+      'POST',
+      '/order/app/bazaar/',
+      { items: [1], full_name: 'x', mobile: '0912', discount_code: '' },
+    ],
+    [
+      'POST',
+      '/order/app/bazaar/',
+      { items: [1], full_name: 'x', mobile: '09121234567', discount_code: 'NOPE' },
+    ],
+    ['POST', '/user/charge/wallet/', { amount: '109000' }],
+    ['POST', '/user/charge/wallet/', { amount: 1e300 }],
+    ['GET', '/payment/detail/abc/', undefined],
+    ['GET', '/payment/detail/..%2F1/', undefined],
+    ['GET', '/payment/wallet/-3/', undefined],
+    ['POST', '/payment/app/zero/amount/99999/', {}],
+  ])('%s %s with %j answers 4xx JSON', async (method, url, payload) => {
+    const b = await buyer();
+    const answer = await b.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: b.auth,
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json()).toHaveProperty('message');
+  });
+
+  it('a bank page for an order that does not exist says so in Persian', async () => {
+    const b = await buyer();
+    const page = await b.app.inject({ url: '/payment/app/initial/4242/behpardakht/' });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.headers['content-security-policy']).toContain("form-action 'self'");
+    expect(page.body).toContain('سفارشی با این مشخصات پیدا نشد.');
+  });
+});
