@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   AppBar,
   Box,
@@ -17,11 +17,12 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { config } from '../../config';
 import { CartToCartArgument, CartToCartReceiptArgument } from '../../models/routing-arguments';
 import { copyText } from '../../platform/clipboard';
-import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import { useNavigator, useRouteEvents, useRouteSettings } from '../../platform/navigator';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import { useListen } from '../../providers/change-notifier';
 import { colors } from '../../theme';
 import { formatToman } from '../../utils/format';
+import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
@@ -202,17 +203,20 @@ export function CartToCartScreen() {
   const [form] = useState(() => new CartToCartForm());
   const [snack, setSnack] = useState<string | null>(null);
 
+  const [latest] = useState(createLatest);
+  const fetchPayment = useCallback(async () => {
+    const ticket = latest.next();
+    const answer = await new Request().get(paymentDetailPath(String(id))).catch(() => null);
+    if (ticket.current && isRecord(answer)) setPayment(answer);
+  }, [id, latest]);
+
   useEffect(() => {
-    let current = true;
-    const fetchPayment = async () => {
-      const answer = await new Request().get(paymentDetailPath(String(id))).catch(() => null);
-      if (current && isRecord(answer)) setPayment(answer);
-    };
     void fetchPayment();
-    return () => {
-      current = false;
-    };
-  }, [id]);
+    return () => latest.drop();
+  }, [fetchPayment, latest]);
+
+  // Back from the receipt, the payment is read again: its state may have moved on.
+  useRouteEvents({ didPopNext: () => void fetchPayment() });
 
   const copyCard = () =>
     copyText(config.transferCardNumber).then(
