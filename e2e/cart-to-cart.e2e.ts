@@ -44,8 +44,8 @@ test('reports a card-to-card transfer with a photo and sees it awaiting review',
     /^\S.* 10 \S+ \d{4}$/,
   );
 
-  // Dragged away, the sheet keeps what was typed.
-  await page.keyboard.press('Escape');
+  // Sent away with a tap beside it, the sheet keeps what was typed.
+  await page.touchscreen.tap(200, 80);
   await expect(sheet).toBeHidden();
   await page.getByRole('button', { name: 'ثبت اطلاعات' }).last().click();
   await expect(sheet.getByRole('textbox', { name: 'کد پیگیری' })).toHaveValue('884512');

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -59,6 +59,7 @@ describe('JalaliDatePicker', () => {
     let dialog = await open();
     await userEvent.click(within(dialog).getByRole('gridcell', { name: '7' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChange).toHaveBeenLastCalledWith(jalaliDay(1402, 1, 7));
     expect(screen.getByRole('textbox', { name: 'تاریخ واریز' })).toHaveValue(
       'دو شنبه 7 فروردین 1402',
@@ -66,6 +67,7 @@ describe('JalaliDatePicker', () => {
 
     dialog = await open();
     await userEvent.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(screen.getByRole('textbox', { name: 'تاریخ واریز' })).toHaveValue('');
   });

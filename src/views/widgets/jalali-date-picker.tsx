@@ -92,43 +92,6 @@ function ActionBar({ onCancel }: PickersActionBarProps & { onCancel?: () => void
   );
 }
 
-function DraftPicker({
-  initial,
-  onAccept,
-  onCancel,
-  minDate,
-  maxDate,
-  disableFridays,
-  field,
-}: {
-  initial: Date | null;
-  onAccept: (value: Date | null) => void;
-  onCancel: () => void;
-  minDate: Date;
-  maxDate: Date;
-  disableFridays: boolean;
-  field: Pick<JalaliDatePickerProps, 'label' | 'error'> & { formatValue: (date: Date) => string };
-}) {
-  const [draft, setDraft] = useState(initial);
-  return (
-    <MobileDatePicker
-      value={draft}
-      onChange={(day) => setDraft(day)}
-      onAccept={(day) => onAccept(day)}
-      minDate={minDate}
-      maxDate={maxDate}
-      shouldDisableDate={disableFridays ? isFriday : undefined}
-      dayOfWeekFormatter={(day) => WEEKDAY_LETTERS[day.getDay()]}
-      slots={{ field: DayField, actionBar: ActionBar }}
-      slotProps={{
-        field: field as never,
-        actionBar: { onCancel } as never,
-        dialog: { dir: 'rtl' } as never,
-      }}
-    />
-  );
-}
-
 /**
  * A Solar Hijri date field with the phone-style calendar picker: Persian month and weekday names,
  * Saturday first, a range of choosable days, Fridays optionally disabled. The calendar opens on
@@ -145,26 +108,38 @@ export function JalaliDatePicker({
   formatValue = formatJalaliLong,
 }: JalaliDatePickerProps) {
   // The picker works on a draft of its own: a day tapped is only a look until "تایید". A new
-  // value from outside (a reset form) or a cancel starts a fresh draft.
-  const [cancels, setCancels] = useState(0);
+  // value from outside (a chosen day, a reset form) becomes the draft.
+  const [draft, setDraft] = useState(value);
+  const [shown, setShown] = useState(value);
+  if (value !== shown) {
+    setShown(value);
+    setDraft(value);
+  }
   return (
     <LocalizationProvider
       dateAdapter={AdapterDateFnsJalali}
       adapterLocale={faIR}
       localeText={pickerLocaleText}
     >
-      <DraftPicker
-        key={`${cancels}:${value?.getTime() ?? ''}`}
-        initial={value}
-        onAccept={onChange}
-        onCancel={() => {
-          onChange(null);
-          setCancels((n) => n + 1);
-        }}
+      <MobileDatePicker
+        value={draft}
+        onChange={(day) => setDraft(day)}
+        onAccept={(day) => onChange(day)}
         minDate={minDate}
         maxDate={maxDate}
-        disableFridays={disableFridays}
-        field={{ label, error, formatValue }}
+        shouldDisableDate={disableFridays ? isFriday : undefined}
+        dayOfWeekFormatter={(day) => WEEKDAY_LETTERS[day.getDay()]}
+        slots={{ field: DayField, actionBar: ActionBar }}
+        slotProps={{
+          field: { label, error, formatValue } as never,
+          actionBar: {
+            onCancel: () => {
+              setDraft(null);
+              onChange(null);
+            },
+          } as never,
+          dialog: { dir: 'rtl' } as never,
+        }}
       />
     </LocalizationProvider>
   );
