@@ -3,7 +3,8 @@
  * the gateway simulator, the wallet, a card-to-card report or (at no cost) a zero-amount payment.
  * A payment is settled once; whatever settles it runs the order's paid hook exactly once.
  */
-import { grantContract, ownedPaymentId } from './payment-ownership';
+import { earlierPurchasePaymentId } from './payment-ownership';
+import { grantContract } from './routes/documents';
 import {
   findUserById,
   nextId,
@@ -203,7 +204,9 @@ export function settlePayment(
   payment.paidAt = new Date(now).toISOString();
   order.status = 'paid';
   if (order.kind === 'contract') {
-    for (const item of order.items) grantContract(state, order.userId, item.contractId);
+    for (const item of order.items) {
+      grantContract(state, order.userId, item.contractId, payment.paidAt);
+    }
   }
   if (order.kind === 'walletCharge') {
     state.walletBalances.set(order.userId, walletBalance(state, order.userId) + order.amount);
@@ -281,5 +284,5 @@ export function purchasedPaymentId(
   userId: number,
   contractId: number,
 ): number | undefined {
-  return ownedPaymentId(state, userId, contractId);
+  return earlierPurchasePaymentId(state, userId, contractId);
 }

@@ -1,28 +1,12 @@
 /**
- * Who owns which contract. A paid contract order makes its buyer an owner; `grantContract` is
- * where a settled purchase hands the contract over (the file downloads read ownership from here
- * until they keep their own record).
+ * The payment through which a user got a contract: what the order request answers for a contract
+ * bought before. Who owns what is kept by the bought-contracts records (`ownsContract`).
  */
-import type { SandboxState } from './state';
+import { ownsContract } from './routes/documents';
+import { nextId, type SandboxState } from './state';
 
-const grants = new WeakMap<SandboxState, Map<number, Set<number>>>();
-
-export function grantContract(state: SandboxState, userId: number, contractId: number): void {
-  let byUser = grants.get(state);
-  if (byUser === undefined) {
-    byUser = new Map();
-    grants.set(state, byUser);
-  }
-  let owned = byUser.get(userId);
-  if (owned === undefined) {
-    owned = new Set();
-    byUser.set(userId, owned);
-  }
-  owned.add(contractId);
-}
-
-/** The paid payment of the user's order that holds the contract; undefined when none does. */
-export function ownedPaymentId(
+/** The paid payment of the user's order that holds the contract, if there is one. */
+function paidPaymentOfContract(
   state: SandboxState,
   userId: number,
   contractId: number,
@@ -38,9 +22,57 @@ export function ownedPaymentId(
   return undefined;
 }
 
-export function ownsContract(state: SandboxState, userId: number, contractId: number): boolean {
-  return (
-    grants.get(state)?.get(userId)?.has(contractId) === true ||
-    ownedPaymentId(state, userId, contractId) !== undefined
+/**
+ * The payment of an earlier purchase of the contract; undefined when the user does not own it.
+ * A contract owned without an order of this sandbox (a seeded purchase) gets its paid order and
+ * payment written down now, dated when it was bought, so the outcome can be shown like any other.
+ */
+export function earlierPurchasePaymentId(
+  state: SandboxState,
+  userId: number,
+  contractId: number,
+): number | undefined {
+  if (!ownsContract(state, userId, contractId)) return undefined;
+  const known = paidPaymentOfContract(state, userId, contractId);
+  if (known !== undefined) return known;
+  const contract = state.contractsById.get(contractId);
+  if (contract === undefined) return undefined;
+  const purchase = state.purchases.find(
+    (entry) => entry.userId === userId && entry.contractId === contractId,
   );
+  const at = purchase?.purchasedAt ?? new Date(0).toISOString();
+  const orderId = nextId(state, 'order');
+  state.orders.push({
+    id: orderId,
+    userId,
+    kind: 'contract',
+    items: [
+      {
+        contractId,
+        price: contract.price,
+        discountedPrice: contract.price,
+        fileHashName: contract.files.hashName,
+      },
+    ],
+    fullName: '',
+    mobile: '',
+    discountCode: '',
+    clientType: 'app',
+    userAgent: 'android_mobile',
+    amount: contract.price,
+    status: 'paid',
+    createdAt: at,
+  });
+  const paymentId = nextId(state, 'payment');
+  state.payments.push({
+    id: paymentId,
+    orderId,
+    userId,
+    method: 'gateway',
+    amount: contract.price,
+    status: 'paid',
+    createdAt: at,
+    paidAt: at,
+  });
+  return paymentId;
 }

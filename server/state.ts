@@ -195,6 +195,13 @@ export interface ChatConversation {
   createdAt: string;
 }
 
+/** A contract a user has bought: its files are theirs to download. */
+export interface Purchase {
+  userId: number;
+  contractId: number;
+  purchasedAt: string;
+}
+
 export interface Sequences {
   user: number;
   comment: number;
@@ -231,6 +238,10 @@ export interface SandboxState {
   customContracts: CustomContractRequest[];
   chatConversations: ChatConversation[];
   chatMessages: ChatMessage[];
+  /** Bought contracts, oldest first; see grantContract in routes/documents.ts. */
+  purchases: Purchase[];
+  /** While set, file downloads send half their bytes and wait for its release (browser tests). */
+  downloadHold?: { release: Array<() => void> };
   sequences: Sequences;
 }
 

@@ -4,7 +4,7 @@ import { BottomNavigatorProvider } from './providers/bottom-navigator-provider';
 import { ChatProvider } from './providers/chat-provider';
 import { NavigatorProvider } from './providers/navigator-provider';
 import { SearchProvider } from './providers/search-provider';
-import { StorageProvider } from './providers/storage-provider';
+import { StorageProvider, setAppStorageProvider } from './providers/storage-provider';
 import { UpdateProvider } from './providers/update-provider';
 import {
   AuthProviderKey,
@@ -37,6 +37,8 @@ export function createAppHolders(): AppHolders {
   const chat = new ChatProvider();
   const update = new UpdateProvider();
   const storage = new StorageProvider();
+  // Downloads reach it from outside the screen tree too.
+  setAppStorageProvider(storage);
   return { auth, bottom, search, navigator, chat, update, storage };
 }
 

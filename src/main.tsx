@@ -4,15 +4,17 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
-import { startingRoutes } from './platform/navigator';
+import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
+import { initializeDownloads } from './utils/files';
 import { nextTask } from './utils/next-task';
 import { askEarly, firstAnswerPath } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
 import { VelmoApp, initialRouteFor } from './velmo-app';
+import { ToastHost } from './views/widgets/toast-host';
 
 /** Loaders of the screen modules by file; the registry loads the same modules. */
 const screenModules = import.meta.glob('./views/screens/**/*-screen.tsx');
@@ -54,8 +56,11 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // Before anything waits: a link the tab is handed from here on is queued for the navigator.
+  captureStartupHistory();
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
+  await initializeDownloads();
   initializeNotifications().catch((error: unknown) =>
     console.warn('Notifications could not be set up', error),
   );
@@ -87,6 +92,7 @@ async function main(): Promise<void> {
             <CssBaseline />
             <AppProviders holders={holders}>
               <VelmoApp showIntro={showIntro} />
+              <ToastHost />
             </AppProviders>
           </ThemeProvider>
         </CacheProvider>

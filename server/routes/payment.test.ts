@@ -294,3 +294,36 @@ describe('bad input to the payment routes', () => {
     expect(page.body).toContain('سفارشی با این مشخصات پیدا نشد.');
   });
 });
+
+describe('with the bought-contracts records', () => {
+  it("a paid order lists the contract among the buyer's contracts", async () => {
+    const b = await buyer();
+    const { answer } = await b.order('residential-lease');
+    await b.bank(`/payment/app/initial/${answer.order}/behpardakht/`, 'pay');
+    const list = (await b.get('/user/contract/list/?per_page=200')).json();
+    expect(list.data.map((c: { slug: string }) => c.slug)).toEqual(['residential-lease']);
+  });
+
+  it('a seeded purchase without an order answers "already purchased" with a paid payment', async () => {
+    const sandbox = testSandbox();
+    const token = await sandbox.signIn('09121234567');
+    const headers = { authorization: `Bearer ${token}` };
+    const { id } = (
+      await sandbox.app.inject({ url: '/contract/basket/list/?contracts=apartment-sale', headers })
+    ).json().contracts[0];
+    const answer = (
+      await sandbox.app.inject({
+        method: 'POST',
+        url: '/order/app/bazaar/',
+        headers,
+        payload: { items: [id], full_name: 'سارا محمدی', mobile: '09121234567' },
+      })
+    ).json();
+    expect(answer.message).toBe('contract already purchased');
+    const detail = (
+      await sandbox.app.inject({ url: `/payment/detail/${answer.items.payment_id}/`, headers })
+    ).json();
+    expect(detail.status.name).toBe('پرداخت شده');
+    expect(detail.order.order_item[0].item.id).toBe(id);
+  });
+});

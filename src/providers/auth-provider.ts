@@ -56,7 +56,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async fetchUser(): Promise<void> {
-    const result = await this.request().get('/user/authenticate/');
+    // An answer that cannot be read (not JSON, not UTF-8) is no user record, like no answer:
+    // after a good code that must not turn into a refused one.
+    const result = await this.request()
+      .get('/user/authenticate/')
+      .catch(() => null);
     if (isMap(result) && result.message !== 'Unauthenticated.') {
       this.userInfo = result;
       this.isAuthenticated = true;

@@ -11,11 +11,16 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNavigator } from '../../../platform/navigator';
-import { useListen, useProvider } from '../../../providers/change-notifier';
-import { StorageProviderKey } from '../../../providers/provider-keys';
+import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
+import {
+  CONTRACT_FILE_FORMATS,
+  CONTRACT_FILE_LABELS,
+  contractFileUrl,
+} from '../../../utils/contract-files';
 import { formatToman } from '../../../utils/format';
 import { BusyButton } from '../../widgets/busy-button';
+import { DownloadButton } from '../../widgets/download-button';
 import { textOf } from './checkout-logic';
 import { DISCOUNT_LABEL, type CheckoutScreenState } from './checkout-state';
 
@@ -132,24 +137,6 @@ function OutcomeMark({ success }: { success: boolean }) {
   );
 }
 
-type FileFormat = 'word' | 'pdf';
-
-/** One download button; its label follows the file's state in the storage holder. */
-function FileButton({ format, fileName }: { format: FileFormat; fileName: string | null }) {
-  const storage = useListen(useProvider(StorageProviderKey));
-  const fileState = fileName === null ? 'not_downloaded' : (storage.states.get(fileName) ?? '');
-  const downloaded = fileState !== 'not_downloaded' && fileState !== 'failed_to_download';
-  return (
-    <BusyButton
-      label={downloaded ? `بازکردن قرارداد (${format})` : `دانلود قرارداد (${format})`}
-      busy={fileState === 'download_in_progress'}
-      busyLabel="در حال دانلود"
-      disabled
-      sx={{ mt: 1.5 }}
-    />
-  );
-}
-
 /** The sheet of a paid order: the contract and its Word and PDF files. */
 export function DownloadSheet({ state }: { state: CheckoutScreenState }) {
   useListen(state);
@@ -172,8 +159,16 @@ export function DownloadSheet({ state }: { state: CheckoutScreenState }) {
       <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
         {textOf(state.contract.name)}
       </Typography>
-      <FileButton format="word" fileName={state.wordFileName} />
-      <FileButton format="pdf" fileName={state.pdfFileName} />
+      {CONTRACT_FILE_FORMATS.map((format) => (
+        <Box key={format} sx={{ mt: 1.5 }}>
+          <DownloadButton
+            url={contractFileUrl(format, textOf(state.orderItem.file_hash_name))}
+            fileName={format === 'word' ? state.wordFileName : state.pdfFileName}
+            downloadLabel={CONTRACT_FILE_LABELS[format].download}
+            openLabel={CONTRACT_FILE_LABELS[format].open}
+          />
+        </Box>
+      ))}
       <Button onClick={() => navigator.pop()} sx={{ mt: 1, minHeight: 48, px: 4 }}>
         بستن
       </Button>

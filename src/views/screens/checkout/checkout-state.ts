@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
+import { fetchContractFileNames } from '../../../utils/contract-files';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { mobile, required, validate } from '../../../utils/validations';
@@ -329,16 +330,13 @@ export class CheckoutScreenState extends ChangeNotifier {
 
   /** Reads the names of the contract's two files, then opens the download sheet. */
   async downloadModal(): Promise<void> {
-    const hash = pathSegment(textOf(this.orderItem.file_hash_name));
-    const word = await this.request()
-      .get(`/contract/word/file/detail/${hash}/`)
-      .catch(() => null);
-    const pdf = await this.request()
-      .get(`/contract/pdf/file/detail/${hash}/`)
-      .catch(() => null);
+    const names = await fetchContractFileNames(
+      textOf(this.orderItem.file_hash_name),
+      this.request(),
+    );
     if (this.closed) return;
-    this.wordFileName = typeof word === 'string' ? word : null;
-    this.pdfFileName = typeof pdf === 'string' ? pdf : null;
+    this.wordFileName = names.word;
+    this.pdfFileName = names.pdf;
     this.notifyListeners();
     this.ui?.showDownloadSheet();
   }
