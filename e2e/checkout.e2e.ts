@@ -40,9 +40,26 @@ test('pays online through the gateway and lands on the download sheet', async ({
   const sheet = page.getByRole('dialog', { name: 'دانلود قرارداد' });
   await expect(sheet.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
   await expect(sheet.getByText(RESIDENTIAL.name)).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'دانلود قرارداد (word)' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'دانلود قرارداد (pdf)' })).toBeVisible();
+  const word = sheet.getByRole('button', { name: /word/ });
+  const pdf = sheet.getByRole('button', { name: /pdf/ });
+  await expect(word).toHaveText('دانلود قرارداد (word)');
+  await expect(pdf).toHaveText('دانلود قرارداد (pdf)');
   await screenshot(page, 'checkout-paid');
+  expect((await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations).toEqual(
+    [],
+  );
+
+  // Both files come down to the buyer and their buttons then open them.
+  for (const [button, name] of [
+    [word, 'قرارداد-اجاره-مسکونی.docx'],
+    [pdf, 'قرارداد-اجاره-مسکونی.pdf'],
+  ] as const) {
+    const handedOn = page.waitForEvent('download');
+    await button.click();
+    expect((await handedOn).suggestedFilename()).toBe(name);
+    await expect(button).toHaveText(/^بازکردن قرارداد/);
+  }
+  await screenshot(page, 'checkout-paid-downloaded');
 
   // Closing the sheet shows the checkout of the order; back returns to the one the person left.
   await sheet.getByRole('button', { name: 'بستن' }).click();
