@@ -14,6 +14,7 @@ import Fastify, {
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerPaymentRoutes } from './routes/payment';
 import { registerSandboxRoutes } from './routes/sandbox';
 import { registerStorageRoutes } from './routes/storage';
 import { createSeedState } from './seed';
@@ -141,6 +142,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerAuthRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
   registerSandboxRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
 

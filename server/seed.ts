@@ -307,6 +307,8 @@ export function createSeedState(scenario: ScenarioName = 'default'): SandboxStat
     discountCodes: [
       { code: 'VELMO20', percent: 20, maximumAmount: 100000, contractIds: [] },
       { code: 'FREE100', percent: 100, maximumAmount: 1000000, contractIds: [] },
+      { code: 'OFF30K', percent: 0, amountOff: 30000, maximumAmount: 30000, contractIds: [] },
+      { code: 'HALF50', percent: 50, maximumAmount: 40000, contractIds: [] },
       {
         code: 'RENT10',
         percent: 10,

@@ -92,8 +92,10 @@ export interface Session {
 
 export interface DiscountCode {
   code: string;
-  /** Percent off each contract's price, 1–100. */
+  /** Percent off each contract's price, 1–100; 0 for a code that takes a fixed amount off. */
   percent: number;
+  /** Toman off each contract's price, for a code without a percentage. */
+  amountOff?: number;
   /** Cap on the whole discount in toman, sent to the client as text. */
   maximumAmount: number;
   /** Contract ids it applies to; empty means every contract. */
