@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerChatRoutes } from './routes/chat';
 import { registerSandboxRoutes } from './routes/sandbox';
 import { registerStorageRoutes } from './routes/storage';
 import { createSeedState } from './seed';
@@ -93,6 +94,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerCatalogueRoutes(app, ctx);
   registerSandboxRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
 
   const distDir = options.distDir;
   const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
