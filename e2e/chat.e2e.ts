@@ -35,3 +35,117 @@ test('signed out, the chat opens empty and a sent text shows in the conversation
   expect(box.x + box.width).toBeGreaterThan(300);
   await expect(log(page).getByRole('separator')).toHaveCount(1);
 });
+
+/** What the tests read of the service worker's global scope (its types are not in this project). */
+interface WorkerScope {
+  registration: {
+    active: unknown;
+    getNotifications(): Promise<{ title: string; body: string }[]>;
+  };
+  NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+  dispatchEvent(event: Event): boolean;
+}
+
+async function expertSays(page: Page, message: string, messageType = 'text') {
+  const answer = await page.request.post('/__sandbox/chat/expert-message', {
+    data: { message, message_type: messageType },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test('a link to a contract page on the website opens that contract in the app', async ({
+  page,
+}) => {
+  await openChat(page);
+  await sendText(page, 'نمونه قرارداد اجاره مسکونی دارید؟');
+  await expect(log(page).getByText('نمونه قرارداد اجاره مسکونی دارید؟')).toBeVisible();
+  await expertSays(page, 'بله، اینجا ببینید: https://velmo.ir/product/residential-lease/');
+  const link = log(page).getByRole('link', { name: 'https://velmo.ir/product/residential-lease/' });
+  await expect(link).toBeVisible();
+  await link.click();
+  await expect(
+    page.locator('header').getByRole('heading', { level: 2, name: 'قرارداد اجاره مسکونی' }).last(),
+  ).toBeVisible();
+});
+
+test('an expert message while the chat is closed raises the badge and a notification that opens the chat', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await openChat(page);
+  await sendText(page, 'سوالی درباره چک دارم');
+  await expect(log(page).getByText('سوالی درباره چک دارم')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  const chatTab = bar(page).getByRole('button', { name: 'گفتگو' });
+  await expect(chatTab.locator('.MuiBadge-badge')).toBeHidden();
+
+  // The service worker that shows notifications registers a few seconds after the load.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => (self as unknown as WorkerScope).registration.active);
+
+  await expertSays(page, 'سلام، بفرمایید');
+  await expect(chatTab.locator('.MuiBadge-badge')).toHaveText('1');
+  await expertSays(page, 'در خدمتم');
+  await expect(chatTab.locator('.MuiBadge-badge')).toHaveText('2');
+  await screenshot(page, 'chat-badge');
+
+  const shown = await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const deadline = Date.now() + 5000;
+    let list = await scope.registration.getNotifications();
+    while (list.length < 2 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      list = await scope.registration.getNotifications();
+    }
+    return list.map((n) => ({ title: n.title, body: n.body }));
+  });
+  expect(shown).toContainEqual({ title: 'پشتیبان - ولمو', body: 'سلام، بفرمایید' });
+
+  // A tap, as the platform reports it to the service worker.
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications();
+    try {
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    } catch {
+      // An event made by a script may not extend its lifetime; the tap is handled all the same.
+    }
+  });
+  await expect(page.getByRole('heading', { level: 1, name: 'چت با پشتیبانی' })).toBeVisible();
+  await expect(log(page).getByText('در خدمتم')).toBeVisible();
+
+  // Back from a chat opened by a notification: home, with the contract tab selected.
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  await expect(bar(page).locator('button[aria-current="page"]')).toHaveText('قراردادها');
+  await expect(chatTab.locator('.MuiBadge-badge')).toBeHidden();
+});
+
+test('a dropped connection comes back and a text typed meanwhile arrives once', async ({
+  page,
+}) => {
+  await openChat(page);
+  await sendText(page, 'پیام اول');
+  await expect(log(page).getByText('پیام اول')).toBeVisible();
+  await page.request.post('/__sandbox/chat/presence', { data: { online: false } });
+
+  const killed = await page.request.post('/__sandbox/chat/kill');
+  expect((await killed.json()).closed).toBeGreaterThan(0);
+  await sendText(page, 'پیام دوم در قطعی');
+  // Experts come online while the chat is away; the new connection asks and shows it.
+  await page.request.post('/__sandbox/chat/presence', { data: { online: true } });
+
+  await expect(page.getByText('پشتیبان آنلاین است.')).toBeVisible();
+  await expect(log(page).getByText('پیام دوم در قطعی', { exact: true })).toHaveCount(1);
+  await expect(log(page).locator('[data-pending="true"]')).toHaveCount(0);
+  const rooms = await (await page.request.get('/__sandbox/chat/rooms')).json();
+  const room = rooms.rooms[0].id as string;
+  const stored = await (
+    await page.request.get(`/__sandbox/chat/rooms/${encodeURIComponent(room)}/messages`)
+  ).json();
+  expect(
+    stored.conversation.filter((m: { message: string }) => m.message === 'پیام دوم در قطعی'),
+  ).toHaveLength(1);
+});

@@ -44,6 +44,8 @@ export class ChatProvider extends ChangeNotifier {
   expertOnline = false;
   pendingTexts: PendingText[] = [];
   private nextPendingKey = 1;
+  /** Set by a new connection's greeting while texts wait: they may have died with the old one. */
+  private resendAfterConversation = false;
 
   constructor(
     readonly socket: Socket = new Socket(),
@@ -129,6 +131,7 @@ export class ChatProvider extends ChangeNotifier {
 
   private onSocketInit(): void {
     this.socket.initialised = true;
+    this.resendAfterConversation = this.pendingTexts.length > 0;
     this.joinRoom().catch((error: unknown) => console.warn('The chat could not join', error));
     this.socket.on('conversation_messages', (frame) => this.onConversation(frame));
     this.socket.on('joinedToRoom', (frame) => this.onJoined(frame));
@@ -145,6 +148,18 @@ export class ChatProvider extends ChangeNotifier {
     if (!Array.isArray(conversation)) return;
     this.messages = conversation.filter(isMap);
     this.pendingTexts = this.stillPending(this.messages);
+    // A text sent just before the connection died never reached the server; the first
+    // conversation of the new connection tells which ones did.
+    if (this.resendAfterConversation) {
+      this.resendAfterConversation = false;
+      for (const pending of this.pendingTexts) {
+        this.socket.emit('create_new_message', {
+          conversation_id: this.conversationId,
+          message: pending.text,
+          message_type: 'text',
+        });
+      }
+    }
     this.unreadCount = 0;
     this.loading = false;
     this.notifyListeners();
@@ -167,7 +182,8 @@ export class ChatProvider extends ChangeNotifier {
   private onJoined(frame: Frame): void {
     const data = dataOf(frame);
     if (!('room_name' in data) || data.room_name === null || data.room_name === undefined) return;
-    const room = typeof data.room_name === 'string' ? data.room_name : JSON.stringify(data.room_name);
+    const room =
+      typeof data.room_name === 'string' ? data.room_name : JSON.stringify(data.room_name);
     this.socket
       .setConversation(room)
       .catch((error: unknown) => console.warn('The conversation id was not stored', error));
