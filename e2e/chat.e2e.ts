@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { test, expect, skipIntro, screenshot } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
@@ -148,4 +149,87 @@ test('a dropped connection comes back and a text typed meanwhile arrives once', 
   expect(
     stored.conversation.filter((m: { message: string }) => m.message === 'پیام دوم در قطعی'),
   ).toHaveLength(1);
+});
+
+/** A small picture of our own: a blue field with a lighter band. */
+function samplePhoto(): Buffer {
+  const png = new PNG({ width: 160, height: 120 });
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (png.width * y + x) << 2;
+      const band = y > 40 && y < 80;
+      png.data[i] = band ? 220 : 31;
+      png.data[i + 1] = band ? 232 : 89;
+      png.data[i + 2] = band ? 251 : 186;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+async function attach(
+  page: Page,
+  row: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await page.getByRole('button', { name: 'افزودن فایل' }).click();
+  await expect(page.getByRole('heading', { name: 'افزودن فایل' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: row }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a photo and a file are sent and show as bubbles; an expert photo offers its download', async ({
+  page,
+}) => {
+  await openChat(page);
+  await sendText(page, 'مدارک را می فرستم');
+  await expect(log(page).getByText('مدارک را می فرستم')).toBeVisible();
+
+  await attach(page, 'عکس و گالری', {
+    name: 'سند.png',
+    mimeType: 'image/png',
+    buffer: samplePhoto(),
+  });
+  const photo = log(page).getByRole('img', { name: 'عکس' });
+  await expect(photo).toHaveCount(1);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
+  // The user's own photo has no download row.
+  await expect(log(page).getByRole('button', { name: 'دانلود عکس' })).toHaveCount(0);
+
+  await attach(page, 'فایل یا مدارک', {
+    name: 'قرارداد.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 sample'),
+  });
+  await expect(log(page).getByRole('button', { name: 'دانلود فایل قرارداد.pdf' })).toBeVisible();
+  await expect(
+    page
+      .getByRole('button', { name: 'ارسال' })
+      .or(page.getByRole('button', { name: 'ضبط پیام صوتی' })),
+  ).toBeVisible();
+
+  // The expert answers with a photo of their own, as the operator page sends it.
+  const upload = await page.request.post('/api/chat/attachment/', {
+    multipart: {
+      conversation_id: (await (await page.request.get('/__sandbox/chat/rooms')).json()).rooms[0].id,
+      file: { name: 'پاسخ.png', mimeType: 'image/png', buffer: samplePhoto() },
+    },
+  });
+  const { url, file_type } = await upload.json();
+  await expertSays(page, url, file_type);
+  await expertSays(
+    page,
+    'ببینید: https://velmo.ir/product/residential-lease/ و javascript:alert(1)',
+  );
+  await expect(log(page).getByRole('button', { name: 'دانلود عکس' })).toBeVisible();
+  await expect(log(page).getByRole('link')).toHaveCount(1);
+  await screenshot(page, 'chat-conversation');
+
+  await photo.first().click();
+  const sheet = page.getByRole('img', { name: 'عکس در اندازه کامل' });
+  await expect(sheet).toBeVisible();
+  await screenshot(page, 'chat-photo-full-size');
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await expect(sheet).toBeHidden();
 });
