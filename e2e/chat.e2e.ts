@@ -233,3 +233,26 @@ test('a photo and a file are sent and show as bubbles; an expert photo offers it
   await page.getByRole('button', { name: 'بستن' }).click();
   await expect(sheet).toBeHidden();
 });
+
+test('the operator page shows the room, answers it and goes online', async ({ page, context }) => {
+  await openChat(page);
+  await sendText(page, 'سوالی از پنل دارم');
+  await expect(log(page).getByText('سوالی از پنل دارم')).toBeVisible();
+
+  const operator = await context.newPage();
+  await operator.goto('/__sandbox/support');
+  await expect(operator.getByRole('heading', { name: 'پنل پشتیبان ولمو' })).toBeVisible();
+  await operator.getByRole('list', { name: 'گفتگوها' }).getByRole('button').first().click();
+  await expect(operator.getByRole('log').getByText('سوالی از پنل دارم')).toBeVisible();
+  await operator.getByRole('button', { name: 'آفلاین' }).click();
+  await expect(operator.getByRole('button', { name: 'آنلاین' })).toBeVisible();
+  await operator.getByRole('textbox', { name: 'پاسخ پشتیبان' }).fill('سلام، از پنل پاسخ می دهم');
+  await operator.getByRole('button', { name: 'ارسال', exact: true }).click();
+  await expect(operator.getByRole('log').getByText('سلام، از پنل پاسخ می دهم')).toBeVisible();
+  await screenshot(operator, 'chat-operator-page');
+
+  await page.bringToFront();
+  await expect(page.getByText('پشتیبان آنلاین است.')).toBeVisible();
+  await expect(log(page).getByText('سلام، از پنل پاسخ می دهم')).toBeVisible();
+  await operator.close();
+});

@@ -11,7 +11,8 @@ export const OPERATOR_PAGE_HTML = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>پنل پشتیبان — سندباکس ولمو</title>
 <style>
-  body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f4f6fa; color: #1f2a44; }
+  @font-face { font-family: iranyekan; src: url('/fonts/iranyekan.woff2') format('woff2'); }
+  body { margin: 0; font-family: iranyekan, Tahoma, sans-serif; background: #f4f6fa; color: #1f2a44; }
   header { display: flex; align-items: center; gap: 12px; padding: 12px 16px; background: #1f59ba; color: #fff; }
   header h1 { font-size: 18px; margin: 0; flex: 1; }
   button { font: inherit; min-height: 48px; min-width: 48px; padding: 0 16px; border-radius: 12px; border: 0; cursor: pointer; }
