@@ -26,7 +26,8 @@ async function openChat(page: Page) {
   await expect(page.getByRole('heading', { level: 1, name: 'چت با پشتیبانی' })).toBeVisible();
 }
 
-test.beforeEach(async ({ context }) => {
+test.beforeEach(async ({ context, sandbox }) => {
+  await sandbox.reset();
   await context.grantPermissions(['microphone']);
 });
 

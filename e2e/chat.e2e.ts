@@ -6,6 +6,10 @@ const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اص�
 const field = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
 const log = (page: Page) => page.getByRole('log', { name: 'گفتگو' });
 
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset();
+});
+
 async function openChat(page: Page) {
   await skipIntro(page);
   await bar(page).getByRole('button', { name: 'گفتگو' }).click();

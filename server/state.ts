@@ -229,6 +229,8 @@ export interface SandboxState {
   customContracts: CustomContractRequest[];
   chatConversations: ChatConversation[];
   chatMessages: ChatMessage[];
+  /** Whether an expert is online in the chat; absent (as after a reset) means offline. */
+  chatExpertOnline?: boolean;
   sequences: Sequences;
 }
 

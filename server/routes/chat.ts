@@ -68,9 +68,9 @@ function extensionOf(name: string): string {
 
 /** A file name safe to put in a path and a header: no separators, no controls, not empty. */
 function safeFileName(name: string): string {
-  const cleaned = name
-    .replace(/[\\/]/g, '_')
-    .replace(/[\u0000-\u001f\u007f"]/g, '')
+  const cleaned = [...name.replace(/[\\/"]/g, '_')]
+    .filter((char) => char.charCodeAt(0) >= 0x20 && char.charCodeAt(0) !== 0x7f)
+    .join('')
     .trim()
     .slice(-120);
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
@@ -79,12 +79,12 @@ function safeFileName(name: string): string {
 export interface ChatHub {
   peers: Set<Peer>;
   files: Map<string, StoredFile>;
-  expertOnline: boolean;
 }
 
 export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const cipher: FrameCipher = frameCipher(process.env.VELMO_CHAT_PAYLOAD_KEY ?? SANDBOX_CHAT_KEY);
-  const hub: ChatHub = { peers: new Set(), files: new Map(), expertOnline: false };
+  const hub: ChatHub = { peers: new Set(), files: new Map() };
+  const expertOnline = (): boolean => ctx.state.chatExpertOnline === true;
 
   const send = (peer: Peer, event: string, data: unknown): void => {
     if (peer.ws.readyState === WS_OPEN) peer.ws.send(cipher.encode({ event, data }));
@@ -159,8 +159,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
   };
 
   const setPresence = (online: boolean): void => {
-    if (hub.expertOnline === online) return;
-    hub.expertOnline = online;
+    if (expertOnline() === online) return;
+    ctx.state.chatExpertOnline = online;
     for (const peer of hub.peers) send(peer, online ? 'adminOnline' : 'adminOffline', {});
   };
 
@@ -182,7 +182,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
       conversation = conversationOf(id) ?? openConversation(id, userId);
       roomName = id;
     } else {
-      const existing = typeof named === 'string' && named !== '' ? conversationOf(named) : undefined;
+      const existing =
+        typeof named === 'string' && named !== '' ? conversationOf(named) : undefined;
       conversation = existing && existing.userId === null ? existing : newAnonymousRoom();
       roomName = Number(conversation.id);
     }
@@ -195,7 +196,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
       case 'join_room':
         return join(peer, data);
       case 'check_admin':
-        return send(peer, 'admin_count', { count: hub.expertOnline ? 1 : 0 });
+        return send(peer, 'admin_count', { count: expertOnline() ? 1 : 0 });
       case 'get_conversation': {
         const room = roomFor(peer, data);
         if (room === null) return;
@@ -266,7 +267,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
           fields[part.fieldname] = part.value;
         }
       }
-      const conversation = fields.conversation_id ? conversationOf(fields.conversation_id) : undefined;
+      const conversation = fields.conversation_id
+        ? conversationOf(fields.conversation_id)
+        : undefined;
       if (!conversation) throw unprocessable('The field "conversation_id" names no conversation.');
       if (!file || file.bytes.length === 0) throw unprocessable('The field "file" is required.');
       const extension = extensionOf(file.name);
@@ -320,14 +323,17 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
 
   const latestConversation = (): ChatConversation | undefined => {
     const last = ctx.state.chatMessages.at(-1)?.conversationId;
-    return (last === undefined ? undefined : conversationOf(last)) ?? ctx.state.chatConversations.at(-1);
+    return (
+      (last === undefined ? undefined : conversationOf(last)) ?? ctx.state.chatConversations.at(-1)
+    );
   };
 
   app.post('/__sandbox/chat/presence', async (request) => {
     const body = requireObjectBody(request.body);
-    if (typeof body.online !== 'boolean') throw unprocessable('The field "online" must be true or false.');
+    if (typeof body.online !== 'boolean')
+      throw unprocessable('The field "online" must be true or false.');
     setPresence(body.online);
-    return { online: hub.expertOnline };
+    return { online: expertOnline() };
   });
 
   app.post('/__sandbox/chat/kill', async () => {
@@ -338,7 +344,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
   });
 
   app.get('/__sandbox/chat/rooms', async () => ({
-    online: hub.expertOnline,
+    online: expertOnline(),
     rooms: ctx.state.chatConversations
       .map((conversation) => {
         const messages = messagesOf(conversation.id);
@@ -365,7 +371,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
   app.get('/__sandbox/support', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'")
+      .header(
+        'content-security-policy',
+        "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'",
+      )
       .send(OPERATOR_PAGE_HTML),
   );
 
