@@ -336,6 +336,35 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return { online: expertOnline() };
   });
 
+  // A long conversation of texts over many days, for the rendering benchmark.
+  app.post('/__sandbox/chat/seed-conversation', async (request) => {
+    const body = requireObjectBody(request.body);
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
+      throw unprocessable('The field "count" must be a whole number from 1 to 20000.');
+    }
+    const conversation = newAnonymousRoom();
+    const start = ctx.now() - count * 30 * 60_000;
+    for (let i = 1; i <= count; i++) {
+      const owner = i % 3 === 0 ? 'expert' : 'user';
+      const text =
+        i === count
+          ? `آخرین پیام ${count}`
+          : `${SAMPLE_LINES[i % SAMPLE_LINES.length]} (پیام ${i})`;
+      ctx.state.chatMessages.push({
+        id: nextId(ctx.state, 'chatMessage'),
+        conversationId: conversation.id,
+        owner,
+        type: 'text',
+        message: text,
+        fileName: null,
+        createdAt: new Date(start + i * 30 * 60_000).toISOString(),
+        read: true,
+      });
+    }
+    return { conversation_id: conversation.id };
+  });
+
   app.post('/__sandbox/chat/kill', async () => {
     const closed = hub.peers.size;
     for (const peer of [...hub.peers]) peer.ws.terminate();
@@ -382,6 +411,15 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
     reply.type('text/javascript; charset=utf-8').send(OPERATOR_PAGE_SCRIPT),
   );
 }
+
+const SAMPLE_LINES = [
+  'سلام، برای تنظیم قرارداد اجاره مسکونی راهنمایی می خواستم.',
+  'بله حتما، لطفا مدت اجاره و مبلغ ودیعه را بفرمایید.',
+  'مدت یک سال است و ودیعه دویست میلیون تومان.',
+  'نمونه قرارداد را در بخش قراردادها ببینید: https://velmo.ir/product/residential-lease/',
+  'ممنون، آیا امکان مشاوره تلفنی هم هست؟',
+  'بله، از بخش مشاوره حقوقی تلفنی می توانید وقت بگیرید.',
+];
 
 function messageType(value: unknown): MessageType {
   return value === 'text' || value === 'image' || value === 'voice' ? value : 'file';

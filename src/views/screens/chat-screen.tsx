@@ -149,11 +149,18 @@ export function ChatScreen() {
     });
   };
 
-  const showAttachmentMenu = async () => {
-    const source = await navigator.showSheet<AttachmentSource>(() => <AttachmentMenuSheet />, {
-      ariaLabel: 'افزودن فایل',
-    });
-    if (source) await sendPicked(source);
+  const showAttachmentMenu = () => {
+    void navigator.showSheet(
+      () => (
+        <AttachmentMenuSheet
+          onChoose={(source) => {
+            navigator.pop();
+            void sendPicked(source);
+          }}
+        />
+      ),
+      { ariaLabel: 'افزودن فایل' },
+    );
   };
 
   const startRecording = async () => {
@@ -324,7 +331,7 @@ export function ChatScreen() {
         ) : (
           <IconButton
             aria-label="افزودن فایل"
-            onClick={() => void showAttachmentMenu()}
+            onClick={showAttachmentMenu}
             sx={{ width: 48, height: 48 }}
           >
             <AddIcon />

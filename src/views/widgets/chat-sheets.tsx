@@ -15,9 +15,15 @@ const ROWS: { source: AttachmentSource; label: string; Icon: typeof CloseIcon }[
   { source: 'file', label: 'فایل یا مدارک', Icon: InsertDriveFileOutlined },
 ];
 
-/** The attachment menu; closes with the chosen source as its result. */
-export function AttachmentMenuSheet() {
-  const navigator = useNavigator();
+/**
+ * The attachment menu. The choice is handed on inside the tap itself: a browser opens a file
+ * chooser only from a person's gesture, and a later task may no longer count as one.
+ */
+export function AttachmentMenuSheet({
+  onChoose,
+}: {
+  onChoose: (source: AttachmentSource) => void;
+}) {
   return (
     <Box dir="rtl" sx={{ bgcolor: '#FFFFFF', pb: 2 }}>
       <Typography
@@ -29,7 +35,7 @@ export function AttachmentMenuSheet() {
       {ROWS.map(({ source, label, Icon }) => (
         <ButtonBase
           key={source}
-          onClick={() => navigator.pop(source)}
+          onClick={() => onChoose(source)}
           sx={{ width: '100%', minHeight: 56, px: 3, gap: 2, justifyContent: 'flex-start' }}
         >
           <Icon sx={{ color: colors.primary }} />
