@@ -164,7 +164,8 @@ async function conversationRows(ctx: BenchContext): Promise<BenchRow[]> {
           const w = window as unknown as { __shownAt: Promise<number> };
           w.__shownAt = new Promise((resolve) => {
             const check = () => {
-              const list = document.querySelector('[role="log"]');
+              // The chat on top; one closing may still be fading out beneath it.
+              const list = [...document.querySelectorAll('[role="log"]')].at(-1);
               if (list?.textContent?.includes(marker)) {
                 // The next frame is the one that paints it.
                 requestAnimationFrame(() => resolve(performance.now()));
@@ -178,7 +179,7 @@ async function conversationRows(ctx: BenchContext): Promise<BenchRow[]> {
           const w = window as unknown as { __shownAt: Promise<number>; __bigFrameAt: number[] };
           const shown = await w.__shownAt;
           const arrived = w.__bigFrameAt.at(-1) ?? NaN;
-          const list = document.querySelector('[role="log"]');
+          const list = [...document.querySelectorAll('[role="log"]')].at(-1);
           return { ms: shown - arrived, elements: list ? list.querySelectorAll('*').length : 0 };
         });
         // The first opening also pays for loading the screen's code; it is not counted.

@@ -21,7 +21,10 @@ export function frameCipher(key: string): FrameCipher {
     decode(text) {
       try {
         const decipher = createDecipheriv('aes-256-ecb', keyBytes, null);
-        const bytes = Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]);
+        const bytes = Buffer.concat([
+          decipher.update(Buffer.from(text, 'base64')),
+          decipher.final(),
+        ]);
         const value: unknown = JSON.parse(bytes.toString('utf8'));
         if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
         const { event, data } = value as Record<string, unknown>;

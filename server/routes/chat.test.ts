@@ -105,7 +105,11 @@ describe('chat socket', () => {
     const joined = client.next('joinedToRoom');
     client.emit('join_room', join(''));
     const room = String((await joined).data.room_name);
-    client.emit('create_new_message', { conversation_id: room, message: 'سلام', message_type: 'text' });
+    client.emit('create_new_message', {
+      conversation_id: room,
+      message: 'سلام',
+      message_type: 'text',
+    });
     // Frames of one connection are handled in order: this answer follows the stored text.
     const none = client.next('unread_count');
     client.emit('get_unread_message_count', { conversation_id: room });
@@ -146,7 +150,11 @@ describe('chat socket', () => {
     const joined = owner.next('joinedToRoom');
     owner.emit('join_room', join(''));
     const room = String((await joined).data.room_name);
-    owner.emit('create_new_message', { conversation_id: room, message: 'خصوصی', message_type: 'text' });
+    owner.emit('create_new_message', {
+      conversation_id: room,
+      message: 'خصوصی',
+      message_type: 'text',
+    });
 
     const other = await connect(sandbox);
     const otherJoined = other.next('joinedToRoom');
@@ -167,7 +175,11 @@ describe('chat socket', () => {
     client.emit('check_admin', {});
     expect((await none).data.count).toBe(0);
     const online = client.next('adminOnline');
-    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/chat/presence', payload: { online: true } });
+    await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/chat/presence',
+      payload: { online: true },
+    });
     await online;
     const one = client.next('admin_count');
     client.emit('check_admin', {});
@@ -205,7 +217,10 @@ describe('chat attachments', () => {
       body += `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="${file.name}"\r\ncontent-type: application/octet-stream\r\n\r\n${file.body}\r\n`;
     }
     body += `--${boundary}--\r\n`;
-    return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+    return {
+      payload: body,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    };
   }
 
   it.each([

@@ -3,7 +3,7 @@ import { base64 } from '@scure/base';
 import { channelFactory, TEST_CHAT_KEY, testCrypt } from '../testing/fake-chat-channel';
 import { nodeEncryptBytes } from '../testing/node-aes';
 import { MemoryStore } from '../utils/key-value-store';
-import { RECONNECT_DELAY_MS, Socket } from './socket';
+import { LARGE_FRAME_LENGTH, RECONNECT_DELAY_MS, Socket } from './socket';
 
 function socketWithFakes() {
   const factory = channelFactory();
@@ -154,6 +154,22 @@ describe('Socket', () => {
     factory.last.say('adminOnline');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledExactlyOnceWith({ event: 'adminOnline', data: {} });
+  });
+
+  it('handles a large frame and the small ones after it in the order they came', async () => {
+    vi.useRealTimers();
+    const { socket, factory } = socketWithFakes();
+    const seen: unknown[] = [];
+    socket.on('conversation_messages', (frame) => seen.push((frame.data as { n: number }).n));
+    socket.on('unread_count', (frame) => seen.push((frame.data as { count: number }).count));
+    socket.connect();
+    factory.last.open();
+    factory.last.say('conversation_messages', { n: 1, text: 'پ'.repeat(LARGE_FRAME_LENGTH) });
+    factory.last.say('unread_count', { count: 2 });
+    factory.last.raw('damaged');
+    factory.last.say('unread_count', { count: 3 });
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual([1, 2, 3]));
   });
 
   it('forgets the room and closes without reconnecting on reset', () => {

@@ -4,7 +4,7 @@
  * next greeting and join.
  */
 import { config } from '../config';
-import { encrypt, decrypt, type Crypt } from '../utils/crypt';
+import { appCrypt, type Crypt } from '../utils/crypt';
 import { getAppStore } from '../utils/app-store';
 import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
 
@@ -33,6 +33,9 @@ export interface SocketDeps {
 
 export const RECONNECT_DELAY_MS = 1500;
 
+/** Frames from this length on are decrypted with the platform's AES, off the script's own. */
+export const LARGE_FRAME_LENGTH = 64 * 1024;
+
 const CONNECTING = 0;
 const OPEN = 1;
 
@@ -56,6 +59,9 @@ export class Socket {
   private readonly waiting: string[] = [];
   private joined = false;
   private reconnectTimer: unknown = null;
+  /** Frames still being decrypted, so later ones are handled after them, in order. */
+  private inbox: Promise<void> = Promise.resolve();
+  private inboxLength = 0;
 
   private readonly url: string;
   private readonly openChannel: (url: string) => SocketChannel;
@@ -69,7 +75,7 @@ export class Socket {
     this.openChannel =
       deps.openChannel ?? ((url) => new WebSocket(url) as unknown as SocketChannel);
     this.store = deps.store ?? getAppStore();
-    this.crypt = deps.crypt ?? { encrypt, decrypt };
+    this.crypt = deps.crypt ?? appCrypt();
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as number));
   }
@@ -170,9 +176,31 @@ export class Socket {
 
   private receive(data: unknown): void {
     if (typeof data !== 'string') return;
+    const decryptAsync = data.length >= LARGE_FRAME_LENGTH ? this.crypt.decryptAsync : undefined;
+    if (!decryptAsync && this.inboxLength === 0) {
+      this.dispatch(() => this.crypt.decrypt(data));
+      return;
+    }
+    this.inboxLength += 1;
+    this.inbox = this.inbox
+      .then(async () => {
+        let frame: unknown;
+        try {
+          frame = decryptAsync ? await decryptAsync(data) : this.crypt.decrypt(data);
+        } catch {
+          return;
+        }
+        this.dispatch(() => frame);
+      })
+      .finally(() => {
+        this.inboxLength -= 1;
+      });
+  }
+
+  private dispatch(decode: () => unknown): void {
     let frame: unknown;
     try {
-      frame = this.crypt.decrypt(data);
+      frame = decode();
     } catch {
       // Not ours, or damaged: dropped, the connection stays.
       return;

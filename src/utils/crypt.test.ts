@@ -46,3 +46,22 @@ describe('crypt', () => {
     expect(() => createCrypt('short')).toThrow();
   });
 });
+
+describe('crypt with the platform AES', () => {
+  it.each([
+    ['a Persian text', { event: 'new_message', data: { data: { message: 'سلام، وقت بخیر 🌷' } } }],
+    ['empty data', { event: 'adminOnline', data: {} }],
+    ['a 1 MB frame', { event: 'conversation_messages', data: { text: 'ق'.repeat(512 * 1024) } }],
+  ])('reads %s as the script cipher does', async (_name, frame) => {
+    expect(await crypt.decryptAsync!(nodeEncrypt(frame))).toEqual(frame);
+  });
+
+  it.each([
+    ['not Base64', '%%%'],
+    ['a wrong block length', 'AAAAAAAAAAAAAAAAAAAA'],
+    ['bad padding', nodeEncryptBytes(KEY, new Uint8Array(32), false)],
+    ['a text that is not JSON', nodeEncryptText(KEY, 'not json')],
+  ])('rejects %s', async (_name, text) => {
+    await expect(crypt.decryptAsync!(text)).rejects.toThrow();
+  });
+});

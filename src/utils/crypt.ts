@@ -7,7 +7,7 @@ export { createCrypt, type Crypt };
 let shared: Crypt | undefined;
 
 /** Made on first use and kept for the life of the page. */
-function appCrypt(): Crypt {
+export function appCrypt(): Crypt {
   shared ??= createCrypt(config.chatPayloadKey);
   return shared;
 }

@@ -12,6 +12,7 @@ export type ConversationItem =
 // A zone designator at the end: "Z", "+03:30", "-0500".
 const ZONED = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
 const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})/;
+const UTC_STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]00:?00)$/i;
 
 /**
  * The calendar day of a timestamp as written: one with a zone is taken in UTC, one without as
@@ -22,13 +23,18 @@ export function messageDay(
 ): { year: number; month: number; day: number } | null {
   if (typeof createdAt !== 'string') return null;
   const text = createdAt.trim();
+  // In UTC already: the written date is the day, without parsing the time.
+  if (UTC_STAMP.test(text)) return dayOf(DATE_PART.exec(text)!);
   if (ZONED.test(text) && /[T ]\d{2}:\d{2}/.test(text)) {
     const date = new Date(text);
     if (Number.isNaN(date.getTime())) return null;
     return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
   }
   const match = DATE_PART.exec(text);
-  if (!match) return null;
+  return match ? dayOf(match) : null;
+}
+
+function dayOf(match: RegExpExecArray): { year: number; month: number; day: number } {
   return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
 }
 
