@@ -182,13 +182,16 @@ async function conversationRows(ctx: BenchContext): Promise<BenchRow[]> {
           const list = [...document.querySelectorAll('[role="log"]')].at(-1);
           return { ms: shown - arrived, elements: list ? list.querySelectorAll('*').length : 0 };
         });
-        // The first opening also pays for loading the screen's code; it is not counted.
+        // The first opening also fills the caches of the browser; it is not counted.
         if (run > 0) {
           shownMs.push(result.ms);
           elements.push(result.elements);
         }
+        // Afresh each time: the conversation arrives into an empty chat, as on opening the app.
         await page.getByRole('button', { name: 'بازگشت' }).tap();
         await bar.last().getByRole('button', { name: 'گفتگو' }).waitFor();
+        await page.reload();
+        await bar.getByRole('button', { name: 'گفتگو' }).waitFor({ timeout: 60_000 });
       }
     });
     await context.close();

@@ -4,7 +4,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import SendIcon from '@mui/icons-material/Send';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
 import { createRecorder, type VoiceRecorder } from '../../platform/audio';
@@ -12,7 +12,7 @@ import { addLifecycleListener } from '../../platform/lifecycle';
 import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
 import { pickFile, pickImage, type PickedFile } from '../../platform/pickers';
 import { launchUrl } from '../../platform/url-launcher';
-import type { ChatMessage } from '../../providers/chat-provider';
+import type { ChatMessage, ChatProvider } from '../../providers/chat-provider';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import {
   AuthProviderKey,
@@ -51,7 +51,9 @@ function asFile(picked: PickedFile): File {
 
 /** The support chat: presence, the conversation, and the bar for texts, voice notes and files. */
 export function ChatScreen() {
-  const chat = useListen(useProvider(ChatProviderKey));
+  // Only the parts that show the chat's state listen to it: a new conversation redraws them,
+  // not the title bar or the text field.
+  const chat = useProvider(ChatProviderKey);
   const bottom = useProvider(BottomNavigatorProviderKey);
   const auth = useProvider(AuthProviderKey);
   const pendingRoute = useProvider(NavigatorProviderKey);
@@ -90,41 +92,43 @@ export function ChatScreen() {
   };
   useBackAction(leave);
 
-  const selectContractTab = () => {
-    bottom.setQuietly('contract');
-    bottom.notify();
-  };
-
-  const onLink = (href: string) => {
-    if (!isOpenableLink(href)) return;
-    const action = linkAction(href, config.websiteHost);
-    if (action.kind === 'contract') {
-      selectContractTab();
-      void navigator.pushNamed('/contract/detail', new ContractDetailArgument(action.slug));
-    } else if (action.kind === 'signedIn') {
-      selectContractTab();
-      if (auth.isAuthenticated) {
+  // Stable, so the bubbles (memoised) are not redrawn at each keystroke in the field.
+  const onLink = useCallback(
+    (href: string) => {
+      if (!isOpenableLink(href)) return;
+      const action = linkAction(href, config.websiteHost);
+      if (action.kind === 'open') {
+        // A link the platform cannot open is ignored.
+        launchUrl(action.url, { mode: 'external' }).catch(() => undefined);
+        return;
+      }
+      bottom.setQuietly('contract');
+      bottom.notify();
+      if (action.kind === 'contract') {
+        void navigator.pushNamed('/contract/detail', new ContractDetailArgument(action.slug));
+      } else if (auth.isAuthenticated) {
         void navigator.pushNamed(action.route);
       } else {
         pendingRoute.pendingRoute = action.route;
         void navigator.pushNamed('/login');
       }
-    } else {
-      // A link the platform cannot open is ignored.
-      launchUrl(action.url, { mode: 'external' }).catch(() => undefined);
-    }
-  };
+    },
+    [auth, bottom, navigator, pendingRoute],
+  );
 
-  const showImageFullSize = (url: string) => {
-    void navigator.showSheet(() => <ChatImageSheet url={url} />, {
-      heightFraction: 0.96,
-      ariaLabel: 'نمایش عکس',
-    });
-  };
+  const showImageFullSize = useCallback(
+    (url: string) => {
+      void navigator.showSheet(() => <ChatImageSheet url={url} />, {
+        heightFraction: 0.96,
+        ariaLabel: 'نمایش عکس',
+      });
+    },
+    [navigator],
+  );
 
-  const download = (message: ChatMessage) => {
+  const download = useCallback((message: ChatMessage) => {
     requestChatDownload(fileUrlOf(message), fileNameOf(message));
-  };
+  }, []);
 
   const upload = (fields: Record<string, string>, file: File): Promise<unknown> =>
     new Request().uploadToDjango(fields, { file }).catch((failure: unknown) => {
@@ -211,7 +215,6 @@ export function ChatScreen() {
   };
 
   const showsSend = recording || hasText;
-  const mainLabel = chat.loading ? 'در حال ارسال' : showsSend ? 'ارسال' : 'ضبط پیام صوتی';
 
   return (
     <Box
@@ -238,69 +241,9 @@ export function ChatScreen() {
         </Toolbar>
       </AppBar>
 
-      <Box
-        role="status"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1,
-          bgcolor: colors.page,
-          fontSize: 13,
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 10,
-            height: 10,
-            borderRadius: '50%',
-            flexShrink: 0,
-            bgcolor: chat.expertOnline ? colors.success : colors.danger,
-          }}
-        />
-        <Typography sx={{ fontSize: 13 }}>
-          {chat.expertOnline
-            ? 'پشتیبان آنلاین است.'
-            : 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'}
-        </Typography>
-      </Box>
+      <ChatPresence chat={chat} />
 
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {chat.messages.length === 0 && chat.pendingTexts.length === 0 ? (
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-              px: 3,
-              textAlign: 'center',
-            }}
-          >
-            <Avatar src={AGENT_PHOTO} alt="ترمه داوین" sx={{ width: 96, height: 96 }} />
-            <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 17, mt: 1 }}>
-              ترمه داوین
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: '#6B7280' }}>پشتیبان ولمو</Typography>
-            <Typography sx={{ fontSize: 15, color: colors.primary, mt: 1 }}>
-              همین حالا سوالتان را بپرسید.
-            </Typography>
-          </Box>
-        ) : (
-          <ChatConversation
-            messages={chat.messages}
-            pending={chat.pendingTexts}
-            version={chat.changeVersion}
-            onLink={onLink}
-            onOpenImage={showImageFullSize}
-            onDownload={download}
-          />
-        )}
-      </Box>
+      <ChatBody chat={chat} onLink={onLink} onOpenImage={showImageFullSize} onDownload={download} />
 
       <Box
         component="form"
@@ -359,31 +302,120 @@ export function ChatScreen() {
             />
           )}
         </Box>
-        <IconButton
-          type="submit"
-          aria-label={mainLabel}
-          sx={{
-            width: 48,
-            height: 48,
-            bgcolor: colors.primary,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: colors.primary },
-          }}
-        >
-          {chat.loading ? (
-            <Box
-              component="img"
-              src="/assets/images/loading1.gif"
-              alt=""
-              sx={{ width: 28, height: 28 }}
-            />
-          ) : showsSend ? (
-            <SendIcon sx={{ transform: 'scaleX(-1)' }} />
-          ) : (
-            <MicIcon />
-          )}
-        </IconButton>
+        <ChatSendButton chat={chat} showsSend={showsSend} />
       </Box>
     </Box>
+  );
+}
+
+function ChatPresence({ chat }: { chat: ChatProvider }) {
+  useListen(chat);
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        bgcolor: colors.page,
+        fontSize: 13,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 10,
+          height: 10,
+          borderRadius: '50%',
+          flexShrink: 0,
+          bgcolor: chat.expertOnline ? colors.success : colors.danger,
+        }}
+      />
+      <Typography sx={{ fontSize: 13 }}>
+        {chat.expertOnline
+          ? 'پشتیبان آنلاین است.'
+          : 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'}
+      </Typography>
+    </Box>
+  );
+}
+
+interface ChatBodyProps {
+  chat: ChatProvider;
+  onLink: (href: string) => void;
+  onOpenImage: (url: string) => void;
+  onDownload: (message: ChatMessage) => void;
+}
+
+function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
+  useListen(chat);
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+      {chat.messages.length === 0 && chat.pendingTexts.length === 0 ? (
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            px: 3,
+            textAlign: 'center',
+          }}
+        >
+          <Avatar src={AGENT_PHOTO} alt="ترمه داوین" sx={{ width: 96, height: 96 }} />
+          <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 17, mt: 1 }}>
+            ترمه داوین
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: '#6B7280' }}>پشتیبان ولمو</Typography>
+          <Typography sx={{ fontSize: 15, color: colors.primary, mt: 1 }}>
+            همین حالا سوالتان را بپرسید.
+          </Typography>
+        </Box>
+      ) : (
+        <ChatConversation
+          messages={chat.messages}
+          pending={chat.pendingTexts}
+          version={chat.changeVersion}
+          onLink={onLink}
+          onOpenImage={onOpenImage}
+          onDownload={onDownload}
+        />
+      )}
+    </Box>
+  );
+}
+
+function ChatSendButton({ chat, showsSend }: { chat: ChatProvider; showsSend: boolean }) {
+  useListen(chat);
+  const label = chat.loading ? 'در حال ارسال' : showsSend ? 'ارسال' : 'ضبط پیام صوتی';
+  return (
+    <IconButton
+      type="submit"
+      aria-label={label}
+      sx={{
+        width: 48,
+        height: 48,
+        bgcolor: colors.primary,
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: colors.primary },
+      }}
+    >
+      {chat.loading ? (
+        <Box
+          component="img"
+          src="/assets/images/loading1.gif"
+          alt=""
+          sx={{ width: 28, height: 28 }}
+        />
+      ) : showsSend ? (
+        <SendIcon sx={{ transform: 'scaleX(-1)' }} />
+      ) : (
+        <MicIcon />
+      )}
+    </IconButton>
   );
 }

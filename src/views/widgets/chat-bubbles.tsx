@@ -3,7 +3,7 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import DownloadIcon from '@mui/icons-material/Download';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import Linkify from 'linkify-react';
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
 import type { ChatMessage } from '../../providers/chat-provider';
 import { colors } from '../../theme';
@@ -28,20 +28,51 @@ export function fileNameOf(message: ChatMessage): string {
   return decodeURIComponent(textOf(message.message).split('/').pop() ?? '') || 'file';
 }
 
+// The conversation draws thousands of these: plain elements with fixed inline styles cost a
+// fraction of styled components. Inline styles are not mirrored, so sides here are physical.
+const ROW_STYLE: Record<'user' | 'expert', CSSProperties> = {
+  user: { display: 'flex', justifyContent: 'flex-start', padding: '4px 12px' },
+  expert: { display: 'flex', justifyContent: 'flex-end', padding: '4px 12px' },
+};
+
+const BUBBLE_STYLE: Record<'user' | 'expert', CSSProperties> = {
+  user: {
+    maxWidth: '60vw',
+    background: USER_BUBBLE,
+    borderRadius: 14,
+    padding: '8px 12px',
+    overflowWrap: 'anywhere',
+  },
+  expert: {
+    maxWidth: '60vw',
+    background: EXPERT_BUBBLE,
+    borderRadius: 14,
+    padding: '8px 12px',
+    overflowWrap: 'anywhere',
+  },
+};
+
+const TEXT_STYLE: CSSProperties = { fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap' };
+const TIME_STYLE: Record<'user' | 'expert', CSSProperties> = {
+  // The time stands at the left end of the user's bubble and the right end of an expert's.
+  user: { display: 'block', fontSize: 11, color: '#8A8F99', marginTop: 4, textAlign: 'left' },
+  expert: { display: 'block', fontSize: 11, color: '#8A8F99', marginTop: 4, textAlign: 'right' },
+};
+const LINK_STYLE: CSSProperties = { color: colors.primary, overflowWrap: 'anywhere' };
+const SEPARATOR_STYLE: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '8px 16px',
+};
+const RULE_STYLE: CSSProperties = { flex: 1, borderTop: '1px solid #D9D9D9' };
+const SEPARATOR_TEXT_STYLE: CSSProperties = { margin: 0, fontSize: 12, color: '#8A8F99' };
+
+const side = (fromExpert: boolean) => (fromExpert ? 'expert' : 'user');
+
 /** The row a bubble sits in: the user's at the start (right), the expert's at the end (left). */
 function BubbleRow({ fromExpert, children }: { fromExpert: boolean; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: fromExpert ? 'flex-end' : 'flex-start',
-        px: 1.5,
-        py: 0.5,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={ROW_STYLE[side(fromExpert)]}>{children}</div>;
 }
 
 const bubbleSx = (fromExpert: boolean) => ({
@@ -53,15 +84,15 @@ const bubbleSx = (fromExpert: boolean) => ({
   overflowWrap: 'anywhere' as const,
 });
 
-export function DateSeparator({ label }: { label: string }) {
+export const DateSeparator = memo(function DateSeparator({ label }: { label: string }) {
   return (
-    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-      <Box sx={{ flex: 1, borderTop: '1px solid #D9D9D9' }} />
-      <Typography sx={{ fontSize: 12, color: '#8A8F99' }}>{label}</Typography>
-      <Box sx={{ flex: 1, borderTop: '1px solid #D9D9D9' }} />
-    </Box>
+    <div role="separator" style={SEPARATOR_STYLE}>
+      <div style={RULE_STYLE} />
+      <p style={SEPARATOR_TEXT_STYLE}>{label}</p>
+      <div style={RULE_STYLE} />
+    </div>
   );
-}
+});
 
 interface TextBubbleProps {
   message: ChatMessage;
@@ -70,13 +101,17 @@ interface TextBubbleProps {
 }
 
 /** A text bubble: links and no time in link mode, else the text and its time. */
-export function TextBubble({ message, fromExpert, onLink }: TextBubbleProps) {
+export const TextBubble = memo(function TextBubble({
+  message,
+  fromExpert,
+  onLink,
+}: TextBubbleProps) {
   const text = textOf(message.message);
   const linkMode = isLinkMode(text);
   return (
     <BubbleRow fromExpert={fromExpert}>
-      <Box sx={bubbleSx(fromExpert)} data-owner={fromExpert ? 'admin' : 'user'}>
-        <Typography component="div" sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>
+      <div style={BUBBLE_STYLE[side(fromExpert)]} data-owner={fromExpert ? 'admin' : 'user'}>
+        <div style={TEXT_STYLE}>
           {linkMode ? (
             <Linkify
               options={{
@@ -89,7 +124,7 @@ export function TextBubble({ message, fromExpert, onLink }: TextBubbleProps) {
                       key={href + content}
                       href={href}
                       dir="ltr"
-                      style={{ color: colors.primary, overflowWrap: 'anywhere' }}
+                      style={LINK_STYLE}
                       onClick={(event) => {
                         event.preventDefault();
                         onLink(href);
@@ -106,25 +141,14 @@ export function TextBubble({ message, fromExpert, onLink }: TextBubbleProps) {
           ) : (
             text
           )}
-        </Typography>
+        </div>
         {!linkMode && (
-          <Typography
-            component="time"
-            sx={{
-              display: 'block',
-              fontSize: 11,
-              color: '#8A8F99',
-              mt: 0.5,
-              textAlign: fromExpert ? 'right' : 'left',
-            }}
-          >
-            {messageTime(message.created_at)}
-          </Typography>
+          <time style={TIME_STYLE[side(fromExpert)]}>{messageTime(message.created_at)}</time>
         )}
-      </Box>
+      </div>
     </BubbleRow>
   );
-}
+});
 
 /** Linkify hands addresses without a scheme as written; they open as https. */
 function absolute(value: string): string {
