@@ -26,7 +26,7 @@ import { required, validate } from '../../utils/validations';
 import { fileNameOf, fileUrlOf } from '../widgets/chat-bubbles';
 import { ChatConversation } from '../widgets/chat-conversation';
 import { requestChatDownload } from '../widgets/chat-download';
-import { isOpenableLink, linkAction } from '../widgets/chat-items';
+import { isOpenableLink, linkAction, warmLinkScanner } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
 import { AttachmentMenuSheet, ChatImageSheet, type AttachmentSource } from '../widgets/chat-sheets';
 
@@ -80,6 +80,9 @@ export function ChatScreen() {
       recorder.release();
     };
   }, [chat, recorder]);
+
+  // While the conversation is on its way.
+  useEffect(() => warmLinkScanner(), []);
 
   const leave = () => {
     const fromTab = args instanceof ChatArgument ? args.fromTab : '';

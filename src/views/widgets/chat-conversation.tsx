@@ -71,7 +71,7 @@ export function ChatConversation({
         initialTopMostItemIndex={{ index: Math.max(0, last), align: 'end' }}
         computeItemKey={(_index, item) => item.key}
         itemContent={render}
-        increaseViewportBy={{ top: 400, bottom: 400 }}
+        increaseViewportBy={{ top: 200, bottom: 200 }}
       />
     </Box>
   );

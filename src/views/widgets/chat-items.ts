@@ -1,4 +1,5 @@
 /** What the conversation list is made of, worked out from the chat's messages. */
+import { tokenize } from 'linkifyjs';
 import type { ChatMessage, PendingText } from '../../providers/chat-provider';
 import { gregorianToJalali, monthNames, weekdayNames } from '../../utils/jalali';
 
@@ -131,4 +132,15 @@ export function linkAction(href: string, websiteHost: string): LinkAction {
     return { kind: 'signedIn', route: '/custom/contract' };
   }
   return { kind: 'open', url: href };
+}
+
+/**
+ * Builds the link scanner's tables (done on its first use, a long step on a phone) while the
+ * page is idle, so the first conversation with a link does not pay for it. Returns the cancel.
+ */
+export function warmLinkScanner(): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (!idle) return () => undefined;
+  const handle = idle(() => tokenize('https://velmo.ir'));
+  return () => globalThis.cancelIdleCallback(handle);
 }
