@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage, PendingText } from '../../providers/chat-provider';
 import {
@@ -10,7 +10,7 @@ import {
   TextBubble,
   VoiceBubble,
 } from './chat-bubbles';
-import { conversationItems, type ConversationItem } from './chat-items';
+import { messageRow, type MessageRow } from './chat-items';
 
 export interface ConversationProps {
   messages: readonly ChatMessage[];
@@ -31,19 +31,20 @@ export function ChatConversation({
   onOpenImage,
   onDownload,
 }: ConversationProps) {
-  const items = useMemo(() => conversationItems(messages, pending), [messages, pending]);
   const list = useRef<VirtuosoHandle>(null);
-  const last = items.length - 1;
+  const count = messages.length + pending.length;
+  const last = count - 1;
 
+  // The first drawing already opens at the newest end; every later change jumps there.
+  const drawnVersion = useRef(version);
   useEffect(() => {
+    if (drawnVersion.current === version) return;
+    drawnVersion.current = version;
     if (last >= 0) list.current?.scrollToIndex({ index: last, align: 'end' });
   }, [version, last]);
 
-  const render = (_index: number, item: ConversationItem) => {
-    if (item.kind === 'date') return <DateSeparator label={item.label} />;
-    if (item.kind === 'pending') return <PendingBubble text={item.text} />;
-    const { message, fromExpert } = item;
-    switch (item.bubble) {
+  const bubbleOf = ({ message, fromExpert, bubble }: MessageRow) => {
+    switch (bubble) {
       case 'text':
         return <TextBubble message={message} fromExpert={fromExpert} onLink={onLink} />;
       case 'image':
@@ -62,16 +63,35 @@ export function ChatConversation({
     }
   };
 
+  const render = (index: number) => {
+    if (index >= messages.length)
+      return <PendingBubble text={pending[index - messages.length].text} />;
+    const row = messageRow(messages, index);
+    return (
+      <>
+        {row.separator !== null && <DateSeparator label={row.separator} />}
+        {bubbleOf(row)}
+      </>
+    );
+  };
+
+  const keyOf = (index: number) => {
+    if (index >= messages.length) return `p-${pending[index - messages.length]?.key}`;
+    const id = messages[index]?.id;
+    return `m-${typeof id === 'number' || typeof id === 'string' ? id : ''}-${index}`;
+  };
+
   return (
     <Box role="log" aria-label="گفتگو" sx={{ height: '100%' }}>
       <Virtuoso
         ref={list}
         style={{ height: '100%' }}
-        data={items}
+        totalCount={count}
         initialTopMostItemIndex={{ index: Math.max(0, last), align: 'end' }}
-        computeItemKey={(_index, item) => item.key}
+        computeItemKey={keyOf}
         itemContent={render}
         increaseViewportBy={{ top: 200, bottom: 200 }}
+        defaultItemHeight={64}
       />
     </Box>
   );

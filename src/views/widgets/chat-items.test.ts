@@ -1,5 +1,5 @@
 import {
-  conversationItems,
+  messageRow,
   dateSeparatorLabel,
   isLinkMode,
   isOpenableLink,
@@ -16,20 +16,16 @@ const text = (created_at: string, message = 'سلام') => ({
 
 describe('conversation items', () => {
   it('puts a separator above the first message of each day', () => {
-    const items = conversationItems([
+    const messages = [
       text('2025-06-01T08:00:00Z'),
       text('2025-06-01T21:30:00Z'),
       text('2025-06-02T06:00:00Z'),
+    ];
+    expect(messages.map((_, i) => messageRow(messages, i).separator)).toEqual([
+      'یک شنبه 11 خرداد',
+      null,
+      'دو شنبه 12 خرداد',
     ]);
-    expect(items.map((item) => item.kind)).toEqual([
-      'date',
-      'message',
-      'message',
-      'date',
-      'message',
-    ]);
-    expect(items[0]).toMatchObject({ label: 'یک شنبه 11 خرداد' });
-    expect(items[3]).toMatchObject({ label: 'دو شنبه 12 خرداد' });
   });
 
   it.each([
@@ -53,11 +49,11 @@ describe('conversation items', () => {
   });
 
   it('chooses bubbles by type and owner, any unknown type being a file', () => {
-    const items = conversationItems([
+    const messages = [
       { message_type: 'image', message_owner: 'admin', created_at: '2025-06-01T08:00:00Z' },
       { message_type: 'pdf', message_owner: 'user', created_at: '2025-06-01T08:00:00Z' },
-    ]);
-    expect(items.slice(1)).toMatchObject([
+    ];
+    expect(messages.map((_, i) => messageRow(messages, i))).toMatchObject([
       { bubble: 'image', fromExpert: true },
       { bubble: 'file', fromExpert: false },
     ]);

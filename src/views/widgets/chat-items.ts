@@ -1,14 +1,19 @@
 /** What the conversation list is made of, worked out from the chat's messages. */
 import { tokenize } from 'linkifyjs';
-import type { ChatMessage, PendingText } from '../../providers/chat-provider';
+import type { ChatMessage } from '../../providers/chat-provider';
 import { gregorianToJalali, monthNames, weekdayNames } from '../../utils/jalali';
 
 export type BubbleKind = 'text' | 'image' | 'voice' | 'file';
 
-export type ConversationItem =
-  | { kind: 'date'; key: string; label: string }
-  | { kind: 'message'; key: string; message: ChatMessage; bubble: BubbleKind; fromExpert: boolean }
-  | { kind: 'pending'; key: string; text: string };
+/** One message of the list with what goes above it: a date separator, or nothing. */
+export interface MessageRow {
+  key: string;
+  message: ChatMessage;
+  bubble: BubbleKind;
+  fromExpert: boolean;
+  /** The separator's label when the message opens a day (the first, or a new date); else null. */
+  separator: string | null;
+}
 
 // A zone designator at the end: "Z", "+03:30", "-0500".
 const ZONED = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
@@ -55,37 +60,23 @@ export function bubbleKind(type: unknown): BubbleKind {
 const dayKey = (day: { year: number; month: number; day: number } | null) =>
   day ? `${day.year}-${day.month}-${day.day}` : '';
 
-/** The list in order: a separator above the first message of each day, then the bubbles. */
-export function conversationItems(
-  messages: readonly ChatMessage[],
-  pending: readonly PendingText[] = [],
-): ConversationItem[] {
-  const items: ConversationItem[] = [];
-  let previous: string | undefined;
-  messages.forEach((message, index) => {
-    const day = messageDay(message.created_at);
-    const key = dayKey(day);
-    const id =
-      typeof message.id === 'number' || typeof message.id === 'string' ? message.id : index;
-    if (index === 0 || key !== previous) {
-      items.push({
-        kind: 'date',
-        key: `d-${index}-${key}`,
-        label: day ? dateSeparatorLabel(day) : '',
-      });
-    }
-    previous = key;
-    items.push({
-      kind: 'message',
-      key: `m-${id}-${index}`,
-      message,
-      bubble: bubbleKind(message.message_type),
-      fromExpert: message.message_owner === 'admin',
-    });
-  });
-  for (const text of pending)
-    items.push({ kind: 'pending', key: `p-${text.key}`, text: text.text });
-  return items;
+/**
+ * The row of the message at `index`, worked out when it is drawn: a long conversation costs
+ * only the rows on the screen, not a pass over every message.
+ */
+export function messageRow(messages: readonly ChatMessage[], index: number): MessageRow {
+  const message = messages[index];
+  const day = messageDay(message.created_at);
+  const opensDay =
+    index === 0 || dayKey(day) !== dayKey(messageDay(messages[index - 1].created_at));
+  const id = typeof message.id === 'number' || typeof message.id === 'string' ? message.id : index;
+  return {
+    key: `m-${id}-${index}`,
+    message,
+    bubble: bubbleKind(message.message_type),
+    fromExpert: message.message_owner === 'admin',
+    separator: opensDay ? (day ? dateSeparatorLabel(day) : '') : null,
+  };
 }
 
 /** "HH:mm" of the timestamp in the device's zone; "" when it is no date. */
