@@ -70,9 +70,8 @@ test('a voice note is recorded with the microphone, sent, and played back', asyn
   );
   expect(voices).toHaveLength(1);
   const audio = await page.request.get(voices[0].message);
-  console.log(
-    `recorded as ${audio.headers()['content-type']}, ${(await audio.body()).length} bytes`,
-  );
+  expect(audio.headers()['content-type']).toMatch(/^audio\//);
+  expect((await audio.body()).length).toBeGreaterThan(1000);
 });
 
 test('a recording cancelled with the close button sends nothing', async ({ page }) => {
