@@ -105,7 +105,7 @@ function cipherRows(): BenchRow[] {
       name: "chat cipher: throughput beside Node's native aes-256-ecb",
       value: Math.round((oursMBs / nativeMBs) * 1000) / 1000,
       unit: '×',
-      budget: 0.02,
+      budget: 0.1,
       better: 'higher',
     },
   ];
