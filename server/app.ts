@@ -15,6 +15,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerPaymentRoutes } from './routes/payment';
+import { registerChatRoutes } from './routes/chat';
 import { registerSandboxRoutes } from './routes/sandbox';
 import { registerStorageRoutes } from './routes/storage';
 import { createSeedState } from './seed';
@@ -145,6 +146,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerPaymentRoutes(app, ctx);
   registerSandboxRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
 
   if (hasApp) {
     // Tests play a new deploy: the service worker is then served changed, as a new build's would be.

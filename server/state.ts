@@ -242,6 +242,8 @@ export interface SandboxState {
   purchases: Purchase[];
   /** While set, file downloads send half their bytes and wait for its release (browser tests). */
   downloadHold?: { release: Array<() => void> };
+  /** Whether an expert is online in the chat; absent (as after a reset) means offline. */
+  chatExpertOnline?: boolean;
   sequences: Sequences;
 }
 

@@ -35,6 +35,7 @@ export function createAppHolders(): AppHolders {
   const search = new SearchProvider(getAppStore());
   const navigator = new NavigatorProvider();
   const chat = new ChatProvider();
+  auth.addSignOutListener(() => chat.forgetConversation());
   const update = new UpdateProvider();
   const storage = new StorageProvider();
   // Downloads reach it from outside the screen tree too.

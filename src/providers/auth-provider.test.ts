@@ -177,18 +177,26 @@ describe('AuthProvider against a backend whose user read fails after a good code
 });
 
 describe('AuthProvider.logout', () => {
-  it('clears the state, writes "" to the token then the user, and notifies', async () => {
-    const { store, auth, listener } = setup({ 'auth.token': 'tok', 'auth.user': '{"id":7}' });
+  it('clears the state, writes "" to the token, the user and the chat room, and notifies', async () => {
+    const { store, auth, listener } = setup({
+      'auth.token': 'tok',
+      'auth.user': '{"id":7}',
+      'chat.conversationId': 'usr-7',
+    });
     auth.isAuthenticated = true;
     auth.userInfo = user;
     const writes = vi.spyOn(store, 'setString');
+    const signedOut = vi.fn();
+    auth.addSignOutListener(signedOut);
 
     await auth.logout();
 
     expect(writes.mock.calls).toEqual([
       ['auth.token', ''],
       ['auth.user', ''],
+      ['chat.conversationId', ''],
     ]);
+    expect(signedOut).toHaveBeenCalledOnce();
     expect(store.values.get('auth.token')).toBe('');
     expect(store.values.get('auth.user')).toBe('');
     expect(auth.isAuthenticated).toBe(false);

@@ -83,9 +83,11 @@ export function BottomNavigation() {
             key === 'chat' ? (
               <Badge
                 badgeContent={chat.unreadCount}
-                color="error"
-                invisible={chat.unreadCount <= 0}
+                invisible={chat.unreadCount <= 0 || isSelected}
                 max={99}
+                // Over the icon's lower left.
+                anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+                sx={{ '& .MuiBadge-badge': { bgcolor: '#FBE289', color: colors.primary } }}
               >
                 <Icon />
               </Badge>
