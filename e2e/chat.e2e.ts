@@ -121,10 +121,10 @@ test('an expert message while the chat is closed raises the badge and a notifica
   await expect(page.getByRole('heading', { level: 1, name: 'چت با پشتیبانی' })).toBeVisible();
   await expect(log(page).getByText('در خدمتم')).toBeVisible();
 
-  // Back from a chat opened by a notification: home, with the contract tab selected.
+  // Back from a chat opened by a notification: home, and the bar selects the screen shown.
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
-  await expect(bar(page).locator('button[aria-current="page"]')).toHaveText('قراردادها');
+  await expect(bar(page).locator('button[aria-current="page"]')).toHaveText('خانه');
   await expect(chatTab.locator('.MuiBadge-badge')).toBeHidden();
 });
 
@@ -229,6 +229,11 @@ test('a photo and a file are sent and show as bubbles; an expert photo offers it
   await expect(log(page).getByRole('button', { name: 'دانلود عکس' })).toBeVisible();
   await expect(log(page).getByRole('link')).toHaveCount(1);
   await screenshot(page, 'chat-conversation');
+
+  // The expert's photo downloads in the background and is handed on when it is done.
+  const saved = page.waitForEvent('download');
+  await log(page).getByRole('button', { name: 'دانلود عکس' }).click();
+  expect((await saved).suggestedFilename()).toBe('پاسخ.png');
 
   await photo.first().click();
   const sheet = page.getByRole('img', { name: 'عکس در اندازه کامل' });

@@ -13,6 +13,7 @@ import { useBackAction, useNavigator, useRouteSettings } from '../../platform/na
 import { pickFile, pickImage, type PickedFile } from '../../platform/pickers';
 import { launchUrl } from '../../platform/url-launcher';
 import type { ChatMessage, ChatProvider } from '../../providers/chat-provider';
+import { StorageProvider } from '../../providers/storage-provider';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import {
   AuthProviderKey,
@@ -21,11 +22,11 @@ import {
   NavigatorProviderKey,
 } from '../../providers/provider-keys';
 import { colors } from '../../theme';
+import { Files } from '../../utils/files';
 import { Request } from '../../utils/request';
 import { required, validate } from '../../utils/validations';
 import { fileNameOf, fileUrlOf } from '../widgets/chat-bubbles';
 import { ChatConversation } from '../widgets/chat-conversation';
-import { requestChatDownload } from '../widgets/chat-download';
 import { isOpenableLink, linkAction, warmLinkScanner } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
 import { AttachmentMenuSheet, ChatImageSheet, type AttachmentSource } from '../widgets/chat-sheets';
@@ -129,9 +130,14 @@ export function ChatScreen() {
     [navigator],
   );
 
-  const download = useCallback((message: ChatMessage) => {
-    requestChatDownload(fileUrlOf(message), fileNameOf(message));
-  }, []);
+  // The conversation keeps its own file states, apart from the bought contracts' ones.
+  const [conversationFiles] = useState(() => new StorageProvider());
+  const download = useCallback(
+    (message: ChatMessage) => {
+      void new Files().requestDownload(fileUrlOf(message), fileNameOf(message), conversationFiles);
+    },
+    [conversationFiles],
+  );
 
   const upload = (fields: Record<string, string>, file: File): Promise<unknown> =>
     new Request().uploadToDjango(fields, { file }).catch((failure: unknown) => {
