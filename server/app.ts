@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerRequestRoutes } from './routes/requests';
 import { registerSandboxRoutes } from './routes/sandbox';
 import { registerStorageRoutes } from './routes/storage';
 import { createSeedState } from './seed';
@@ -91,6 +92,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerAuthRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
   registerSandboxRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
 
