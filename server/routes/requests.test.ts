@@ -27,6 +27,8 @@ function multipartBody(fields: Record<string, string>, file?: { name: string; te
   };
 }
 
+type Form = ReturnType<typeof multipartBody>;
+
 const REQUEST_FIELDS = { full_name: 'مینا رضایی', mobile: '09351234567', description: 'اجاره' };
 
 describe('the consultation service and bookings', () => {
@@ -146,13 +148,13 @@ describe('drafting and review requests', () => {
         ),
       },
     ],
-  ])('answers %s with 400 and a message', async (_case, input) => {
+  ])('answers %s with 400 and a message', async (_case, input: { json?: object; form?: Form }) => {
     const { app, auth } = await signedIn();
     const answer = await app.inject({
       method: 'POST',
       url: '/contract/custom/contract/',
-      headers: 'form' in input && input.form ? { ...auth, ...input.form.headers } : auth,
-      payload: 'form' in input && input.form ? input.form.payload : input.json,
+      headers: input.form ? { ...auth, ...input.form.headers } : auth,
+      payload: input.form ? input.form.payload : input.json,
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toEqual(expect.any(String));
