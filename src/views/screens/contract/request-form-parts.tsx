@@ -54,22 +54,24 @@ export function useUserRecord(fill: (user: UserInfo) => void, ready = true): voi
   }, [user, ready]);
 }
 
-/** A page of the request forms: the blue app bar, the scrolling body and a footer held at the bottom. */
+/** A page of the request and profile forms: the blue app bar, the scrolling body, a footer held at the bottom. */
 export function RequestScreenFrame({
   title,
   onBack,
   footer,
+  background = '#FFFFFF',
   children,
 }: {
   title: string;
   onBack: () => void;
-  footer: ReactNode;
+  footer?: ReactNode;
+  background?: string;
   children: ReactNode;
 }) {
   return (
     <Box
       dir="rtl"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
         <Toolbar sx={{ px: 1, minHeight: 56 }}>
