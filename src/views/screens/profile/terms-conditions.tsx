@@ -5,13 +5,13 @@ import { sanitizeHtml } from '../../../utils/html';
 import { RequestScreenFrame } from '../contract/request-form-parts';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms-documents';
 
-// The one style of every element of both documents. Logical sides, so that the right-to-left
-// style pass leaves the 7 px on the right, where the text starts.
+// The one style of every element of both documents. The style pass mirrors physical sides and
+// directions, so the right-to-left layout is said with the dir attribute and logical sides: text
+// from the right, 7 px on the right where it starts.
 const documentStyle = {
   fontFamily: 'iranyekan',
   lineHeight: 1.4,
-  textAlign: 'right',
-  direction: 'rtl',
+  textAlign: 'start',
   paddingTop: '5px',
   paddingBottom: '5px',
   paddingInlineStart: '7px',
@@ -26,6 +26,7 @@ const ignoreLinks = (event: MouseEvent) => {
 function LegalDocument({ html }: { html: string }) {
   return (
     <Box
+      dir="rtl"
       onClickCapture={ignoreLinks}
       sx={{
         fontSize: 14,
@@ -33,7 +34,7 @@ function LegalDocument({ html }: { html: string }) {
         isolation: 'isolate',
         '& *': documentStyle,
         '& a': { pointerEvents: 'none', color: 'inherit' },
-        '& ol': { margin: 0 },
+        '& ol': { margin: 0, listStylePosition: 'inside', listStyleType: 'persian' },
       }}
       // Our own constant markup, sanitised all the same.
       dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
