@@ -3,6 +3,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { heading, openPage, signInNewUser } from './requests-steps';
 
+// Each journey starts from the seed, so a repeated run meets the same data.
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset();
+});
+
 /** Chooses `option` in the drop-down menu named `menu`. */
 async function choose(page: Page, menu: string, option: string) {
   await page.getByRole('combobox', { name: menu }).click();

@@ -1,6 +1,11 @@
 import { test, expect, screenshot } from './fixtures';
 import { heading, openPage, signInNewUser } from './requests-steps';
 
+// Each journey starts from the seed, so a repeated run meets the same data.
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset();
+});
+
 const SAVED = 'درخواست شما با موفقیت ذخیره شد.';
 
 test('a new user sends a review with its file and a custom request, and finds both listed', async ({
