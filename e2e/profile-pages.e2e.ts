@@ -81,15 +81,13 @@ test('the about, contact and terms pages render; the support call is a tel link'
   await expect(heading(page, 'درباره ولمو')).toBeVisible();
   await expect(page.getByText('تخصص و تمرکز ما، قرارداد است!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'تیم ولمو' })).toBeVisible();
+  await screenshot(page, 'profile-about');
   const portraits = page.getByRole('img', { name: /^چهره / });
   await expect(portraits).toHaveCount(6);
   for (const portrait of await portraits.all()) {
     await portrait.scrollIntoViewIfNeeded();
     expect(await portrait.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
-  await page.evaluate(() => document.querySelector('main')?.scrollTo(0, 0));
-  await screenshot(page, 'profile-about');
-  await page.getByRole('img', { name: 'چهره بهراد توکلی' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'profile-about-team');
 
   await openPage(page, '/profile/contact-us');
