@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -33,6 +33,62 @@ const SHELL_MODULES = new RegExp(
   ].join('|'),
 );
 
+/** The origin of a setting's URL, or nothing when it is unset (the page's own origin is used). */
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The shell's Content-Security-Policy, written into the built page so any static host serves it.
+ * The API, asset and socket origins of the build's settings join 'self' where they differ. A
+ * policy in a page cannot say who may frame it: the server adds frame-ancestors as a header.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const api = originOf(env.VITE_API_BASE_URL);
+  const asset = originOf(env.VITE_ASSET_BASE_URL) ?? api;
+  const socket = originOf(env.VITE_CHAT_SOCKET_URL);
+  const list = (...sources: (string | null)[]) => [...new Set(sources.filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', asset, api)}`,
+    "font-src 'self'",
+    `connect-src ${list("'self'", 'ws:', 'wss:', api, asset, socket)}`,
+    `media-src ${list("'self'", 'blob:', api)}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function securityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'velmo-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy({
+        ...loadEnv(config.mode, config.root, 'VITE_'),
+        ...process.env,
+      });
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 const STYLES_IN_RENDER = '\0emotion-styles-in-render';
 
 /**
@@ -46,7 +102,8 @@ function stylesInRender(): Plugin {
   return {
     name: 'velmo-emotion-styles-in-render',
     enforce: 'pre',
-    resolveId: (id) => (id === '@emotion/use-insertion-effect-with-fallbacks' ? STYLES_IN_RENDER : null),
+    resolveId: (id) =>
+      id === '@emotion/use-insertion-effect-with-fallbacks' ? STYLES_IN_RENDER : null,
     load: (id) =>
       id === STYLES_IN_RENDER
         ? [
@@ -60,6 +117,7 @@ function stylesInRender(): Plugin {
 
 export default defineConfig({
   plugins: [
+    securityPolicyMeta(),
     stylesInRender(),
     react(),
     VitePWA({
@@ -70,7 +128,7 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,png,svg,gif,jpg}'] },
       manifest: {
-        name: 'ولمو',
+        name: 'Velmo',
         short_name: 'ولمو',
         lang: 'fa',
         dir: 'rtl',
@@ -79,9 +137,20 @@ export default defineConfig({
         background_color: '#ffffff',
         theme_color: '#1F59BA',
         icons: [
-          { src: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' rx='14' fill='%231F59BA'/%3E%3Cpath d='M32 9l19 6v15c0 13-8 20-19 25-11-5-19-12-19-25V15z' fill='%23fff'/%3E%3Cpath d='M23 19h13l6 6v18H23z' fill='%231F59BA'/%3E%3Cpath d='M27 25h7M27 29h10' stroke='%23fff' stroke-width='2'/%3E%3Cpath d='M27.5 36l3.5 3.5 6.5-7' stroke='%23F08A24' stroke-width='3' fill='none' stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E", sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          {
+            src: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' rx='14' fill='%231F59BA'/%3E%3Cpath d='M32 9l19 6v15c0 13-8 20-19 25-11-5-19-12-19-25V15z' fill='%23fff'/%3E%3Cpath d='M23 19h13l6 6v18H23z' fill='%231F59BA'/%3E%3Cpath d='M27 25h7M27 29h10' stroke='%23fff' stroke-width='2'/%3E%3Cpath d='M27.5 36l3.5 3.5 6.5-7' stroke='%23F08A24' stroke-width='3' fill='none' stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E",
+            sizes: 'any',
+            type: 'image/svg+xml',
+            purpose: 'any',
+          },
           { src: '/assets/images/icons/app-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/icons/app-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/images/icons/app-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
     }),
@@ -95,8 +164,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    rolldownOptions: process.env.NO_GROUP ? {} : {
-      output: { codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] } },
-    },
+    rolldownOptions: process.env.NO_GROUP
+      ? {}
+      : {
+          output: { codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] } },
+        },
   },
 });

@@ -202,3 +202,39 @@ test('a hard fling shows card outlines, a reading scroll never does, and cards r
   await expect(shown.first()).toContainText('تومان');
   await screenshot(page, 'catalogue-after-fling');
 });
+
+test('a lone last category tile keeps the width and place of its column', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.reset();
+  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
+  const grid = page.locator('#categories-page-0');
+  await expect(grid.locator('[aria-busy="true"]')).toHaveCount(0);
+  // Twelve categories: the last row holds record 11 alone, under the pair of records 9 and 10.
+  const tiles = grid.getByRole('button');
+  await expect(tiles).toHaveCount(12);
+  await tiles.last().scrollIntoViewIfNeeded();
+  const [above, beside, lone] = await Promise.all(
+    [9, 10, 11].map(async (index) => (await tiles.nth(index).boundingBox())!),
+  );
+  expect(lone.y).toBeGreaterThan(above.y + above.height);
+  expect(lone.width).toBeCloseTo(above.width, 0);
+  expect(lone.x).toBeCloseTo(above.x, 0);
+  expect(beside.width).toBeCloseTo(above.width, 0);
+  await screenshot(page, 'catalogue-categories-end');
+});
+
+test('the category search field shows no clear button smaller than a finger', async ({ page }) => {
+  await page.getByRole('button', { name: 'بانک نمونه قرارداد' }).click();
+  await page.getByRole('button', { name: 'اجاره و رهن' }).click();
+  const search = page.getByRole('searchbox', { name: 'جستجو کنید' });
+  await search.fill('آپارتمان');
+  await expect(card(page, 'قرارداد اجاره آپارتمان مبله')).toBeVisible();
+  // Chromium draws its own clear button at the end of a search field (the left, in Persian); a
+  // tap there would empty the field.
+  const field = (await search.boundingBox())!;
+  await page.touchscreen.tap(field.x + 8, field.y + field.height / 2);
+  await expect(search).toHaveValue('آپارتمان');
+  await screenshot(page, 'catalogue-category-search');
+});

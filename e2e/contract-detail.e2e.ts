@@ -156,3 +156,31 @@ test('the scripts hidden in a contract description never run', async ({ page }) 
   expect(await page.locator('[role="tabpanel"] script, [onerror]').count()).toBe(0);
   await screenshot(page, 'contract-xss-trap');
 });
+
+test('after a reload the comment form of a signed-in user still knows the phone number', async ({
+  page,
+  sandbox,
+}) => {
+  const mobile = '09356667788';
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially(mobile);
+  await page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click();
+  await page.getByRole('textbox', { name: 'رقم اول کد تایید' }).click();
+  await page.keyboard.type(await sandbox.otp(mobile));
+  await expect(page.getByRole('heading', { level: 1, name: 'حساب کاربری' })).toBeVisible();
+
+  // The app opened again on the same device, signed in.
+  const app = await page.context().newPage();
+  await app.goto('/');
+  await expect(app.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  await openContract(app, 'اجاره دفتر', 'قرارداد اجاره دفتر کار');
+  await app.reload();
+  await expect(title(app, 'قرارداد اجاره دفتر کار')).toBeVisible();
+  await app.getByRole('tab', { name: 'دیدگاهها' }).click();
+  await expect(app.getByLabel('متن دیدگاه یا سوال')).toBeVisible();
+  // A new account has no name yet: only the name is asked for.
+  await expect(app.getByLabel('شماره تماس')).toHaveCount(0);
+  await expect(app.getByLabel('نام و نام خانوادگی')).toBeVisible();
+  await screenshot(app, 'contract-comment-form-signed-in');
+  await app.close();
+});

@@ -25,6 +25,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   freshSandboxPerFile: void;
+  noPolicyViolations: void;
 }
 
 async function startSandbox(): Promise<WorkerFixtures['sandbox'] & { close(): Promise<void> }> {
@@ -78,6 +79,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ sandbox }, provide) => {
     await provide(sandbox.baseUrl);
   },
+
+  // The shell's Content-Security-Policy must hold on every screen: any violation fails the test.
+  noPolicyViolations: [
+    async ({ page }, provide) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__velmoPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __velmoPolicyViolation(text: string): void })
+            .__velmoPolicyViolation;
+          report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+        });
+      });
+      await provide();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   // Each test file starts from the seed; tests within a file share what earlier ones left.
   // A failed test gets the sandbox's console output from its run attached.

@@ -94,3 +94,26 @@ test('contracts item opens the catalogue; back returns home with home selected',
   await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
   await expect(bar(page).locator('button[aria-current="page"]')).toHaveText('خانه');
 });
+
+test('after a reload the bar still selects the screen shown, and its other items work', async ({
+  page,
+}) => {
+  const selected = () => bar(page).locator('button[aria-current="page"]');
+  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
+  await expect(selected()).toHaveText('قراردادها');
+
+  await bar(page).getByRole('button', { name: 'خانه' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  await expect(selected()).toHaveText('خانه');
+
+  // A screen of another tab, left with the browser's back button, leaves the bar on home.
+  await bar(page).getByRole('button', { name: 'گفتگو' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  await expect(selected()).toHaveText('خانه');
+});

@@ -67,6 +67,34 @@ test('a wrong code is refused, and correcting a digit signs in', async ({ page, 
   await expect(profileTitle(page)).toBeVisible();
 });
 
+test('a code retyped from the first box over a wrong one, even digit for digit, signs in', async ({
+  page,
+  sandbox,
+}) => {
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await requestCode(page, '09352223344');
+  const code = await sandbox.otp('09352223344');
+  // Every other digit the same as the right code's, in the same box.
+  const wrong = [...code].map((d, i) => (i % 2 ? String((Number(d) + 1) % 10) : d)).join('');
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/user/authenticate/')) {
+      sent.push(request.postDataJSON().otp);
+    }
+  });
+
+  // A right-to-left reader taps the right-most box first.
+  await page.getByRole('textbox', { name: 'رقم پنجم کد تایید' }).tap();
+  await expect(firstCodeBox(page)).toBeFocused();
+  await page.keyboard.type(wrong);
+  await expect(page.getByText('کد وارد شده اشتباه است.')).toBeVisible();
+
+  await firstCodeBox(page).tap();
+  await page.keyboard.type(code);
+  await expect(profileTitle(page)).toBeVisible();
+  expect(sent).toEqual([wrong, code]);
+});
+
 test('the route asked for while signed out opens after the verification', async ({
   page,
   sandbox,

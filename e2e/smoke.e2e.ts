@@ -35,3 +35,30 @@ test('the app opens right to left in Persian with its own fonts', async ({ page 
   await screenshot(page, 'smoke-first-screen');
   expect(errors).toEqual([]);
 });
+
+test('the shell names the app and carries its security policy and headers', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Velmo');
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Velmo', short_name: 'ولمو', lang: 'fa', dir: 'rtl' });
+
+  const meta = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(meta).toContain("script-src 'self'");
+  expect(meta).toContain("object-src 'none'");
+
+  for (const encoding of ['br', 'gzip', 'identity']) {
+    const shell = await request.get('/', {
+      headers: { accept: 'text/html', 'accept-encoding': encoding },
+    });
+    const headers = shell.headers();
+    expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(headers['cache-control']).toBe('no-cache');
+  }
+});

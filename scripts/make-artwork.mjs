@@ -873,6 +873,14 @@ function appIcon(size) {
   return c;
 }
 
+/** The home-screen icon for launchers that cut their own shape: full bleed, mark in the safe zone. */
+function maskableIcon(size) {
+  const c = new Canvas(size, size, size / 512);
+  c.fill(roundRect(0, 0, 512, 512, 0), linear(c, 0, 0, 512, 512, '#2A67CC', blueDark));
+  drawMark(c, 256 - 106, 256 - 120, 240, { body: white, page: blue, accent: white });
+  return c;
+}
+
 function iconContractBank() {
   const c = new Canvas(140, 140);
   c.fill(circle(70, 70, 64), blueWash);
@@ -1335,6 +1343,7 @@ function introDrafting() {
 await savePng('icons/mainLogo.png', mainLogo());
 await savePng('icons/app-192.png', appIcon(192));
 await savePng('icons/app-512.png', appIcon(512));
+await savePng('icons/app-maskable-512.png', maskableIcon(512));
 await savePng('icons/icon-app-1.png', iconContractBank());
 await savePng('icons/icon-app-2.png', iconPhone());
 await savePng('icons/icon-app-3.png', iconCustomContract());

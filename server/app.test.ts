@@ -1,4 +1,4 @@
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,20 +65,58 @@ describe('bad input never breaks the sandbox', () => {
 
 describe('serving the app', () => {
   const dist = mkdtempSync(join(tmpdir(), 'velmo-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>ولمو</title>');
-  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  const shell = `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'"><title>ولمو</title>`;
+  const worker = 'self.addEventListener("fetch", () => {});';
+  writeFileSync(join(dist, 'index.html'), shell);
+  writeFileSync(join(dist, 'sw.js'), worker);
+  for (const [file, text] of [
+    ['index.html', shell],
+    ['sw.js', worker],
+  ]) {
+    writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+  }
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'main.js.gz'), gzipSync('console.log(1)'));
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('serves the service worker uncached and allowed to control the whole origin', async () => {
+  it.each(['identity', 'gzip', 'br'])(
+    'serves the shell and the service worker uncached whatever the encoding (%s)',
+    async (encoding) => {
+      const { app } = testSandbox({ distDir: dist });
+      const worker = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': encoding } });
+      expect(worker.statusCode).toBe(200);
+      expect(worker.headers['cache-control']).toBe('no-cache');
+      expect(worker.headers['service-worker-allowed']).toBe('/');
+      expect(worker.headers['content-type']).toMatch(/javascript/);
+      const page = await app.inject({
+        url: '/',
+        headers: { accept: 'text/html', 'accept-encoding': encoding },
+      });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    },
+  );
+
+  it.each([['/'], ['/assets/main.js'], ['/profile/info']])(
+    'sends the page policy with framing forbidden and the safety headers on %s',
+    async (url) => {
+      const { app } = testSandbox({ distDir: dist });
+      const answer = await app.inject({ url, headers: { accept: 'text/html' } });
+      expect(answer.headers['content-security-policy']).toBe(
+        "default-src 'self'; script-src 'self'; frame-ancestors 'none'",
+      );
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  it('keeps the app policy off the backend answers but not the safety headers', async () => {
     const { app } = testSandbox({ distDir: dist });
-    const answer = await app.inject({ url: '/sw.js' });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers['cache-control']).toBe('no-cache');
-    expect(answer.headers['service-worker-allowed']).toBe('/');
-    expect(answer.headers['content-type']).toMatch(/javascript/);
+    const answer = await app.inject({ url: '/user/nothing/' });
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each([['/'], ['/contract-detail'], ['/profile/info?tab=1']])(

@@ -92,8 +92,10 @@ export interface Session {
 
 export interface DiscountCode {
   code: string;
-  /** Percent off each contract's price, 1–100. */
+  /** Percent off each contract's price, 1–100; 0 for a code that takes a fixed amount off. */
   percent: number;
+  /** Toman off each contract's price, for a code without a percentage. */
+  amountOff?: number;
   /** Cap on the whole discount in toman, sent to the client as text. */
   maximumAmount: number;
   /** Contract ids it applies to; empty means every contract. */
@@ -193,6 +195,13 @@ export interface ChatConversation {
   createdAt: string;
 }
 
+/** A contract a user has bought: its files are theirs to download. */
+export interface Purchase {
+  userId: number;
+  contractId: number;
+  purchasedAt: string;
+}
+
 export interface Sequences {
   user: number;
   comment: number;
@@ -229,6 +238,12 @@ export interface SandboxState {
   customContracts: CustomContractRequest[];
   chatConversations: ChatConversation[];
   chatMessages: ChatMessage[];
+  /** Bought contracts, oldest first; see grantContract in routes/documents.ts. */
+  purchases: Purchase[];
+  /** While set, file downloads send half their bytes and wait for its release (browser tests). */
+  downloadHold?: { release: Array<() => void> };
+  /** Whether an expert is online in the chat; absent (as after a reset) means offline. */
+  chatExpertOnline?: boolean;
   sequences: Sequences;
 }
 

@@ -4,7 +4,7 @@ import { BottomNavigatorProvider } from './providers/bottom-navigator-provider';
 import { ChatProvider } from './providers/chat-provider';
 import { NavigatorProvider } from './providers/navigator-provider';
 import { SearchProvider } from './providers/search-provider';
-import { StorageProvider } from './providers/storage-provider';
+import { StorageProvider, setAppStorageProvider } from './providers/storage-provider';
 import { UpdateProvider } from './providers/update-provider';
 import {
   AuthProviderKey,
@@ -35,8 +35,11 @@ export function createAppHolders(): AppHolders {
   const search = new SearchProvider(getAppStore());
   const navigator = new NavigatorProvider();
   const chat = new ChatProvider();
+  auth.addSignOutListener(() => chat.forgetConversation());
   const update = new UpdateProvider();
   const storage = new StorageProvider();
+  // Downloads reach it from outside the screen tree too.
+  setAppStorageProvider(storage);
   return { auth, bottom, search, navigator, chat, update, storage };
 }
 

@@ -4,15 +4,19 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppProviders, createAppHolders } from './app-providers';
-import { startingRoutes } from './platform/navigator';
+import { appInstall } from './platform/app-install';
+import { registerAppUpdate } from './platform/app-update';
+import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
+import { initializeDownloads } from './utils/download-start-up';
 import { nextTask } from './utils/next-task';
 import { askEarly, firstAnswerPath } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
 import { VelmoApp, initialRouteFor } from './velmo-app';
+import { ToastHost } from './views/widgets/toast-host';
 
 /** Loaders of the screen modules by file; the registry loads the same modules. */
 const screenModules = import.meta.glob('./views/screens/**/*-screen.tsx');
@@ -34,28 +38,13 @@ async function readShowIntro(): Promise<boolean> {
   }
 }
 
-/** How long after the load event the service worker waits, while the first screen's data comes. */
-const SERVICE_WORKER_DELAY_MS = 5000;
-
-/**
- * Installs the service worker once the page has loaded and settled: its precaching downloads the
- * whole app, which should not compete with the first screen for the network.
- */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker
-      .register('/sw.js', { type: 'module' })
-      .catch((error: unknown) => console.warn('The service worker was not registered', error));
-  };
-  const later = () => setTimeout(register, SERVICE_WORKER_DELAY_MS);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-}
-
 async function main(): Promise<void> {
+  // Before anything waits: a link the tab is handed from here on is queued for the navigator.
+  captureStartupHistory();
+  appInstall.capture();
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
+  await initializeDownloads();
   initializeNotifications().catch((error: unknown) =>
     console.warn('Notifications could not be set up', error),
   );
@@ -87,13 +76,14 @@ async function main(): Promise<void> {
             <CssBaseline />
             <AppProviders holders={holders}>
               <VelmoApp showIntro={showIntro} />
+              <ToastHost />
             </AppProviders>
           </ThemeProvider>
         </CacheProvider>
       </StrictMode>,
     ),
   );
-  registerServiceWorker();
+  registerAppUpdate();
 }
 
 void main();

@@ -1,11 +1,16 @@
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { ChatArgument } from './models/routing-arguments';
 import { NavigatorHost, rootNavigatorKey, type NavigatorKey } from './platform/navigator';
 import { addActionListener, type NotificationAction } from './platform/notifications';
+import { onUpdateReady } from './platform/app-update';
 import { useProvider } from './providers/change-notifier';
 import { AuthProviderKey, ChatProviderKey } from './providers/provider-keys';
 import { getRoutes } from './utils/routes';
 import { screenRegistry } from './views/screens/screen-registry';
+
+const UpdatePrompt = lazy(() =>
+  import('./views/widgets/update-prompt').then((m) => ({ default: m.UpdatePrompt })),
+);
 
 /** The title the chat gives its notifications. */
 const SUPPORT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
@@ -33,6 +38,9 @@ export function VelmoApp({ showIntro }: { showIntro: boolean }) {
     [],
   );
 
+  const [updateReady, setUpdateReady] = useState(false);
+  useEffect(() => onUpdateReady(() => setUpdateReady(true)), []);
+
   // Restores a stored sign-in once per launch.
   useEffect(() => {
     auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
@@ -44,11 +52,18 @@ export function VelmoApp({ showIntro }: { showIntro: boolean }) {
   });
 
   return (
-    <NavigatorHost
-      initialRoute={initialRouteFor(showIntro)}
-      routeFactory={getRoutes}
-      screens={screenRegistry}
-      navigatorKey={rootNavigatorKey}
-    />
+    <>
+      <NavigatorHost
+        initialRoute={initialRouteFor(showIntro)}
+        routeFactory={getRoutes}
+        screens={screenRegistry}
+        navigatorKey={rootNavigatorKey}
+      />
+      {updateReady && (
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -61,6 +61,22 @@ describe('sandbox helpers', () => {
     expect((await app.inject({ url: '/contract/category/contract/large/' })).statusCode).toBe(404);
   });
 
+  it('the hostile-html scenario gives the test contract a covering overlay and a form posting elsewhere', async () => {
+    const { app } = testSandbox();
+    const plain = (await app.inject({ url: '/contract/detail/xss-test/' })).json().contract;
+    await app.inject({ method: 'POST', url: '/__sandbox/reset?scenario=hostile-html' });
+    const hostile = (await app.inject({ url: '/contract/detail/xss-test/' })).json().contract;
+    expect(hostile.description).toContain('position:fixed;inset:0;z-index:2147483647');
+    expect(hostile.description).toMatch(/<form action="http:\/\/elsewhere[^"]*"/);
+    expect(hostile.description).toContain('type="password"');
+    expect(hostile.brief_description).toContain('position:absolute');
+
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    expect((await app.inject({ url: '/contract/detail/xss-test/' })).json().contract).toEqual(
+      plain,
+    );
+  });
+
   it('refuses an unknown scenario and keeps the state', async () => {
     const { app } = testSandbox();
     await app.inject({ method: 'POST', url: '/__sandbox/reset?scenario=large-category' });

@@ -1,6 +1,8 @@
+import { http, HttpResponse as MswResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { config } from '../config';
 import { MemoryStore } from '../utils/key-value-store';
-import type { HttpResponse, Request } from '../utils/request';
+import { Request, type HttpResponse } from '../utils/request';
 import { AuthProvider } from './auth-provider';
 
 const user = { id: 7, mobile: '09123456789', first_name: 'سارا', profile: { job: 'وکیل' } };
@@ -131,19 +133,70 @@ describe('AuthProvider.fetchUser', () => {
   });
 });
 
+describe('AuthProvider against a backend whose user read fails after a good code', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+
+  const api = config.apiBaseUrl;
+
+  it.each([
+    ['a body that is not JSON', () => new MswResponse('<html>502 Bad Gateway</html>')],
+    ['a body that is not UTF-8', () => new MswResponse(new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]))],
+    ['an error status', () => MswResponse.json({ detail: 'down' }, { status: 503 })],
+  ])('stays signed in with the token kept on %s', async (_case, userAnswer) => {
+    server.use(
+      http.post(`${api}/user/authenticate/`, () => MswResponse.json({ access: 'tok-9' })),
+      http.get(`${api}/user/authenticate/`, userAnswer),
+    );
+    const store = new MemoryStore({ 'auth.user': '{"id":1}' });
+    const auth = new AuthProvider(() => new Request({ store }), store);
+
+    await expect(auth.verifyOtp('09123456789', '12345')).resolves.toBe(true);
+
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.userInfo).toBeNull();
+    expect(store.values.get('auth.token')).toBe('tok-9');
+    expect(store.values.get('auth.user')).toBe('{"id":1}');
+  });
+
+  it('reads an unreadable user answer at start-up as signed out, without rejecting', async () => {
+    server.use(http.get(`${api}/user/authenticate/`, () => new MswResponse('<html>')));
+    const store = new MemoryStore({ 'auth.token': 'tok', 'auth.user': '{"id":1}' });
+    const auth = new AuthProvider(() => new Request({ store }), store);
+    const listener = vi.fn();
+    auth.addListener(listener);
+
+    await expect(auth.fetchUser()).resolves.toBeUndefined();
+
+    expect(auth.isAuthenticated).toBe(false);
+    expect(store.values.get('auth.token')).toBe('tok');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('AuthProvider.logout', () => {
-  it('clears the state, writes "" to the token then the user, and notifies', async () => {
-    const { store, auth, listener } = setup({ 'auth.token': 'tok', 'auth.user': '{"id":7}' });
+  it('clears the state, writes "" to the token, the user and the chat room, and notifies', async () => {
+    const { store, auth, listener } = setup({
+      'auth.token': 'tok',
+      'auth.user': '{"id":7}',
+      'chat.conversationId': 'usr-7',
+    });
     auth.isAuthenticated = true;
     auth.userInfo = user;
     const writes = vi.spyOn(store, 'setString');
+    const signedOut = vi.fn();
+    auth.addSignOutListener(signedOut);
 
     await auth.logout();
 
     expect(writes.mock.calls).toEqual([
       ['auth.token', ''],
       ['auth.user', ''],
+      ['chat.conversationId', ''],
     ]);
+    expect(signedOut).toHaveBeenCalledOnce();
     expect(store.values.get('auth.token')).toBe('');
     expect(store.values.get('auth.user')).toBe('');
     expect(auth.isAuthenticated).toBe(false);

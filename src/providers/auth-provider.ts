@@ -56,7 +56,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async fetchUser(): Promise<void> {
-    const result = await this.request().get('/user/authenticate/');
+    // An answer that cannot be read (not JSON, not UTF-8) is no user record, like no answer:
+    // after a good code that must not turn into a refused one.
+    const result = await this.request()
+      .get('/user/authenticate/')
+      .catch(() => null);
     if (isMap(result) && result.message !== 'Unauthenticated.') {
       this.userInfo = result;
       this.isAuthenticated = true;
@@ -68,12 +72,25 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Local only: the backend is not told about the sign-out. */
+  private readonly signOutListeners = new Set<() => void>();
+
+  /** Called after each sign-out (the chat forgets its conversation); returns the unsubscribe. */
+  addSignOutListener(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  /**
+   * Local only: the backend is not told about the sign-out. The chat's room is forgotten too, so
+   * the next person on this device does not join the previous person's conversation.
+   */
   async logout(): Promise<void> {
     this.isAuthenticated = false;
     this.userInfo = null;
     await this.store.setString(PrefKeys.authToken, '');
     await this.store.setString(PrefKeys.authUser, '');
+    await this.store.setString(PrefKeys.chatConversationId, '');
+    for (const listener of [...this.signOutListeners]) listener();
     this.notifyListeners();
   }
 }

@@ -76,6 +76,8 @@ export function AppTestProviders({
 export interface RenderScreenOptions {
   name?: string | null;
   arguments?: unknown;
+  /** The screen the route names ("Test" when the test does not care). */
+  screenName?: string;
   holders?: Partial<TestHolders>;
   navigator?: FakeNavigator;
 }
@@ -100,7 +102,7 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
     kind: 'page',
     requestedName: options.name ?? null,
     settings: { name: options.name ?? null, arguments: options.arguments },
-    screenName: 'Test',
+    screenName: options.screenName ?? 'Test',
     transition: 'standard',
   };
   const scope: RouteScope = {

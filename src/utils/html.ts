@@ -8,8 +8,30 @@ export interface SanitizeOptions {
 }
 
 /**
- * HTML from the backend made safe to render: no script, no event handler, no script URL.
- * Style elements go too, since one would restyle the whole application, not just the content.
+ * Style elements would restyle the whole application, not just the content; a form or a form
+ * control could post what a person types to anywhere.
+ */
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'textarea'];
+const FORBID_ATTR = ['action', 'formaction', 'form'];
+
+/** Style properties that take a box out of its place: it could then cover the whole app. */
+const MOVES_THE_BOX =
+  /^(position|z-index|top|right|bottom|left|inset(-.+)?|transform(-.+)?|translate|rotate|scale|offset(-.+)?)$/;
+
+// Read through the browser's own style parser, so that escapes, comments and case in a property
+// name are understood as the page would understand them.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof Element) || !node.hasAttribute('style') || !('style' in node)) return;
+  const style = (node as Element & ElementCSSInlineStyle).style;
+  for (const name of Array.from(style)) {
+    if (MOVES_THE_BOX.test(name.toLowerCase())) style.removeProperty(name);
+  }
+  if (style.length === 0) node.removeAttribute('style');
+});
+
+/**
+ * HTML from the backend made safe to render: no script, no event handler, no script URL, no
+ * form, and nothing that places itself outside its own box.
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
@@ -17,7 +39,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   const known = recentlySanitized.get(key);
   if (known !== undefined) return known;
   const source = options.dataSrcToSrc ? html.replaceAll('data-src', 'src') : html;
-  const safe = DOMPurify.sanitize(source, { FORBID_TAGS: ['style'] });
+  const safe = DOMPurify.sanitize(source, { FORBID_TAGS, FORBID_ATTR });
   recentlySanitized.set(key, safe);
   if (recentlySanitized.size > RECENT_LIMIT) {
     recentlySanitized.delete(recentlySanitized.keys().next().value!);
@@ -53,9 +75,10 @@ const NEEDS_SECOND_PARSE = /[<&\r\0]|^[\t\n\f ]/;
 
 /**
  * Plain text of an HTML excerpt: the body's text parsed once more, so that entities encoded
- * twice come out as characters and markup written as entities is dropped; at most 130 characters.
+ * twice come out as characters and markup written as entities is dropped; at most `maxLength`
+ * characters (130 unless given).
  */
-export function htmlToText(html: unknown): string {
+export function htmlToText(html: unknown, maxLength = EXCERPT_LENGTH): string {
   if (typeof html !== 'string' || html === '') return '';
   const bodyText = simpleHtmlText(html) ?? parseText(html, 'body');
   // Text without markup, references, carriage returns, NULs or leading white space comes out of a
@@ -63,7 +86,7 @@ export function htmlToText(html: unknown): string {
   const text = NEEDS_SECOND_PARSE.test(bodyText)
     ? (simpleHtmlText(bodyText) ?? parseText(bodyText, 'document'))
     : bodyText;
-  return text.slice(0, EXCERPT_LENGTH);
+  return text.slice(0, maxLength);
 }
 
 /** The text of the body, or of the whole document, as a real parser reads `html`. */

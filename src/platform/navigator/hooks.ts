@@ -22,6 +22,11 @@ export function useRouteSettings(): RouteSettings {
   return useScope().route.settings;
 }
 
+/** The screen the route was resolved to ("HomeScreen"); what kind of page this is. */
+export function useRouteScreenName(): string {
+  return useScope().route.screenName;
+}
+
 export function useIsTopRoute(): boolean {
   return useScope().isTop;
 }

@@ -1,11 +1,9 @@
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppRoute, RouteFactory } from './definitions';
-import { attachBrowserHistory, launchLinkOf } from './browser-history';
+import { captureStartupHistory } from './browser-history';
 import { NavigatorController } from './navigator-controller';
 import type { NavigatorKey } from './navigator-key';
 import { PageLayer, type ScreenTable } from './route-layers';
-
-import { readPersistedStack } from './stack-persistence';
 
 const SheetLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.SheetLayer })));
 const DialogLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.DialogLayer })));
@@ -24,11 +22,12 @@ function startController(
   routeFactory: RouteFactory,
   win: Window,
 ): NavigatorController {
+  const history = captureStartupHistory(win);
   return new NavigatorController({
     routeFactory,
     initialRoute,
-    restored: readPersistedStack(win),
-    launchLink: launchLinkOf(win),
+    restored: history.restored,
+    launchLink: history.launchLink,
   });
 }
 
@@ -57,7 +56,7 @@ export function NavigatorHost({
 }: NavigatorHostProps) {
   const [controller] = useState(() => startController(initialRoute, routeFactory, window));
 
-  useEffect(() => attachBrowserHistory(controller), [controller]);
+  useEffect(() => captureStartupHistory(window).attach(controller), [controller]);
 
   useEffect(() => {
     if (!navigatorKey) return;

@@ -19,6 +19,8 @@ import {
   type ScreenTable,
 } from '.';
 import { STACK_STORAGE_KEY } from './stack-persistence';
+import { captureStartupHistory } from './browser-history';
+import { NavigatorController } from './navigator-controller';
 
 const heard = { popNext: vi.fn(), pushNext: vi.fn(), back: vi.fn() };
 
@@ -85,6 +87,20 @@ function mount(initialRoute = '/homeScreen') {
 
 const layerOf = (screenName: string) =>
   document.querySelector<HTMLElement>(`[data-screen="${screenName}"]`)!;
+
+/** Waits for the browser to deliver `type`, which jsdom does a task after the change. */
+const delivered = (type: 'popstate' | 'hashchange') =>
+  new Promise<void>((resolve) => window.addEventListener(type, () => resolve(), { once: true }));
+
+/** The browser's back button, waited for along with the stack's animations it starts. */
+async function pressBack() {
+  await act(async () => {
+    const popped = delivered('popstate');
+    history.back();
+    await popped;
+    await new Promise((resolve) => setTimeout(resolve, 350));
+  });
+}
 
 beforeEach(() => {
   history.replaceState(null, '', '/');
@@ -190,7 +206,7 @@ describe('navigator', () => {
     act(() => {
       closed = nav().showSheet(() => <p>sheet</p>);
     });
-    await act(async () => history.back());
+    await pressBack();
     await expect(closed).resolves.toBeUndefined();
     expect(nav().routes).toHaveLength(1);
   });
@@ -242,13 +258,75 @@ describe('navigator', () => {
     const { nav, names } = mount();
     act(() => void nav().pushNamed('/chat'));
     act(() => void nav().pushNamed('/contract/detail'));
-    await act(async () => history.back());
+    await pressBack();
     await waitFor(() => expect(heard.back).toHaveBeenCalledOnce());
     expect(names()).toEqual(['/homeScreen', '/chat', '/contract/detail']);
 
     act(() => nav().pop());
-    await act(async () => history.back());
+    await pressBack();
     await waitFor(() => expect(names()).toEqual(['/homeScreen']));
+  });
+
+  describe('links and back presses that arrive while the app starts', () => {
+    /** What start-up does: take the history first, build the stack later, attach it last. */
+    const startController = () => {
+      const history = captureStartupHistory();
+      return new NavigatorController({
+        routeFactory: getRoutes,
+        initialRoute: '/homeScreen',
+        restored: history.restored,
+        launchLink: history.launchLink,
+      });
+    };
+    const screensOf = (c: NavigatorController) => c.routes.map((r) => r.screenName);
+    const typeLink = async (hash: string) => {
+      const arrived = delivered('hashchange');
+      location.hash = hash;
+      await arrived;
+    };
+
+    it('opens a link that lands between building the stack and listening to the history', async () => {
+      const nav = startController();
+      await typeLink('#mainPage');
+      const detach = captureStartupHistory().attach(nav);
+      expect(screensOf(nav)).toEqual(['HomeScreen', 'CategoriesScreen']);
+      expect(location.hash).toBe('');
+      detach();
+    });
+
+    it('keeps the launch link read at start when another link follows before the first draw', async () => {
+      history.replaceState(null, '', '/#bankResponse?paymentId=12');
+      captureStartupHistory();
+      expect(location.hash).toBe('');
+      await typeLink('#mainPage');
+      const { nav } = mount();
+      expect(nav().routes.map((r) => r.screenName)).toEqual(['CheckoutScreen', 'CategoriesScreen']);
+      expect(nav().routes[0].settings.arguments).toEqual(new CheckoutArgument('none', '12'));
+    });
+
+    it('runs a back press made before the navigator listened', async () => {
+      sessionStorage.setItem(
+        STACK_STORAGE_KEY,
+        JSON.stringify([
+          { id: 'a', name: '/homeScreen', args: null },
+          { id: 'b', name: '/categories', args: null },
+        ]),
+      );
+      const nav = startController();
+      const popped = delivered('popstate');
+      history.back();
+      await popped;
+      const detach = captureStartupHistory().attach(nav);
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(screensOf(nav)).toEqual(['HomeScreen']);
+      // The back button is still caught afterwards.
+      await act(async () => void nav.pushNamed('/chat'));
+      const again = delivered('popstate');
+      history.back();
+      await again;
+      await waitFor(() => expect(screensOf(nav)).toEqual(['HomeScreen']));
+      detach();
+    });
   });
 
   it('shows a retry view when a screen throws', async () => {

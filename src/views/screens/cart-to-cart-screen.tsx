@@ -1,5 +1,344 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  IconButton,
+  Snackbar,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CloseIcon from '@mui/icons-material/Close';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import { config } from '../../config';
+import { CartToCartArgument, CartToCartReceiptArgument } from '../../models/routing-arguments';
+import { copyText } from '../../platform/clipboard';
+import { useNavigator, useRouteEvents, useRouteSettings } from '../../platform/navigator';
+import { pickImage, type ImageSource } from '../../platform/pickers';
+import { useListen } from '../../providers/change-notifier';
+import { colors } from '../../theme';
+import { formatToman } from '../../utils/format';
+import { createLatest } from '../../utils/latest-only';
+import { Request } from '../../utils/request';
+import { BusyButton } from '../widgets/busy-button';
+import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
+import { CartToCartForm, DATE_LABEL, REF_LABEL } from './cart-to-cart/cart-to-cart-form';
+import { AmountRow } from './cart-to-cart/amount-row';
+import { isRecord, numberOf, paymentDetailPath, type JsonMap } from './checkout/checkout-logic';
 
+const FIRST_DAY = jalaliDay(1401, 1, 1)!;
+const LAST_DAY = jalaliDay(1450, 9, 1)!;
+
+/** The firm's card number as printed: four groups of four, left to right. */
+export function groupedCardNumber(digits: string): string {
+  return (digits.match(/.{1,4}/g) ?? []).join('  -  ');
+}
+
+/** "انتخاب تصویر": where the receipt photo comes from. */
+function PhotoSourceDialog({ onPick }: { onPick: (source: ImageSource) => void }) {
+  return (
+    <Box dir="rtl" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, minWidth: 280 }}>
+      <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 16, mb: 2 }}>
+        انتخاب تصویر
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={() => onPick('gallery')}
+          sx={{ minHeight: 48 }}
+        >
+          گالری
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={() => onPick('camera')}
+          sx={{ minHeight: 48 }}
+        >
+          دوربین
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function ReportSheet({
+  form,
+  paymentId,
+  onDone,
+}: {
+  form: CartToCartForm;
+  paymentId: number;
+  onDone: (receiptId: number) => void;
+}) {
+  useListen(form);
+  const navigator = useNavigator();
+
+  const chooseFile = () =>
+    void navigator.showDialog(
+      () => (
+        <PhotoSourceDialog
+          onPick={(source) => {
+            navigator.pop();
+            pickImage(source).then(
+              (picked) => picked && form.setPhoto(picked),
+              (error: unknown) => console.warn('picking the receipt photo failed', error),
+            );
+          }}
+        />
+      ),
+      { ariaLabel: 'انتخاب تصویر' },
+    );
+
+  const submit = async () => {
+    const id = await form.submitForm(paymentId);
+    if (id !== null) onDone(id);
+  };
+
+  return (
+    <Box
+      dir="rtl"
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+      sx={{ px: 2, pt: 2.5, pb: 'calc(16px + env(safe-area-inset-bottom))' }}
+    >
+      <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
+        اطلاعات پرداخت خود را در اینجا وارد نمائید.
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          fullWidth
+          label={REF_LABEL}
+          value={form.refNumber}
+          onChange={(event) => form.setRefNumber(event.target.value)}
+          error={form.refError !== undefined}
+          helperText={form.refError}
+          slotProps={{ htmlInput: { dir: 'ltr', autoComplete: 'off' } }}
+        />
+        <JalaliDatePicker
+          label={DATE_LABEL}
+          value={form.paidAt}
+          onChange={(day) => form.setPaidAt(day)}
+          minDate={FIRST_DAY}
+          maxDate={LAST_DAY}
+          disableFridays
+          error={form.dateError}
+        />
+        {form.photo ? (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              border: `1px solid ${colors.unselectedBorder}`,
+              borderRadius: 2,
+              pr: 2,
+            }}
+          >
+            <Typography noWrap dir="ltr" sx={{ flex: 1, fontSize: 14, textAlign: 'right' }}>
+              {form.photo.name}
+            </Typography>
+            <IconButton
+              aria-label="حذف عکس رسید"
+              onClick={() => form.setPhoto(null)}
+              sx={{ width: 48, height: 48, color: colors.danger }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Box>
+        ) : (
+          <ButtonBase
+            onClick={chooseFile}
+            sx={{
+              minHeight: 88,
+              borderRadius: 2,
+              border: `2px dashed ${colors.unselectedBorder}`,
+              flexDirection: 'column',
+              gap: 0.5,
+              color: 'grey.600',
+              '&.Mui-focusVisible': { borderColor: colors.primary },
+            }}
+          >
+            <AddIcon aria-hidden />
+            <Typography sx={{ fontSize: 14 }}>افزودن عکس رسید </Typography>
+          </ButtonBase>
+        )}
+      </Box>
+      <BusyButton
+        type="submit"
+        label="ثبت اطلاعات"
+        busy={form.submitting}
+        busyLabel="در حال ثبت"
+        sx={{ mt: 3 }}
+      />
+      <Button
+        fullWidth
+        onClick={() => {
+          form.resetForm();
+          navigator.pop();
+        }}
+        sx={{ mt: 1, minHeight: 48 }}
+      >
+        انصراف
+      </Button>
+    </Box>
+  );
+}
+
+/** The order paid by card-to-card transfer: the amount, the firm's card, and the report form. */
 export function CartToCartScreen() {
-  return <UnderConstruction title="کارت به کارت" />;
+  const navigator = useNavigator();
+  const { arguments: args } = useRouteSettings();
+  const id = args instanceof CartToCartArgument ? args.id : -1;
+  const [payment, setPayment] = useState<JsonMap | null>(null);
+  const [form] = useState(() => new CartToCartForm());
+  const [snack, setSnack] = useState<string | null>(null);
+
+  const [latest] = useState(createLatest);
+  const fetchPayment = useCallback(async () => {
+    const ticket = latest.next();
+    const answer = await new Request().get(paymentDetailPath(String(id))).catch(() => null);
+    if (ticket.current && isRecord(answer)) setPayment(answer);
+  }, [id, latest]);
+
+  useEffect(() => {
+    void fetchPayment();
+    return () => latest.drop();
+  }, [fetchPayment, latest]);
+
+  // Back from the receipt, the payment is read again: its state may have moved on.
+  useRouteEvents({ didPopNext: () => void fetchPayment() });
+
+  const copyCard = () =>
+    copyText(config.transferCardNumber).then(
+      () => setSnack('شماره کارت کپی شد'),
+      () => setSnack('کپی شماره کارت ممکن نشد'),
+    );
+
+  const buildCartToCartForm = () => {
+    const paymentId = numberOf(payment?.id, id);
+    void navigator.showSheet(
+      () => (
+        <ReportSheet
+          form={form}
+          paymentId={paymentId}
+          onDone={(receiptId) => {
+            navigator.pop();
+            void navigator.pushNamed(
+              'cartToCartReceiptScreen',
+              new CartToCartReceiptArgument(receiptId),
+            );
+          }}
+        />
+      ),
+      { radius: 25, topGap: 24, ariaLabel: 'اطلاعات پرداخت' },
+    );
+  };
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ minHeight: '100dvh', bgcolor: colors.page, display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
+        <Toolbar sx={{ px: 1, minHeight: 56 }}>
+          <IconButton
+            aria-label="بازگشت"
+            onClick={() => navigator.pop()}
+            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 17 }}
+          >
+            کارت به کارت
+          </Typography>
+          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, p: 2 }}>
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2 }}>
+          <Typography sx={{ fontSize: 14, lineHeight: 2 }}>
+            سفارش شما ثبت شده است. برای تکمیل و دریافت فایل های قرارداد، هزینه آن را به شماره کارت
+            زیر واریز نمایید!
+          </Typography>
+          <AmountRow
+            label="مبلغ پرداختی سفارش:"
+            value={formatToman(numberOf(payment?.amount_price))}
+          />
+          <Box
+            sx={{
+              mt: 2,
+              p: 2,
+              borderRadius: 3,
+              border: `1px solid ${colors.unselectedBorder}`,
+              background: 'linear-gradient(135deg, #F7F9FC, #EAF0FA)',
+              textAlign: 'center',
+            }}
+          >
+            <Box
+              component="img"
+              src={config.transferBankLogo}
+              alt="بانک صادرکننده کارت"
+              sx={{ height: 40, objectFit: 'contain' }}
+            />
+            <Typography
+              dir="ltr"
+              aria-label={`شماره کارت ${config.transferCardNumber}`}
+              sx={{ fontFamily: 'iranyekanbold', fontSize: 17, letterSpacing: 1, mt: 1.5 }}
+            >
+              {groupedCardNumber(config.transferCardNumber)}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: 'grey.700', mt: 1 }}>
+              {config.transferCardHolder}
+            </Typography>
+          </Box>
+          <Button
+            onClick={() => void copyCard()}
+            startIcon={<ContentCopyIcon aria-hidden />}
+            sx={{ mt: 1.5, minHeight: 48, color: colors.primary }}
+          >
+            {'  کپی شماره کارت'}
+          </Button>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          bgcolor: '#FFFFFF',
+          px: 2,
+          pt: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          boxShadow: '0 -4px 16px rgba(31, 42, 68, 0.08)',
+        }}
+      >
+        <BusyButton
+          label="ثبت اطلاعات"
+          busy={false}
+          // The report needs the payment's own id, known once its record has loaded.
+          disabled={payment === null}
+          onClick={buildCartToCartForm}
+        />
+      </Box>
+      <Snackbar
+        open={snack !== null}
+        autoHideDuration={3000}
+        onClose={() => setSnack(null)}
+        message={snack}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </Box>
+  );
 }

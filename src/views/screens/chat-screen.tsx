@@ -1,5 +1,424 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { AppBar, Avatar, Box, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CloseIcon from '@mui/icons-material/Close';
+import MicIcon from '@mui/icons-material/Mic';
+import SendIcon from '@mui/icons-material/Send';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
+import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
+import { createRecorder, type VoiceRecorder } from '../../platform/audio';
+import { addLifecycleListener } from '../../platform/lifecycle';
+import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
+import { pickFile, pickImage, type PickedFile } from '../../platform/pickers';
+import { launchUrl } from '../../platform/url-launcher';
+import type { ChatMessage, ChatProvider } from '../../providers/chat-provider';
+import { useListen, useProvider } from '../../providers/change-notifier';
+import {
+  AuthProviderKey,
+  BottomNavigatorProviderKey,
+  ChatProviderKey,
+  NavigatorProviderKey,
+} from '../../providers/provider-keys';
+import { colors } from '../../theme';
+import { Request } from '../../utils/request';
+import { required, validate } from '../../utils/validations';
+import { fileNameOf, fileUrlOf } from '../widgets/chat-bubbles';
+import { ChatConversation } from '../widgets/chat-conversation';
+import { requestChatDownload } from '../widgets/chat-download';
+import { isOpenableLink, linkAction, warmLinkScanner } from '../widgets/chat-items';
+import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
+import { AttachmentMenuSheet, ChatImageSheet, type AttachmentSource } from '../widgets/chat-sheets';
 
+const AGENT_PHOTO = '/assets/images/terme-davin.jpg';
+const FIELD_NAME = 'متن پیام';
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The stored path and type of an upload's answer; null when it has no "url". */
+function uploadedFile(answer: unknown): { url: string; fileType: string } | null {
+  if (!isMap(answer) || typeof answer.url !== 'string' || answer.url === '') return null;
+  return {
+    url: answer.url,
+    fileType: typeof answer.file_type === 'string' ? answer.file_type : 'file',
+  };
+}
+
+function asFile(picked: PickedFile): File {
+  return new File([picked.blob], picked.name, { type: picked.type });
+}
+
+/** The support chat: presence, the conversation, and the bar for texts, voice notes and files. */
 export function ChatScreen() {
-  return <UnderConstruction title="گفتگو" />;
+  // Only the parts that show the chat's state listen to it: a new conversation redraws them,
+  // not the title bar or the text field.
+  const chat = useProvider(ChatProviderKey);
+  const bottom = useProvider(BottomNavigatorProviderKey);
+  const auth = useProvider(AuthProviderKey);
+  const pendingRoute = useProvider(NavigatorProviderKey);
+  const navigator = useNavigator();
+  const { arguments: args } = useRouteSettings();
+  const [text, setText] = useState('');
+  const [hasText, setHasText] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [recording, setRecording] = useState(false);
+  const [recorder] = useState<VoiceRecorder>(() => createRecorder());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    chat.initSocket();
+    chat.setChatScreenOpen(true);
+    chat.setOnlineStatus(true);
+    const stopWatching = addLifecycleListener((state) => chat.setOnlineStatus(state === 'resumed'));
+    return () => {
+      mounted.current = false;
+      chat.setChatScreenOpen(false);
+      chat.setOnlineStatus(false);
+      stopWatching();
+      recorder.release();
+    };
+  }, [chat, recorder]);
+
+  // While the conversation is on its way.
+  useEffect(() => warmLinkScanner(), []);
+
+  const leave = () => {
+    const fromTab = args instanceof ChatArgument ? args.fromTab : '';
+    if (fromTab !== '') {
+      bottom.setQuietly(fromTab);
+      bottom.notify();
+    }
+    chat.setChatScreenOpen(false);
+    navigator.pop();
+  };
+  useBackAction(leave);
+
+  // Stable, so the bubbles (memoised) are not redrawn at each keystroke in the field.
+  const onLink = useCallback(
+    (href: string) => {
+      if (!isOpenableLink(href)) return;
+      const action = linkAction(href, config.websiteHost);
+      if (action.kind === 'open') {
+        // A link the platform cannot open is ignored.
+        launchUrl(action.url, { mode: 'external' }).catch(() => undefined);
+        return;
+      }
+      bottom.setQuietly('contract');
+      bottom.notify();
+      if (action.kind === 'contract') {
+        void navigator.pushNamed('/contract/detail', new ContractDetailArgument(action.slug));
+      } else if (auth.isAuthenticated) {
+        void navigator.pushNamed(action.route);
+      } else {
+        pendingRoute.pendingRoute = action.route;
+        void navigator.pushNamed('/login');
+      }
+    },
+    [auth, bottom, navigator, pendingRoute],
+  );
+
+  const showImageFullSize = useCallback(
+    (url: string) => {
+      void navigator.showSheet(() => <ChatImageSheet url={url} />, {
+        heightFraction: 0.96,
+        ariaLabel: 'نمایش عکس',
+      });
+    },
+    [navigator],
+  );
+
+  const download = useCallback((message: ChatMessage) => {
+    requestChatDownload(fileUrlOf(message), fileNameOf(message));
+  }, []);
+
+  const upload = (fields: Record<string, string>, file: File): Promise<unknown> =>
+    new Request().uploadToDjango(fields, { file }).catch((failure: unknown) => {
+      console.warn('The chat upload failed', failure);
+      return null;
+    });
+
+  const sendPicked = async (source: AttachmentSource) => {
+    chat.setLoading(true);
+    const picked = source === 'file' ? await pickFile() : await pickImage(source);
+    if (!picked) {
+      chat.setLoading(false);
+      return;
+    }
+    const stored = uploadedFile(
+      await upload({ conversation_id: chat.conversationId }, asFile(picked)),
+    );
+    // A failed upload sends nothing; the loading mark stays until the next conversation.
+    if (!stored) return;
+    chat.newFileMessage(stored.url, stored.fileType, (sent) => {
+      if (sent) chat.fetchConversation();
+    });
+  };
+
+  const showAttachmentMenu = () => {
+    void navigator.showSheet(
+      () => (
+        <AttachmentMenuSheet
+          onChoose={(source) => {
+            navigator.pop();
+            void sendPicked(source);
+          }}
+        />
+      ),
+      { ariaLabel: 'افزودن فایل' },
+    );
+  };
+
+  const startRecording = async () => {
+    // The answer is not needed: after a refusal the recorder simply records nothing.
+    await recorder.requestPermission();
+    await recorder.start();
+    if (mounted.current) setRecording(true);
+  };
+
+  const cancelRecording = async () => {
+    recorder.reset();
+    await recorder.stop();
+    setRecording(false);
+  };
+
+  const sendVoice = async () => {
+    recorder.reset();
+    const audio = await recorder.stop();
+    if (!audio) return;
+    chat.setLoading(true);
+    const answer = await upload(
+      { conversation_id: chat.conversationId, file_type: 'voice' },
+      new File([audio.blob], audio.name, { type: audio.mimeType }),
+    );
+    if (mounted.current) setRecording(false);
+    const stored = uploadedFile(answer);
+    if (!stored) return;
+    chat.newFileMessage(stored.url, 'voice', (sent) => {
+      if (sent) chat.fetchConversation();
+    });
+  };
+
+  const sendText = () => {
+    const problem = validate(FIELD_NAME, text, [required]);
+    setError(problem);
+    if (problem !== undefined) return;
+    chat.newTextMessage(text, (sent) => {
+      if (!sent) return;
+      setText('');
+      chat.fetchConversation();
+    });
+  };
+
+  const onMainButton = () => {
+    if (recording) void sendVoice();
+    else if (hasText) sendText();
+    else void startRecording();
+  };
+
+  const showsSend = recording || hasText;
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
+        <Toolbar sx={{ px: 1, minHeight: 56, gap: 1 }}>
+          <IconButton
+            aria-label="بازگشت"
+            onClick={leave}
+            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
+          >
+            چت با پشتیبانی
+          </Typography>
+          <Avatar src={AGENT_PHOTO} alt="ترمه داوین" sx={{ width: 40, height: 40, mx: 0.5 }} />
+        </Toolbar>
+      </AppBar>
+
+      <ChatPresence chat={chat} />
+
+      <ChatBody chat={chat} onLink={onLink} onOpenImage={showImageFullSize} onDownload={download} />
+
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onMainButton();
+        }}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1,
+          px: 1,
+          py: 1,
+          borderTop: '1px solid #E5E7EB',
+          bgcolor: '#FFFFFF',
+          pb: 'calc(8px + env(safe-area-inset-bottom))',
+        }}
+      >
+        {recording ? (
+          <IconButton
+            aria-label="لغو ضبط"
+            onClick={() => void cancelRecording()}
+            sx={{ width: 48, height: 48 }}
+          >
+            <CloseIcon />
+          </IconButton>
+        ) : (
+          <IconButton
+            aria-label="افزودن فایل"
+            onClick={showAttachmentMenu}
+            sx={{ width: 48, height: 48 }}
+          >
+            <AddIcon />
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 48 }}>
+          {recording ? (
+            <ChatLiveWaveform recorder={recorder} />
+          ) : (
+            <TextField
+              fullWidth
+              multiline
+              minRows={1}
+              maxRows={5}
+              value={text}
+              placeholder="سوال خود را اینجا بنویسید"
+              error={error !== undefined}
+              helperText={error}
+              onChange={(event) => {
+                setText(event.target.value);
+                setHasText(event.target.value !== '');
+              }}
+              slotProps={{ htmlInput: { 'aria-label': FIELD_NAME } }}
+              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '24px', fontSize: 14 } }}
+            />
+          )}
+        </Box>
+        <ChatSendButton chat={chat} showsSend={showsSend} />
+      </Box>
+    </Box>
+  );
+}
+
+function ChatPresence({ chat }: { chat: ChatProvider }) {
+  useListen(chat);
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        bgcolor: colors.page,
+        fontSize: 13,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 10,
+          height: 10,
+          borderRadius: '50%',
+          flexShrink: 0,
+          bgcolor: chat.expertOnline ? colors.success : colors.danger,
+        }}
+      />
+      <Typography sx={{ fontSize: 13 }}>
+        {chat.expertOnline
+          ? 'پشتیبان آنلاین است.'
+          : 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'}
+      </Typography>
+    </Box>
+  );
+}
+
+interface ChatBodyProps {
+  chat: ChatProvider;
+  onLink: (href: string) => void;
+  onOpenImage: (url: string) => void;
+  onDownload: (message: ChatMessage) => void;
+}
+
+function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
+  useListen(chat);
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+      {chat.messages.length === 0 && chat.pendingTexts.length === 0 ? (
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            px: 3,
+            textAlign: 'center',
+          }}
+        >
+          <Avatar src={AGENT_PHOTO} alt="ترمه داوین" sx={{ width: 96, height: 96 }} />
+          <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 17, mt: 1 }}>
+            ترمه داوین
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: '#6B7280' }}>پشتیبان ولمو</Typography>
+          <Typography sx={{ fontSize: 15, color: colors.primary, mt: 1 }}>
+            همین حالا سوالتان را بپرسید.
+          </Typography>
+        </Box>
+      ) : (
+        <ChatConversation
+          messages={chat.messages}
+          pending={chat.pendingTexts}
+          version={chat.changeVersion}
+          onLink={onLink}
+          onOpenImage={onOpenImage}
+          onDownload={onDownload}
+        />
+      )}
+    </Box>
+  );
+}
+
+function ChatSendButton({ chat, showsSend }: { chat: ChatProvider; showsSend: boolean }) {
+  useListen(chat);
+  const label = chat.loading ? 'در حال ارسال' : showsSend ? 'ارسال' : 'ضبط پیام صوتی';
+  return (
+    <IconButton
+      type="submit"
+      aria-label={label}
+      sx={{
+        width: 48,
+        height: 48,
+        bgcolor: colors.primary,
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: colors.primary },
+      }}
+    >
+      {chat.loading ? (
+        <Box
+          component="img"
+          src="/assets/images/loading1.gif"
+          alt=""
+          sx={{ width: 28, height: 28 }}
+        />
+      ) : showsSend ? (
+        <SendIcon sx={{ transform: 'scaleX(-1)' }} />
+      ) : (
+        <MicIcon />
+      )}
+    </IconButton>
+  );
 }

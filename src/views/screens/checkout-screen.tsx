@@ -1,5 +1,367 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  IconButton,
+  Link,
+  Snackbar,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { CartToCartArgument, CheckoutArgument } from '../../models/routing-arguments';
+import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import { launchUrl } from '../../platform/url-launcher';
+import { useListen, useProvider } from '../../providers/change-notifier';
+import { AuthProviderKey } from '../../providers/provider-keys';
+import { colors } from '../../theme';
+import { digitsOnly } from '../../utils/digits';
+import { formatToman } from '../../utils/format';
+import { BusyButton } from '../widgets/busy-button';
+import { textOf, walletLine } from './checkout/checkout-logic';
+import { DiscountSheet, DownloadSheet, FailureSheet } from './checkout/checkout-sheets';
+import {
+  CheckoutScreenState,
+  MOBILE_LABEL,
+  NAME_LABEL,
+  type PaymentMethod,
+} from './checkout/checkout-state';
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function Card({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, mb: 1.5 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function MethodCard({
+  selected,
+  title,
+  onSelect,
+  children,
+}: {
+  selected: boolean;
+  title: string;
+  onSelect: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onSelect}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        textAlign: 'right',
+        px: 2,
+        py: 1.5,
+        mb: 1,
+        borderRadius: 2,
+        border: `1px solid ${selected ? colors.selectedBorder : colors.unselectedBorder}`,
+        bgcolor: selected ? colors.selectedFill : '#FFFFFF',
+        '&.Mui-focusVisible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
+      }}
+    >
+      {selected ? (
+        <CheckCircleIcon aria-hidden sx={{ color: colors.selectedBorder }} />
+      ) : (
+        <RadioButtonUncheckedIcon aria-hidden sx={{ color: colors.unselectedBorder }} />
+      )}
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>{title}</Typography>
+        {children}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Turns one contract into an order and pays it; also where the bank gateway sends the buyer back. */
 export function CheckoutScreen() {
-  return <UnderConstruction title="پرداخت" />;
+  const navigator = useNavigator();
+  const auth = useProvider(AuthProviderKey);
+  const { arguments: args } = useRouteSettings();
+  const slug = args instanceof CheckoutArgument ? args.slug : 'none';
+  const paymentId = args instanceof CheckoutArgument ? args.paymentId : 'none';
+  const [state] = useState(() => new CheckoutScreenState(slug, paymentId, auth.userInfo));
+  useListen(state);
+  const mobileRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    state.attach({
+      showDownloadSheet: () =>
+        void navigator.showSheet(() => <DownloadSheet state={state} />, {
+          radius: 25,
+          ariaLabel: 'دانلود قرارداد',
+        }),
+      showFailureSheet: () =>
+        void navigator.showSheet(() => <FailureSheet state={state} />, {
+          radius: 25,
+          ariaLabel: 'پرداخت ناموفق',
+        }),
+      openCartToCart: (id) =>
+        void navigator.pushNamed('cartToCartScreen', new CartToCartArgument(id)),
+      launch: (url) => launchUrl(url, { mode: 'sameWindow' }),
+    });
+    void state.fetchData();
+    return () => state.close();
+  }, [navigator, state]);
+
+  useEffect(() => {
+    const prefill = () => state.prefill(auth.userInfo);
+    auth.addListener(prefill);
+    return () => auth.removeListener(prefill);
+  }, [auth, state]);
+
+  const discountModal = () =>
+    void navigator.showSheet(() => <DiscountSheet state={state} />, {
+      radius: 25,
+      ariaLabel: 'ثبت کد تخفیف',
+    });
+
+  const removeContract = () => void navigator.pushNamedAndRemoveUntil('/categories', () => false);
+
+  const nextOnEnter = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    mobileRef.current?.focus();
+  };
+
+  const name = textOf(state.contract.name);
+  const methods: Array<{ method: PaymentMethod; title: string; line?: ReactNode }> = [];
+  if (state.showWallet) {
+    methods.push({
+      method: 'wallet',
+      title: 'پرداخت از طریق کیف پول',
+      line: (
+        <>
+          <Typography sx={{ fontSize: 12, color: 'grey.700', mt: 0.5 }}>
+            {walletLine(state.remainingAmount, state.payable)}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: colors.primary, mt: 0.25 }}>
+            {formatToman(state.remainingAmount)}
+          </Typography>
+        </>
+      ),
+    });
+  }
+  methods.push(
+    { method: 'online', title: 'پرداخت مستقیم' },
+    { method: 'cartToCart', title: 'کارت به کارت' },
+  );
+
+  return (
+    <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: colors.page, pb: 3 }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
+        <Toolbar sx={{ px: 1, minHeight: 56 }}>
+          <IconButton
+            aria-label="بازگشت"
+            onClick={() => navigator.pop()}
+            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
+          >
+            {/* Until the contract is known the bar names the screen itself. */}
+            {name ? (
+              <>
+                <Box component="span" sx={visuallyHidden}>
+                  پرداخت:{' '}
+                </Box>
+                {name}
+              </>
+            ) : (
+              'پرداخت'
+            )}
+          </Typography>
+          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ px: 2, pt: 2 }}>
+        <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1.5, lineHeight: 1.9 }}>
+          بلافاصله پس از پرداخت موفق،شما میتوانید قرارداد مشخص شده را دانلود نمایید.
+        </Typography>
+
+        <Card label="سفارش">
+          <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
+            {name}
+          </Typography>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
+              {state.hasDiscountedPrice ? (
+                <>
+                  <Typography
+                    component="del"
+                    aria-label={`قیمت پیشین ${formatToman(state.contract.price ?? 0)}`}
+                    sx={{ fontSize: 13, color: 'grey.600' }}
+                  >
+                    {formatToman(state.contract.price ?? 0)}
+                  </Typography>
+                  <Typography sx={{ fontFamily: 'iranyekanbold', color: colors.primary }}>
+                    {formatToman(state.payable)}
+                  </Typography>
+                </>
+              ) : (
+                <Typography sx={{ fontFamily: 'iranyekanbold' }}>
+                  {formatToman(state.payable)}
+                </Typography>
+              )}
+            </Box>
+            <Link
+              component="button"
+              type="button"
+              underline="none"
+              onClick={removeContract}
+              sx={{ color: colors.danger, fontSize: 14, minHeight: 48, minWidth: 48 }}
+            >
+              حذف
+            </Link>
+          </Box>
+        </Card>
+
+        {state.showBilling && (
+          <Card label="اطلاعات صورت حساب">
+            <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
+              اطلاعات صورت حساب
+            </Typography>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {state.showNameField && (
+                <TextField
+                  label={NAME_LABEL}
+                  value={state.name}
+                  onChange={(e) => state.setName(e.target.value)}
+                  onKeyDown={nextOnEnter}
+                  error={state.nameError !== undefined}
+                  helperText={state.nameError}
+                  slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'name' } }}
+                />
+              )}
+              {state.showMobileField && (
+                <TextField
+                  label={MOBILE_LABEL}
+                  value={state.mobile}
+                  inputRef={mobileRef}
+                  onChange={(e) => state.setMobile(digitsOnly(e.target.value))}
+                  error={state.mobileError !== undefined}
+                  helperText={state.mobileError}
+                  slotProps={{
+                    htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' },
+                    input: {
+                      endAdornment: state.mobileValid ? (
+                        <CheckCircleIcon titleAccess="شماره معتبر" sx={{ color: colors.success }} />
+                      ) : undefined,
+                    },
+                  }}
+                />
+              )}
+            </Box>
+          </Card>
+        )}
+
+        <Card label="کد تخفیف">
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography sx={{ fontSize: 14 }}>آیا کد تخفیف دارید؟</Typography>
+            <Link
+              component="button"
+              type="button"
+              underline="none"
+              onClick={discountModal}
+              disabled={Object.keys(state.contract).length === 0}
+              sx={{ color: colors.primary, fontSize: 14, minHeight: 48, minWidth: 48 }}
+            >
+              ورود کد
+            </Link>
+          </Box>
+          {state.discountApplied && state.discountAmount > 0 && (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: 1,
+                mt: 1,
+                p: 1.5,
+                borderRadius: 2,
+                bgcolor: '#EEF8F0',
+              }}
+            >
+              <Typography sx={{ fontSize: 13, color: '#2B7A3E' }}>
+                مبلغ {formatToman(state.discountAmount)} از مبلغ فاکتور کم شده است
+              </Typography>
+              <Link
+                component="button"
+                type="button"
+                underline="none"
+                onClick={() => void state.removeDiscount()}
+                sx={{ color: colors.danger, fontSize: 13, minHeight: 48, flexShrink: 0 }}
+              >
+                حذف کد تخفیف
+              </Link>
+            </Box>
+          )}
+        </Card>
+
+        <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, my: 1.5 }}>
+          روش پرداخت
+        </Typography>
+        <Box role="radiogroup" aria-label="روش پرداخت">
+          {methods.map(({ method, title, line }) => (
+            <MethodCard
+              key={method}
+              title={title}
+              selected={state.paymentMethod === method}
+              onSelect={() => state.selectMethod(method)}
+            >
+              {line}
+            </MethodCard>
+          ))}
+        </Box>
+
+        <BusyButton
+          label="تایید و پرداخت"
+          busy={state.submitting}
+          busyLabel="در حال پرداخت"
+          onClick={() => void state.confirm()}
+          sx={{ mt: 2 }}
+        />
+      </Box>
+
+      <Snackbar
+        open={state.snack !== null}
+        autoHideDuration={4000}
+        onClose={() => state.dismissSnack()}
+        message={state.snack}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </Box>
+  );
 }

@@ -9,7 +9,7 @@ import { ChatArgument, ContractDetailArgument } from '../../models/routing-argum
 import { closeApplication } from '../../platform/system-navigator';
 import { AuthProvider } from '../../providers/auth-provider';
 import { createFakeNavigator, renderScreen } from '../../testing/render-screen';
-import { HomeSearchState } from '../widgets/home-search-sheet';
+import { HomeSearchState } from '../widgets/home-search-state';
 import { HomeScreen } from './home-screen';
 
 vi.mock('../../platform/system-navigator', () => ({
@@ -147,7 +147,7 @@ describe('HomeScreen', () => {
     renderHome();
     await userEvent.click(screen.getByRole('button', { name: 'جستجوی قرارداد' }));
     const sheet = within(screen.getByRole('dialog'));
-    await userEvent.type(sheet.getByRole('searchbox', { name: 'جستجوی قرارداد' }), 'اج');
+    await userEvent.type(await sheet.findByRole('searchbox', { name: 'جستجوی قرارداد' }), 'اج');
     expect(await sheet.findByText('اجاره‌نامه مسکونی')).toBeInTheDocument();
 
     await act(async () => {
@@ -164,7 +164,7 @@ describe('HomeScreen', () => {
     const { navigator } = renderHome();
     await userEvent.click(screen.getByRole('button', { name: 'جستجوی قرارداد' }));
     await userEvent.type(
-      within(screen.getByRole('dialog')).getByRole('searchbox', { name: 'جستجوی قرارداد' }),
+      await within(screen.getByRole('dialog')).findByRole('searchbox', { name: 'جستجوی قرارداد' }),
       'اج',
     );
     await within(screen.getByRole('dialog')).findByText('املاک');
@@ -189,7 +189,7 @@ describe('HomeScreen', () => {
     renderHome();
     await userEvent.click(screen.getByRole('button', { name: 'جستجوی قرارداد' }));
     const sheet = within(screen.getByRole('dialog'));
-    await userEvent.type(sheet.getByRole('searchbox', { name: 'جستجوی قرارداد' }), 'اج');
+    await userEvent.type(await sheet.findByRole('searchbox', { name: 'جستجوی قرارداد' }), 'اج');
     await sheet.findByText('املاک');
     await userEvent.type(sheet.getByRole('searchbox', { name: 'جستجوی قرارداد' }), key);
     await vi.waitFor(() => expect(sheet.queryByRole('button')).not.toBeInTheDocument());

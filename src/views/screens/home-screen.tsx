@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { ChatArgument } from '../../models/routing-arguments';
@@ -9,9 +9,15 @@ import { BottomNavigatorProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
 import { BottomNavigation } from '../widgets/bottom-navigation';
 import { useSignInDetour } from '../widgets/sign-in-detour';
-import { HomeSearchSheet, HomeSearchState } from '../widgets/home-search-sheet';
+import { HomeSearchState } from '../widgets/home-search-state';
+import { InstallOffer } from '../widgets/install-offer';
 import { MainAppBar } from '../widgets/main-app-bar';
 import { restoreTab } from '../widgets/tab-back';
+
+// The sheet's text field and list cost the first screen a tenth of its code; they come on first use.
+const HomeSearchSheet = lazy(() =>
+  import('../widgets/home-search-sheet').then((m) => ({ default: m.HomeSearchSheet })),
+);
 
 const INTRO =
   '        دسترسی به بیش از 600 نمونه قرارداد اختصاصی، منصفانه و مطابق با آخرین تغییرات قانونی به صورت کاملا آنلاین!';
@@ -42,10 +48,17 @@ export function HomeScreen() {
   const openSignedIn = useSignInDetour();
 
   const openSearch = () => {
-    void navigator.showSheet(() => <HomeSearchSheet state={searchState} />, {
-      topGap: 50,
-      ariaLabel: 'جستجوی قرارداد',
-    });
+    void navigator.showSheet(
+      () => (
+        <Suspense fallback={<Box sx={{ height: 72 }} />}>
+          <HomeSearchSheet state={searchState} />
+        </Suspense>
+      ),
+      {
+        topGap: 50,
+        ariaLabel: 'جستجوی قرارداد',
+      },
+    );
   };
 
   // Right-to-left row: the first tile sits at the right.
@@ -164,6 +177,7 @@ export function HomeScreen() {
             از مشاور متخصص بپرس!
           </Button>
         </Box>
+        <InstallOffer />
       </Box>
       <BottomNavigation />
     </Box>

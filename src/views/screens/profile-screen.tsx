@@ -1,5 +1,280 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  IconButton,
+  Snackbar,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PermPhoneMsgOutlined from '@mui/icons-material/PermPhoneMsgOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import { CategoriesArgument, ProfileArgument } from '../../models/routing-arguments';
+import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import { useListen, useProvider } from '../../providers/change-notifier';
+import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/provider-keys';
+import { colors } from '../../theme';
+import { formatAmount } from '../../utils/format';
+import { Request } from '../../utils/request';
+import { ChargeWalletModal } from '../widgets/charge-wallet-modal';
+import { LogoutModal } from '../widgets/logout-modal';
+import { useRestoreTabBack } from '../widgets/tab-back';
+import { isRecord, numberOf, paymentDetailPath } from './checkout/checkout-logic';
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function Card({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mb: 1.5, overflow: 'hidden' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Entry({
+  icon,
+  text,
+  danger = false,
+  onClick,
+}: {
+  icon: ReactNode;
+  text: string;
+  danger?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        px: 2,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        color: danger ? colors.danger : 'grey.600',
+        '&:not(:last-of-type)': { borderBottom: '1px solid #F0F0F0' },
+        '&.Mui-focusVisible': { bgcolor: colors.selectedFill },
+      }}
+    >
+      {icon}
+      <Typography
+        sx={{ flex: 1, textAlign: 'right', fontSize: 14, color: danger ? colors.danger : '#222' }}
+      >
+        {text}
+      </Typography>
+      <ChevronLeftIcon aria-hidden sx={{ color: 'grey.400' }} />
+    </ButtonBase>
+  );
+}
+
+/** The user's hub: the wallet with its top-up, the personal pages, the information pages, sign-out. */
 export function ProfileScreen() {
-  return <UnderConstruction title="حساب کاربری" />;
+  const navigator = useNavigator();
+  const auth = useListen(useProvider(AuthProviderKey));
+  const bottom = useProvider(BottomNavigatorProviderKey);
+  const { arguments: args } = useRouteSettings();
+  const [wallet, setWallet] = useState<Record<string, unknown> | null>(null);
+  const [toast, setToast] = useState<string | null>(null);
+  useRestoreTabBack();
+
+  const paymentId = args instanceof ProfileArgument ? args.paymentId : null;
+  const signedIn = auth.isAuthenticated;
+
+  useEffect(() => {
+    if (!signedIn) return;
+    let current = true;
+    const fetchWallet = async () => {
+      const request = new Request();
+      const balance = await request.get('/user/wallet/balance/').catch(() => null);
+      if (paymentId !== null) {
+        const detail = await request.get(paymentDetailPath(paymentId)).catch(() => null);
+        if (!current) return;
+        const status = isRecord(detail) && isRecord(detail.status) ? detail.status.name : null;
+        if (typeof status === 'string') {
+          setToast(status === 'پرداخت شده' ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود');
+        }
+      }
+      if (current) setWallet(isRecord(balance) ? balance : null);
+    };
+    void fetchWallet();
+    return () => {
+      current = false;
+    };
+  }, [signedIn, paymentId]);
+
+  const showChargeWalletModal = () =>
+    void navigator.showSheet(() => <ChargeWalletModal />, {
+      radius: 25,
+      topGap: 0,
+      ariaLabel: 'افزایش موجودی کیف پول',
+    });
+
+  const showLogOutModal = () =>
+    void navigator.showSheet(() => <LogoutModal />, { radius: 25, ariaLabel: 'خروج از حساب' });
+
+  const openMyContracts = () => {
+    bottom.currentState = 'contract';
+    void navigator.pushNamed('/categories', new CategoriesArgument(1));
+  };
+
+  const icon = (node: ReactNode) => <Box sx={{ display: 'flex', color: 'grey.600' }}>{node}</Box>;
+
+  return (
+    <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: colors.page }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
+        <Toolbar sx={{ px: 1, minHeight: 56 }}>
+          <IconButton
+            aria-label="بازگشت"
+            onClick={() => navigator.pop()}
+            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 18 }}
+          >
+            پروفایل
+            <Box component="span" sx={visuallyHidden}>
+              {' '}
+              حساب کاربری
+            </Box>
+          </Typography>
+          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+
+      {!signedIn ? (
+        <Box
+          component="main"
+          sx={{
+            minHeight: 'calc(100dvh - 56px)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <Typography sx={{ fontSize: 15 }}>لطفا ابتدا وارد شوید</Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void navigator.pushNamed('/login')}
+            sx={{ minHeight: 48, minWidth: 140, borderRadius: 2 }}
+          >
+            ورود
+          </Button>
+        </Box>
+      ) : (
+        <Box component="main" sx={{ p: 2 }}>
+          <Card label="کیف پول">
+            <Box sx={{ p: 2 }}>
+              <Typography component="h2" sx={{ fontSize: 14, color: 'grey.700' }}>
+                موجودی کیف پول
+              </Typography>
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  mt: 1,
+                }}
+              >
+                <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 20 }}>
+                  <span>{formatAmount(numberOf(wallet?.remaining_amount))}</span>{' '}
+                  <Box component="span" sx={{ fontSize: 12, color: 'grey.600' }}>
+                    تومان
+                  </Box>
+                </Typography>
+                <Button
+                  onClick={showChargeWalletModal}
+                  sx={{ minHeight: 48, color: colors.primary, fontSize: 14 }}
+                >
+                  + افزایش موجودی
+                </Button>
+              </Box>
+            </Box>
+          </Card>
+          <Card label="حساب من">
+            <Entry
+              icon={icon(<PersonOutline />)}
+              text="اطلاعات حساب"
+              onClick={() => void navigator.pushNamed('/profile/info')}
+            />
+            <Entry
+              icon={icon(<DescriptionOutlined />)}
+              text="قراردادهای من"
+              onClick={openMyContracts}
+            />
+            <Entry
+              icon={icon(<AssignmentOutlined />)}
+              text="تنظیم قرارداد"
+              onClick={() => void navigator.pushNamed('/profile/custom/contract')}
+            />
+            <Entry
+              icon={icon(<PermPhoneMsgOutlined />)}
+              text="مشاوره تلفنی"
+              onClick={() => void navigator.pushNamed('/profile/consultation')}
+            />
+          </Card>
+          <Card label="درباره ولمو">
+            <Entry
+              icon={icon(<InfoOutlined />)}
+              text="درباره ولمو"
+              onClick={() => void navigator.pushNamed('/profile/about')}
+            />
+            <Entry
+              icon={icon(<PhoneOutlined />)}
+              text="تماس با ما"
+              onClick={() => void navigator.pushNamed('/profile/contact-us')}
+            />
+            <Entry
+              icon={icon(<PrivacyTipOutlined />)}
+              text="شرایط، ضوابط و سیاست حفظ حریمخصوصی"
+              onClick={() => void navigator.pushNamed('/terms-conditions')}
+            />
+          </Card>
+          <Card label="خروج">
+            <Entry
+              icon={<LogoutIcon sx={{ color: colors.danger }} />}
+              text="خروج از حساب"
+              danger
+              onClick={showLogOutModal}
+            />
+          </Card>
+        </Box>
+      )}
+
+      <Snackbar
+        open={toast !== null}
+        autoHideDuration={3500}
+        onClose={() => setToast(null)}
+        message={toast}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { sx: { bgcolor: '#424242', color: '#FFFFFF' } } }}
+      />
+    </Box>
+  );
 }

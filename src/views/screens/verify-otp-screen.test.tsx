@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { CheckoutArgument, OtpArguments } from '../../models/routing-arguments';
 import { smsCode } from '../../platform/sms-code';
@@ -93,6 +94,69 @@ describe('VerifyOtpScreen code boxes', () => {
   });
 });
 
+describe('VerifyOtpScreen typing as a person does', () => {
+  it('retypes a whole code over a wrong one, digit by digit, with one verification', async () => {
+    const user = userEvent.setup();
+    const { boxes, verifyOtp } = setup();
+    await user.click(boxes[0]);
+    await user.keyboard('17304');
+    expect(verifyOtp).toHaveBeenLastCalledWith(MOBILE, '17304');
+    verifyOtp.mockClear();
+
+    await user.click(boxes[0]);
+    await user.keyboard('12345');
+
+    expect(values(boxes)).toBe('12345');
+    expect(verifyOtp.mock.calls).toEqual([[MOBILE, '12345']]);
+  });
+
+  it('verifies again once a digit taken out of a full code is typed back', async () => {
+    const user = userEvent.setup();
+    const { boxes, verifyOtp } = setup();
+    await user.click(boxes[0]);
+    await user.keyboard('17304');
+    verifyOtp.mockClear();
+
+    await user.click(boxes[2]);
+    await user.keyboard('{Backspace}');
+    expect(verifyOtp).not.toHaveBeenCalled();
+    await user.click(boxes[2]);
+    await user.keyboard('9');
+
+    expect(verifyOtp.mock.calls).toEqual([[MOBILE, '17904']]);
+  });
+
+  it.each([0, 2, 4])('starts at the first box when empty box %i is tapped', async (index) => {
+    const user = userEvent.setup();
+    const { boxes } = setup();
+    await user.click(boxes[index]);
+    expect(document.activeElement).toBe(boxes[0]);
+    await user.keyboard('98');
+    expect(values(boxes)).toBe('98');
+    expect(document.activeElement).toBe(boxes[2]);
+  });
+
+  it('empties one box and moves back on each Backspace', async () => {
+    const user = userEvent.setup();
+    const { boxes } = setup();
+    await user.click(boxes[0]);
+    await user.keyboard('123');
+    expect(document.activeElement).toBe(boxes[3]);
+
+    await user.keyboard('{Backspace}');
+    expect(values(boxes)).toBe('12');
+    expect(document.activeElement).toBe(boxes[2]);
+
+    await user.click(boxes[1]);
+    await user.keyboard('{Backspace}');
+    expect(boxes.map((b) => b.value)).toEqual(['1', '', '', '', '']);
+    expect(document.activeElement).toBe(boxes[0]);
+    await user.keyboard('{Backspace}');
+    expect(values(boxes)).toBe('');
+    expect(document.activeElement).toBe(boxes[0]);
+  });
+});
+
 describe('VerifyOtpScreen SMS autofill', () => {
   it('fills and verifies a five-digit code, ignores other lengths, and stops on unmount', async () => {
     const { boxes, verifyOtp, view } = setup();
@@ -143,14 +207,21 @@ describe('VerifyOtpScreen verification', () => {
   });
 
   it.each([
-    ['a refused code', async () => false],
-    ['a failing verification', () => Promise.reject(new Error('store'))],
-  ])('shows the wrong-code text after %s and stops loading', async (_case, verified) => {
+    ['a refused code', async () => false, 'کد وارد شده اشتباه است.', 'خطا در اتصال'],
+    // The code may have been taken: a failure after it is no wrong code.
+    [
+      'a failing verification',
+      () => Promise.reject(new Error('store')),
+      'خطا در اتصال',
+      'کد وارد شده اشتباه است.',
+    ],
+  ])('after %s says so and stops loading', async (_case, verified, shown, notShown) => {
     const { boxes, view } = setup(MOBILE, verified);
 
     await typeCode(boxes, '12345');
 
-    expect(screen.getByText('کد وارد شده اشتباه است.')).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText(notShown)).not.toBeInTheDocument();
     expect(screen.queryByAltText('در حال ارسال')).not.toBeInTheDocument();
     expect(values(boxes)).toBe('12345');
     expect(view.navigator.pushNamed).not.toHaveBeenCalled();

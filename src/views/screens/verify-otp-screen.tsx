@@ -54,6 +54,7 @@ export function VerifyOtpScreen() {
   const [signature, setSignature] = useState('');
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
   const [toast, setToast] = useState<string | null>(null);
+  const digitsRef = useRef(digits);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const mounted = useRef(true);
 
@@ -73,9 +74,14 @@ export function VerifyOtpScreen() {
     async (code: string) => {
       setWrongCode(false);
       setLoading(true);
-      const ok = await auth.verifyOtp(mobile, code).catch(() => false);
+      // A failure other than a refused code may come after the code was taken: not a wrong code.
+      const ok = await auth.verifyOtp(mobile, code).catch(() => null);
       if (!mounted.current) return;
       setLoading(false);
+      if (ok === null) {
+        setToast('خطا در اتصال');
+        return;
+      }
       if (!ok) {
         setWrongCode(true);
         return;
@@ -94,22 +100,40 @@ export function VerifyOtpScreen() {
     [auth, bottom, mobile, navigator, pending],
   );
 
-  /** Writes the boxes; a complete code starts a verification, whatever is still running. */
-  const applyDigits = useCallback(
-    (next: readonly string[]) => {
-      setDigits(next);
-      if (next.every((d) => d !== '')) void verify(next.join(''));
-    },
-    [verify],
-  );
+  const focusBox = (index: number) => boxes.current[index]?.focus();
 
-  const spread = useCallback(
-    (code: string) => {
-      applyDigits([...code]);
-      boxes.current[CODE_LENGTH - 1]?.focus();
-    },
-    [applyDigits],
-  );
+  const setBox = (index: number, digit: string) => {
+    const next = digitsRef.current.map((d, i) => (i === index ? digit : d));
+    digitsRef.current = next;
+    setDigits(next);
+  };
+
+  /**
+   * Writes digits from a box on and moves past them. A complete code is verified when the fifth
+   * box is written or a gap is filled, so retyping over a full code verifies once, at its end.
+   */
+  const write = (index: number, typed: readonly string[]) => {
+    const before = digitsRef.current;
+    const next = before.map((d, i) =>
+      i >= index && i - index < typed.length ? typed[i - index] : d,
+    );
+    const last = Math.min(index + typed.length, CODE_LENGTH) - 1;
+    digitsRef.current = next;
+    setDigits(next);
+    focusBox(Math.min(last + 1, CODE_LENGTH - 1));
+    const complete = next.every((d) => d !== '');
+    if (complete && (last === CODE_LENGTH - 1 || before.includes(''))) void verify(next.join(''));
+  };
+
+  const spread = (code: string) => write(0, [...code]);
+
+  /** One Backspace takes one digit: this box's, or the one before an empty box. */
+  const erase = (index: number) => {
+    const at = digitsRef.current[index] === '' ? index - 1 : index;
+    if (at < 0) return;
+    setBox(at, '');
+    focusBox(Math.max(index - 1, 0));
+  };
 
   const latestSpread = useRef(spread);
   latestSpread.current = spread;
@@ -121,16 +145,38 @@ export function VerifyOtpScreen() {
     [],
   );
 
+  // The typed text is taken before the box changes: a digit equal to the box's own changes nothing
+  // the change event could see, and the box may hold its digit on either side of the caret.
+  const onBeforeInput = (index: number, event: InputEvent) => {
+    if (!event.cancelable) return;
+    if (event.inputType === 'deleteContentBackward') {
+      event.preventDefault();
+      erase(index);
+    } else if (event.inputType.startsWith('insert') && event.data !== null) {
+      event.preventDefault();
+      const typed = digitsOnly(event.data);
+      if (typed.length === CODE_LENGTH) spread(typed);
+      else if (typed !== '') write(index, [...typed]);
+    }
+  };
+  const latestBeforeInput = useRef(onBeforeInput);
+  latestBeforeInput.current = onBeforeInput;
+  useEffect(() => {
+    const listeners = boxes.current.map((box, index) => {
+      const listener = (event: Event) => latestBeforeInput.current(index, event as InputEvent);
+      box?.addEventListener('beforeinput', listener);
+      return () => box?.removeEventListener('beforeinput', listener);
+    });
+    return () => listeners.forEach((remove) => remove());
+  }, []);
+
+  // What arrives without a cancelable beforeinput: the browser's one-time-code autofill (the
+  // whole code in one box) and composed text.
   const onBoxChange = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
     const value = digitsOnly(event.target.value);
-    // The browser's one-time-code autofill puts the whole code into one box.
-    if (value.length === CODE_LENGTH) {
-      spread(value);
-      return;
-    }
-    const digit = value === '' ? '' : value[value.length - 1];
-    applyDigits(digits.map((d, i) => (i === index ? digit : d)));
-    if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (value.length === CODE_LENGTH) spread(value);
+    else if (value !== '') write(index, [value[value.length - 1]]);
+    else setBox(index, '');
   };
 
   const onBoxPaste = (event: ClipboardEvent<HTMLInputElement>) => {
@@ -140,11 +186,18 @@ export function VerifyOtpScreen() {
     spread(pasted);
   };
 
+  // Backspace in an empty box changes nothing, so some browsers send no beforeinput for it.
   const onBoxKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Backspace' && digits[index] === '' && index > 0) {
-      event.preventDefault();
-      boxes.current[index - 1]?.focus();
-    }
+    if (event.key !== 'Backspace') return;
+    event.preventDefault();
+    erase(index);
+  };
+
+  /** Codes are entered from the first box: a tap on an empty box lands on the first empty one. */
+  const onBoxFocus = (index: number) => (event: FocusEvent<HTMLInputElement>) => {
+    const firstEmpty = digitsRef.current.indexOf('');
+    if (digitsRef.current[index] === '' && firstEmpty < index) focusBox(firstEmpty);
+    else event.target.select();
   };
 
   const resend = () => {
@@ -219,7 +272,7 @@ export function VerifyOtpScreen() {
             onChange={onBoxChange(index)}
             onPaste={onBoxPaste}
             onKeyDown={onBoxKeyDown(index)}
-            onFocus={(event: FocusEvent<HTMLInputElement>) => event.target.select()}
+            onFocus={onBoxFocus(index)}
             inputMode="numeric"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
             aria-label={`رقم ${BOX_NAMES[index]} کد تایید`}

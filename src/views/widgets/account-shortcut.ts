@@ -1,6 +1,12 @@
 import { useCallback } from 'react';
 import { ChatArgument } from '../../models/routing-arguments';
-import { useNavigator, useRouteSettings, type AppNavigator } from '../../platform/navigator';
+import {
+  useNavigator,
+  useRouteScreenName,
+  useRouteSettings,
+  type AppNavigator,
+} from '../../platform/navigator';
+import { tabOfScreen } from '../../providers/bottom-navigator-provider';
 import { useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/provider-keys';
 
@@ -26,12 +32,18 @@ export function useAccountShortcut(): () => void {
   const bottom = useProvider(BottomNavigatorProviderKey);
   const navigator = useNavigator();
   const { name } = useRouteSettings();
+  const screenTab = tabOfScreen(useRouteScreenName());
   return useCallback(() => {
     if (!auth.isAuthenticated) {
       void navigator.pushNamed('/login');
       return;
     }
-    pushOverCatalogue(navigator, name, '/profile', new ChatArgument(bottom.currentState));
+    pushOverCatalogue(
+      navigator,
+      name,
+      '/profile',
+      new ChatArgument(screenTab ?? bottom.currentState),
+    );
     bottom.currentState = 'profile';
-  }, [auth, bottom, navigator, name]);
+  }, [auth, bottom, navigator, name, screenTab]);
 }

@@ -7,12 +7,12 @@ import { ChatProvider } from '../../providers/chat-provider';
 import { renderScreen } from '../../testing/render-screen';
 import { BottomNavigation } from './bottom-navigation';
 
-function renderBar(current: string, name: string | null = '/homeScreen') {
+function renderBar(current: string, name: string | null = '/homeScreen', screenName?: string) {
   const bottom = new BottomNavigatorProvider();
   bottom.setQuietly(current);
   const notified = vi.fn();
   bottom.addListener(notified);
-  const result = renderScreen(<BottomNavigation />, { name, holders: { bottom } });
+  const result = renderScreen(<BottomNavigation />, { name, screenName, holders: { bottom } });
   return { ...result, notified };
 }
 
@@ -77,6 +77,21 @@ describe('BottomNavigation', () => {
       expect(navigator.pushNamed).not.toHaveBeenCalled();
       expect(holders.bottom.currentState).toBe(key);
       expect(notified).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['CategoriesScreen', '/categories', 'قراردادها', 'خانه', '/homeScreen', 'contract'],
+    ['SearchScreen', '/search', 'جستجو', 'قراردادها', '/categories', 'search'],
+    ['HomeScreen', '/homeScreen', 'خانه', 'گفتگو', '/chat', 'profile'],
+  ])(
+    'on %s selects its own tab whatever was stored, and a tap elsewhere hands that tab on',
+    async (screenName, name, shown, label, route, previous) => {
+      // "chat" was stored by a screen that was left without restoring the tab, or before a reload.
+      const { navigator } = renderBar('chat', name, screenName);
+      expect(bar().getByRole('button', { current: 'page' })).toHaveTextContent(shown);
+      await userEvent.click(bar().getByRole('button', { name: label }));
+      expect(navigator.pushNamed.mock.calls.at(-1)).toEqual([route, new ChatArgument(previous)]);
     },
   );
 

@@ -4,8 +4,8 @@ import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutl
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { ChatArgument } from '../../models/routing-arguments';
-import { useNavigator, useRouteSettings } from '../../platform/navigator';
-import type { TabKey } from '../../providers/bottom-navigator-provider';
+import { useNavigator, useRouteScreenName, useRouteSettings } from '../../platform/navigator';
+import { tabOfScreen, type TabKey } from '../../providers/bottom-navigator-provider';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { BottomNavigatorProviderKey, ChatProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
@@ -35,10 +35,10 @@ export function BottomNavigation() {
   const chat = useListen(useProvider(ChatProviderKey));
   const navigator = useNavigator();
   const { name } = useRouteSettings();
-  const selected = bottom.currentState;
+  const selected = tabOfScreen(useRouteScreenName()) ?? bottom.currentState;
 
   const open = (key: TabKey) => {
-    const current = bottom.currentState;
+    const current = selected;
     if (key === current) return;
     if (key === 'search') {
       pushOverCatalogue(navigator, name, '/search', new ChatArgument(current));
@@ -83,9 +83,11 @@ export function BottomNavigation() {
             key === 'chat' ? (
               <Badge
                 badgeContent={chat.unreadCount}
-                color="error"
-                invisible={chat.unreadCount <= 0}
+                invisible={chat.unreadCount <= 0 || isSelected}
                 max={99}
+                // Over the icon's lower left.
+                anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+                sx={{ '& .MuiBadge-badge': { bgcolor: '#FBE289', color: colors.primary } }}
               >
                 <Icon />
               </Badge>

@@ -15,7 +15,11 @@ const variantStyles = {
   },
 } as const;
 
-/** Backend HTML, sanitised, drawn with the app's type: iranyekan, line height 1.68. */
+/**
+ * Backend HTML, sanitised, drawn with the app's type: iranyekan, line height 1.68. Its box is a
+ * stacking context of its own that clips what it holds and contains even fixed positioning, so
+ * whatever the markup says it cannot draw over the app.
+ */
 export function HtmlContent({ html, variant }: { html: unknown; variant: HtmlVariant }) {
   const safe = useMemo(
     () => sanitizeHtml(html, { dataSrcToSrc: variant === 'description' }),
@@ -25,6 +29,11 @@ export function HtmlContent({ html, variant }: { html: unknown; variant: HtmlVar
     <Box
       className="html-content"
       sx={{
+        position: 'relative',
+        isolation: 'isolate',
+        contain: 'paint',
+        // Clipped, a table wider than the screen scrolls instead of losing its end.
+        overflowX: 'auto',
         fontFamily: 'iranyekan',
         lineHeight: 1.68,
         overflowWrap: 'anywhere',

@@ -28,6 +28,10 @@ const server = setupServer(
     const next = answers.shift();
     return next ? next() : HttpResponse.json({ categories: CATEGORIES });
   }),
+  // The bought-contracts tab loads its own list; its contents are tested with that screen.
+  http.get(`${config.apiBaseUrl}/user/contract/list/`, () =>
+    HttpResponse.json({ data: [], total: 0 }),
+  ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

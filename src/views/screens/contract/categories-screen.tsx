@@ -50,7 +50,12 @@ const isRecord = (value: unknown): value is CategoryRecord =>
 /** Tiles are drawn by the dozen as the list arrives: static styles keep that redraw cheap. */
 const Grid = styled('div')({ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 });
 
-const Row = styled('div')({ display: 'flex', gap: 16 });
+// Two equal columns whatever a slot holds: a lone tile's padding must not widen its column.
+const Row = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+  gap: 16,
+});
 
 const Tile = styled('button')({
   display: 'flex',
@@ -66,7 +71,7 @@ const Tile = styled('button')({
   fontSize: 14,
   lineHeight: 1.7,
   ...tappableCardStyles,
-  '&[data-size="half"]': { flex: 1, minWidth: 0, flexDirection: 'column', gap: 12 },
+  '&[data-size="half"]': { minWidth: 0, flexDirection: 'column', gap: 12 },
   '&[data-size="wide"]': { width: '100%', justifyContent: 'space-evenly', gap: 16 },
 });
 
@@ -88,7 +93,6 @@ const NoPicture = styled('span')({ width: PICTURE_SIZE, height: PICTURE_SIZE, fl
 
 /** The loading look of a half tile, exactly as tall as the tile it stands for. */
 const PlaceholderTile = styled('div')({
-  flex: 1,
   minWidth: 0,
   padding: 16,
   borderRadius: 12,
@@ -169,7 +173,7 @@ const CategoryGrid = memo(function CategoryGrid({
 
   /** A half-width tile: a grey placeholder while loading, else picture above name. */
   const buildItem = (index: number | null): ReactNode => {
-    if (index === null) return <Box sx={{ flex: 1 }} />;
+    if (index === null) return <div />;
     if (loading) {
       return (
         <PlaceholderTile>

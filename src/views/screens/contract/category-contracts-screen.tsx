@@ -429,7 +429,12 @@ const ContractsHeader = memo(function ContractsHeader({
           onChange={(event) => pager.setSearchText(event.target.value)}
           placeholder="جستجو کنید"
           inputProps={{ 'aria-label': 'جستجو کنید', enterKeyHint: 'search' }}
-          sx={{ flex: 1, fontSize: 14 }}
+          sx={{
+            flex: 1,
+            fontSize: 14,
+            // Chromium's own clear button is tiny and has no Persian label.
+            '& input::-webkit-search-cancel-button': { display: 'none' },
+          }}
         />
         <SearchOutlined aria-hidden sx={{ color: '#80868B' }} />
       </Box>

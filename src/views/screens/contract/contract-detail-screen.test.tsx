@@ -199,6 +199,38 @@ describe('ContractDetailScreen', () => {
     expect(screen.getByLabelText('متن دیدگاه یا سوال')).toBeInTheDocument();
   });
 
+  it.each([
+    ['nothing typed', '', { name: 'علی رضایی', mobile: '09121234567' }, []],
+    [
+      'a name typed meanwhile',
+      'سارا',
+      { name: 'سارا', mobile: '09121234567' },
+      ['نام و نام خانوادگی'],
+    ],
+  ])(
+    'fills the form from a user record that arrives after it opened, with %s',
+    async (_case, typedName, sent, shown) => {
+      server.use(
+        http.get(`${config.apiBaseUrl}/user/authenticate/`, () =>
+          HttpResponse.json({ id: 3, name: 'علی رضایی', mobile: '09121234567' }),
+        ),
+      );
+      const view = renderDetail();
+      await loaded();
+      await openComments();
+      if (typedName) await userEvent.type(screen.getByLabelText('نام و نام خانوادگی'), typedName);
+
+      await act(() => view.holders.auth.fetchUser());
+
+      expect(screen.getAllByRole('textbox')).toHaveLength(shown.length + 1);
+      for (const label of shown) expect(screen.getByLabelText(label)).toBeInTheDocument();
+      await userEvent.type(screen.getByLabelText('متن دیدگاه یا سوال'), 'سوال من');
+      await userEvent.click(screen.getByRole('button', { name: 'ثبت نظر' }));
+      expect(await screen.findByText('دیدگاه شما ثبت شد.')).toBeInTheDocument();
+      expect(posted).toEqual([expect.objectContaining({ ...sent, text: 'سوال من' })]);
+    },
+  );
+
   it('checks the fields before posting', async () => {
     renderDetail();
     await loaded();

@@ -12,7 +12,7 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/mater
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { ContractDetailArgument } from '../../../models/routing-arguments';
 import { useNavigator, useRouteEvents, useRouteSettings } from '../../../platform/navigator';
-import { useProvider } from '../../../providers/change-notifier';
+import { useListen, useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
 import { formatToman } from '../../../utils/format';
@@ -110,15 +110,28 @@ export function ContractDetailScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
 
-  // Read once at start, without listening: a later sign-in does not refill the form.
-  const [prefill] = useState(() => ({
-    name: presentText(auth.userInfo, 'name'),
-    mobile: presentText(auth.userInfo, 'mobile'),
+  const user = useListen(auth).userInfo;
+  const [form, setForm] = useState<CommentForm>(() => ({
+    name: presentText(user, 'name'),
+    mobile: presentText(user, 'mobile'),
+    text: '',
   }));
-  const [form, setForm] = useState<CommentForm>({ ...prefill, text: '' });
   // A field filled from the user record stays out of the form until a post empties it.
-  const [hideName, setHideName] = useState(prefill.name !== '');
-  const [hideMobile, setHideMobile] = useState(prefill.mobile !== '');
+  const [hideName, setHideName] = useState(form.name !== '');
+  const [hideMobile, setHideMobile] = useState(form.mobile !== '');
+  // The record may arrive after the screen opened (it is read again at every start): it fills
+  // the fields still empty then, and leaves alone what the person has typed.
+  const [formUser, setFormUser] = useState(user);
+  if (user !== formUser) {
+    setFormUser(user);
+    const name = form.name === '' ? presentText(user, 'name') : '';
+    const phone = form.mobile === '' ? presentText(user, 'mobile') : '';
+    if (name !== '' || phone !== '') {
+      setForm((f) => ({ ...f, name: name || f.name, mobile: phone || f.mobile }));
+      if (name !== '') setHideName(true);
+      if (phone !== '') setHideMobile(true);
+    }
+  }
   const [errors, setErrors] = useState<FormErrors>({});
   const [posting, setPosting] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);

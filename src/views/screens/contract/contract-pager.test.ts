@@ -58,6 +58,17 @@ function manualSteps() {
 }
 
 describe('ContractPager', () => {
+  it('keeps a long excerpt whole for the card, whose two-line clamp cuts it with an ellipsis', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load, microtask);
+    pager.start();
+    const long = 'بند '.repeat(60).trim();
+    const answer = page(1, ['a']);
+    answer.contracts.data[0].excerpt = `<p>${long}</p>`;
+    await backend.pending[0].answer(answer);
+    expect(pager.items[0].excerpt).toBe(long);
+  });
+
   it('loads page 1, then page 2 on demand, and stops at total_page', async () => {
     const backend = fakeBackend();
     const pager = new ContractPager('lease', backend.load, microtask);

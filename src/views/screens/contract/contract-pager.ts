@@ -174,7 +174,9 @@ export class ContractPager extends ChangeNotifier {
         cards.push({
           slug: text(c, 'slug'),
           name: text(c, 'name'),
-          excerpt: htmlToText(c.excerpt),
+          // Whole: the card's two-line clamp cuts it, with an ellipsis. Cut here as well, a text
+          // could end short of two lines, mid-word and without one.
+          excerpt: htmlToText(c.excerpt, Infinity),
           priceText: formatToman(c.price),
         });
       }

@@ -1,5 +1,134 @@
-import { UnderConstruction } from '../../widgets/under-construction';
+import { useCallback, useEffect, useState } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { useNavigator } from '../../../platform/navigator';
+import { useListen, useProvider } from '../../../providers/change-notifier';
+import { AuthProviderKey } from '../../../providers/provider-keys';
+import { colors } from '../../../theme';
+import { fetchContractFileNames, fileHashNameOf } from '../../../utils/contract-files';
+import { createLatest } from '../../../utils/latest-only';
+import { Request } from '../../../utils/request';
+import { tappableCardStyles } from '../../widgets/card-styles';
 
-export function MyContractScreen() {
-  return <UnderConstruction title="قراردادهای من" />;
+type ContractRecord = Record<string, unknown>;
+
+export const MY_CONTRACTS_PATH = '/user/contract/list/?per_page=200';
+
+const isRecord = (value: unknown): value is ContractRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The contracts the signed-in user has bought; the second tab of the categories screen. */
+export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> } = {}) {
+  const navigator = useNavigator();
+  const auth = useListen(useProvider(AuthProviderKey));
+  const [client] = useState(() => request ?? new Request());
+  const [contracts, setContracts] = useState<ContractRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadingIndex, setLoadingIndex] = useState(-1);
+  const [latest] = useState(createLatest);
+  const [latestRow] = useState(createLatest);
+  const signedIn = auth.isAuthenticated;
+
+  const fetchData = useCallback(async () => {
+    const ticket = latest.next();
+    setLoading(true);
+    let answer: unknown = null;
+    try {
+      answer = await client.get(MY_CONTRACTS_PATH);
+    } catch (error) {
+      console.warn('The contract list could not be read', error);
+    }
+    if (!ticket.current) return;
+    setLoading(false);
+    setContracts(
+      isRecord(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : [],
+    );
+  }, [client, latest]);
+
+  // Loaded again when the sign-in changes, so the list is always the present user's.
+  useEffect(() => {
+    void fetchData();
+    return () => latest.drop();
+  }, [fetchData, latest, signedIn]);
+
+  useEffect(() => () => latestRow.drop(), [latestRow]);
+
+  const buildContractDetail = async (index: number) => {
+    // One row at a time: taps on other rows are ignored until this row's sheet is open.
+    if (loadingIndex !== -1) return;
+    const contract = contracts[index];
+    const ticket = latestRow.next();
+    setLoadingIndex(index);
+    // The sheet's code comes alongside the two names, so the list itself stays light.
+    const sheetModule = import('./my-contract-sheet').catch((error: unknown) => {
+      console.warn('The contract sheet could not be loaded', error);
+      return null;
+    });
+    const fileNames = await fetchContractFileNames(fileHashNameOf(contract), client);
+    const loaded = await sheetModule;
+    if (!ticket.current) return;
+    setLoadingIndex(-1);
+    if (!loaded) return;
+    const { MyContractSheet } = loaded;
+    void navigator.showSheet(() => <MyContractSheet contract={contract} fileNames={fileNames} />, {
+      ariaLabel: textOf(contract.name),
+    });
+  };
+
+  if (contracts.length === 0) {
+    if (loading) return <Box aria-busy sx={{ minHeight: 200 }} />;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, px: 3 }}>
+        <Box
+          component="img"
+          src="/assets/images/contracts/Vector.png"
+          alt=""
+          sx={{ width: 80, height: 60, objectFit: 'contain' }}
+        />
+        <Typography sx={{ mt: 2, fontSize: 15, color: 'grey.700' }}>قراردادی موجود نیست</Typography>
+      </Box>
+    );
+  }
+
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
+      {contracts.map((contract, index) => (
+        <li key={`${index}-${textOf(contract.slug)}`}>
+          <ButtonBase
+            onClick={() => void buildContractDetail(index)}
+            aria-busy={index === loadingIndex}
+            sx={{
+              width: '100%',
+              minHeight: 56,
+              px: 2,
+              py: 1.5,
+              gap: 1.5,
+              borderRadius: 3,
+              bgcolor: '#FFFFFF',
+              boxShadow: '0 1px 4px rgba(31, 42, 68, 0.08)',
+              justifyContent: 'space-between',
+              textAlign: 'right',
+              ...tappableCardStyles,
+            }}
+          >
+            <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14, lineHeight: 1.7 }}>
+              {textOf(contract.name)}
+            </Typography>
+            {index === loadingIndex ? (
+              <Box
+                component="img"
+                src="/assets/images/loading.gif"
+                alt="در حال بارگذاری"
+                sx={{ width: 25, height: 25, flexShrink: 0 }}
+              />
+            ) : (
+              <ChevronLeftIcon aria-hidden sx={{ color: colors.primary, flexShrink: 0 }} />
+            )}
+          </ButtonBase>
+        </li>
+      ))}
+    </Box>
+  );
 }

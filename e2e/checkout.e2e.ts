@@ -1,0 +1,171 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot } from './fixtures';
+import { atTheBank, buyAsNewUser, checkoutTitle, setWallet } from './checkout-helpers';
+
+const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
+
+const confirm = (page: Page) => page.getByRole('button', { name: 'تایید و پرداخت' });
+const method = (page: Page, name: string) => page.getByRole('radio', { name: new RegExp(name) });
+
+/** The price the order card shows, e.g. "129,000". */
+async function price(page: Page): Promise<string> {
+  const text = await page
+    .getByRole('region', { name: 'سفارش' })
+    .getByText(/^[\d,]+ تومان$/)
+    .last()
+    .textContent();
+  return text!.replace(' تومان', '');
+}
+
+test('pays online through the gateway and lands on the download sheet', async ({
+  page,
+  sandbox,
+}) => {
+  await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await expect(page.getByText('اطلاعات صورت حساب')).toBeVisible();
+  // A new user has an empty wallet: no wallet card, the direct payment chosen.
+  await expect(method(page, 'پرداخت مستقیم')).toHaveAttribute('aria-checked', 'true');
+  await expect(method(page, 'کیف پول')).toHaveCount(0);
+  const amount = await price(page);
+
+  await confirm(page).click();
+  await expect(page.getByText('لطفا نام و نام خانوادگی را وارد کنید.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await screenshot(page, 'checkout');
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  await confirm(page).click();
+  await atTheBank(page, amount, 'پرداخت');
+  const sheet = page.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await expect(sheet.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
+  await expect(sheet.getByText(RESIDENTIAL.name)).toBeVisible();
+  const word = sheet.getByRole('button', { name: /word/ });
+  const pdf = sheet.getByRole('button', { name: /pdf/ });
+  await expect(word).toHaveText('دانلود قرارداد (word)');
+  await expect(pdf).toHaveText('دانلود قرارداد (pdf)');
+  await screenshot(page, 'checkout-paid');
+  expect((await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations).toEqual(
+    [],
+  );
+
+  // Both files come down to the buyer and their buttons then open them.
+  for (const [button, name] of [
+    [word, 'قرارداد-اجاره-مسکونی.docx'],
+    [pdf, 'قرارداد-اجاره-مسکونی.pdf'],
+  ] as const) {
+    const handedOn = page.waitForEvent('download');
+    await button.click();
+    expect((await handedOn).suggestedFilename()).toBe(name);
+    await expect(button).toHaveText(/^بازکردن قرارداد/);
+  }
+  await screenshot(page, 'checkout-paid-downloaded');
+
+  // Closing the sheet shows the checkout of the order; back returns to the one the person left.
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(checkoutTitle(page)).toBeVisible();
+});
+
+test('a payment cancelled at the bank fails, and its retry pays', async ({ page, sandbox }) => {
+  await buyAsNewUser(page, sandbox, { query: 'اجاره دفتر', name: 'قرارداد اجاره دفتر کار' });
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('علی');
+  const amount = await price(page);
+  await confirm(page).click();
+  await atTheBank(page, amount, 'انصراف');
+  const failed = page.getByRole('dialog', { name: 'پرداخت ناموفق' });
+  await expect(failed.getByText('پرداخت شما ناموفق بود')).toBeVisible();
+  await screenshot(page, 'checkout-failed');
+
+  await failed.getByRole('button', { name: 'تکرار تراکنش' }).click();
+  await atTheBank(page, amount, 'پرداخت');
+  await expect(
+    page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.'),
+  ).toBeVisible();
+});
+
+test('pays from a wallet that covers the price', async ({ page, sandbox }) => {
+  const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await setWallet(sandbox, mobile, 250_000);
+  // The checkout reads the balance when it opens; a reload opens it again.
+  await page.reload();
+  await expect(method(page, 'پرداخت از طریق کیف پول')).toHaveAttribute('aria-checked', 'true');
+  await expect(method(page, 'کیف پول')).toContainText('موجودی کیف پول');
+  await expect(method(page, 'کیف پول')).toContainText('250,000 تومان');
+  await screenshot(page, 'checkout-wallet');
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await confirm(page).click();
+  await expect(
+    page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.'),
+  ).toBeVisible();
+  await page
+    .getByRole('dialog', { name: 'دانلود قرارداد' })
+    .getByRole('button', { name: 'بستن' })
+    .click();
+  // The balance is read again after the payment: 250,000 less the price.
+  await expect(method(page, 'کیف پول')).toContainText('141,000 تومان');
+});
+
+test('tops up through the gateway a wallet that falls short, then pays from it', async ({
+  page,
+  sandbox,
+}) => {
+  const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await setWallet(sandbox, mobile, 59_000);
+  await page.reload();
+  await expect(method(page, 'کیف پول')).toContainText(
+    'شارژ کیف پول به میزان 50,000 تومان و پرداخت توسط کیف پول',
+  );
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await confirm(page).click();
+  await atTheBank(page, '50,000', 'پرداخت');
+  await expect(
+    page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.'),
+  ).toBeVisible();
+});
+
+test('a 100 % code goes straight to the outcome; buying again says it was bought', async ({
+  page,
+  sandbox,
+}) => {
+  await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await page.getByRole('button', { name: 'ورود کد' }).click();
+  const sheet = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
+  await sheet.getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('FREE100');
+  await expect(
+    sheet.getByText('با ثبت کد،مبلغ 109,000 تومان از فاکتور شما کم می شود.'),
+  ).toBeVisible();
+  await expect(sheet.getByRole('img', { name: 'کد معتبر' })).toBeVisible();
+  await screenshot(page, 'checkout-discount-sheet');
+  await sheet.getByRole('button', { name: 'ثبت کد' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('مبلغ 109,000 تومان از مبلغ فاکتور کم شده است')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'سفارش' }).getByText('0 تومان', { exact: true }),
+  ).toBeVisible();
+  await screenshot(page, 'checkout-discounted');
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  await confirm(page).click();
+  const paid = page.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await expect(paid.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
+  await paid.getByRole('button', { name: 'بستن' }).click();
+
+  // Back past the sign-in screen to the purchase sheet: buying once more leads to the earlier
+  // purchase.
+  await page.getByRole('button', { name: 'بازگشت' }).last().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).last().click();
+  await page
+    .getByRole('dialog', { name: 'خرید قرارداد' })
+    .getByRole('button', { name: 'خرید قرارداد' })
+    .click();
+  await expect(checkoutTitle(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await confirm(page).click();
+  const bought = page.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await expect(bought.getByRole('heading', { name: 'خرید قرارداد' })).toBeVisible();
+  await expect(bought.getByText(/به آن دسترسی مادام العمر دارید/)).toBeVisible();
+  await screenshot(page, 'checkout-bought-before');
+});

@@ -1,0 +1,266 @@
+/**
+ * The chat socket: one WebSocket at a time to the chat server, every frame an encrypted JSON
+ * event. Lost connections come back after 1500 ms; frames sent while it is down wait for the
+ * next greeting and join.
+ */
+import { config } from '../config';
+import { appCrypt, type Crypt } from '../utils/crypt';
+import { getAppStore } from '../utils/app-store';
+import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
+
+export type Frame = Record<string, unknown>;
+export type FrameHandler = (frame: Frame) => void;
+
+/** The part of a WebSocket this class uses; tests hand in fakes. */
+export interface SocketChannel {
+  readonly readyState: number;
+  send(text: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+}
+
+export interface SocketDeps {
+  url?: string;
+  openChannel?: (url: string) => SocketChannel;
+  store?: KeyValueStore;
+  crypt?: Crypt;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+}
+
+export const RECONNECT_DELAY_MS = 1500;
+
+/** Frames from this length on are decrypted with the platform's AES, off the script's own. */
+export const LARGE_FRAME_LENGTH = 64 * 1024;
+
+const CONNECTING = 0;
+const OPEN = 1;
+
+const DEVICE_INFO = Object.freeze({
+  device_type: 'app',
+  device_os: 'app',
+  browser: 'app',
+  current_link: 'app',
+  phone_number: 'app',
+});
+
+export class Socket {
+  private readonly handlers = new Map<string, FrameHandler>();
+  rejoinConversationId = '';
+  rejoinUserId: number | null = null;
+  private isInitialised = false;
+  private channel: SocketChannel | null = null;
+  /** The join of a connection still opening; sent first once it opens. */
+  private openingJoin: string | null = null;
+  /** Frames waiting for a greeted and joined connection, oldest first. */
+  private readonly waiting: string[] = [];
+  private joined = false;
+  private reconnectTimer: unknown = null;
+  /** Frames still being decrypted, so later ones are handled after them, in order. */
+  private inbox: Promise<void> = Promise.resolve();
+  private inboxLength = 0;
+
+  private readonly url: string;
+  private readonly openChannel: (url: string) => SocketChannel;
+  private readonly store: KeyValueStore;
+  private readonly crypt: Crypt;
+  private readonly setTimer: (run: () => void, ms: number) => unknown;
+  private readonly clearTimer: (timer: unknown) => void;
+
+  constructor(deps: SocketDeps = {}) {
+    this.url = deps.url ?? config.chatSocketUrl;
+    this.openChannel =
+      deps.openChannel ?? ((url) => new WebSocket(url) as unknown as SocketChannel);
+    this.store = deps.store ?? getAppStore();
+    this.crypt = deps.crypt ?? appCrypt();
+    this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as number));
+  }
+
+  /** True once the server greeted the current connection ("socketInit"); false when it ends. */
+  get initialised(): boolean {
+    return this.isInitialised;
+  }
+
+  set initialised(value: boolean) {
+    this.isInitialised = value;
+    if (!value) this.joined = false;
+  }
+
+  /** True while a connection is open or opening. */
+  get isConnected(): boolean {
+    const state = this.channel?.readyState;
+    return state === OPEN || state === CONNECTING;
+  }
+
+  /**
+   * Opens a connection unless one is open or opening, so repeated calls share one. A connection
+   * being replaced is closed first, and a pending reconnect is dropped in favour of this one.
+   */
+  connect(): void {
+    if (this.isConnected) return;
+    this.cancelReconnect();
+    this.dropChannel();
+    this.initialised = false;
+    const channel = this.openChannel(this.url);
+    this.channel = channel;
+    channel.onopen = () => {
+      if (this.channel !== channel || this.openingJoin === null) return;
+      channel.send(this.openingJoin);
+      this.openingJoin = null;
+    };
+    channel.onmessage = (event) => {
+      if (this.channel === channel) this.receive(event.data);
+    };
+    channel.onerror = () => this.lost(channel);
+    channel.onclose = () => this.lost(channel);
+    if (this.rejoinConversationId !== '') this.join(this.rejoinConversationId, this.rejoinUserId);
+  }
+
+  /** Stores the values for later rejoins and sends "join_room". */
+  join(conversationId: string, userId: number | null): void {
+    this.rejoinConversationId = conversationId;
+    this.rejoinUserId = userId;
+    const frame = this.frame('join_room', {
+      conversation_id: conversationId.includes('usr-') ? null : conversationId,
+      user_id: userId,
+      online_status: false,
+      device_info: { ...DEVICE_INFO },
+    });
+    const channel = this.channel;
+    if (channel?.readyState === OPEN) channel.send(frame);
+    else if (channel?.readyState === CONNECTING) this.openingJoin = frame;
+    else return;
+    if (this.isInitialised) {
+      this.joined = true;
+      this.flush();
+    }
+  }
+
+  /** Sends at once on a greeted and joined connection; otherwise the frame waits for one. */
+  emit(event: string, data: Frame): void {
+    const frame = this.frame(event, data);
+    if (this.joined && this.channel?.readyState === OPEN) this.channel.send(frame);
+    else this.waiting.push(frame);
+  }
+
+  /** Registers the handler of `event`, replacing an earlier one. */
+  on(event: string, handler: FrameHandler): void {
+    this.handlers.set(event, handler);
+  }
+
+  setConversation(conversationId: string): Promise<void> {
+    return this.store.setString(PrefKeys.chatConversationId, conversationId);
+  }
+
+  /**
+   * Forgets the room and everything waiting, and closes the connection without a reconnect:
+   * after a sign-out nothing of the previous person's conversation may be sent or received.
+   */
+  reset(): void {
+    this.cancelReconnect();
+    this.dropChannel();
+    this.rejoinConversationId = '';
+    this.rejoinUserId = null;
+    this.openingJoin = null;
+    this.waiting.length = 0;
+    this.initialised = false;
+  }
+
+  private frame(event: string, data: Frame): string {
+    return this.crypt.encrypt({ event, data });
+  }
+
+  private receive(data: unknown): void {
+    if (typeof data !== 'string') return;
+    const decryptAsync = data.length >= LARGE_FRAME_LENGTH ? this.crypt.decryptAsync : undefined;
+    if (!decryptAsync && this.inboxLength === 0) {
+      this.dispatch(() => this.crypt.decrypt(data));
+      return;
+    }
+    this.inboxLength += 1;
+    this.inbox = this.inbox
+      .then(async () => {
+        let frame: unknown;
+        try {
+          frame = decryptAsync ? await decryptAsync(data) : this.crypt.decrypt(data);
+        } catch {
+          return;
+        }
+        this.dispatch(() => frame);
+      })
+      .finally(() => {
+        this.inboxLength -= 1;
+      });
+  }
+
+  private dispatch(decode: () => unknown): void {
+    let frame: unknown;
+    try {
+      frame = decode();
+    } catch {
+      // Not ours, or damaged: dropped, the connection stays.
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
+    const event = (frame as Frame).event;
+    if (typeof event !== 'string') return;
+    const handler = this.handlers.get(event);
+    if (!handler) return;
+    try {
+      handler(frame as Frame);
+    } catch (error) {
+      // One faulty handler must not stop the frames after it.
+      console.warn(`The chat handler of "${event}" failed`, error);
+    }
+  }
+
+  private flush(): void {
+    const channel = this.channel;
+    while (this.waiting.length > 0 && channel?.readyState === OPEN) {
+      channel.send(this.waiting.shift()!);
+    }
+  }
+
+  /** An error and then an end of the same connection are one loss: one attempt follows. */
+  private lost(channel: SocketChannel): void {
+    if (this.channel !== channel) return;
+    this.detach(channel);
+    this.channel = null;
+    this.openingJoin = null;
+    this.initialised = false;
+    if (this.reconnectTimer !== null) return;
+    this.reconnectTimer = this.setTimer(() => {
+      this.reconnectTimer = null;
+      this.connect();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer === null) return;
+    this.clearTimer(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private dropChannel(): void {
+    const channel = this.channel;
+    if (!channel) return;
+    this.detach(channel);
+    this.channel = null;
+    try {
+      channel.close();
+    } catch {
+      // Already closed.
+    }
+  }
+
+  private detach(channel: SocketChannel): void {
+    channel.onopen = null;
+    channel.onmessage = null;
+    channel.onerror = null;
+    channel.onclose = null;
+  }
+}

@@ -1,0 +1,5 @@
+import { webAppInstall } from './web';
+
+export * from './definitions';
+
+export const appInstall = webAppInstall;

@@ -1,0 +1,5 @@
+import { webAppUpdate } from './web';
+
+export * from './definitions';
+
+export const { register: registerAppUpdate, onUpdateReady, applyUpdate } = webAppUpdate;

@@ -1,0 +1,5 @@
+import { webAudio } from './web';
+
+export * from './definitions';
+
+export const { createRecorder, writeDocument } = webAudio;

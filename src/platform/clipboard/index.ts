@@ -1,0 +1,5 @@
+import { webClipboard } from './web';
+
+export * from './definitions';
+
+export const { copyText } = webClipboard;

@@ -1,0 +1,86 @@
+import {
+  DownloadTaskStatus,
+  type DownloadCallback,
+  type DownloadTask,
+  type EnqueueRequest,
+} from './definitions';
+import type { TaskStore } from './task-store';
+
+/** Where a download's bytes go; nothing is kept unless `close` is reached. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+export interface DownloadDeps {
+  fetch: typeof fetch;
+  store: Pick<TaskStore, 'update'>;
+  report: DownloadCallback;
+  openWriter(savedDir: string, fileName: string): Promise<FileWriter>;
+}
+
+/**
+ * Fetches a task's URL into its file. Every change is written to the task store first and then
+ * reported, so whoever hears a report finds the task as reported. A connection that stays silent
+ * for the request's time-out, before the answer or between two parts of the body, fails.
+ */
+export async function runDownload(
+  task: DownloadTask,
+  request: EnqueueRequest,
+  step: number,
+  deps: DownloadDeps,
+): Promise<void> {
+  const setStatus = async (status: number, progress: number) => {
+    await deps.store.update(task.taskId, status, progress);
+    deps.report(task.taskId, status, progress);
+  };
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), request.timeout);
+  };
+  let writer: FileWriter | undefined;
+  let reported = 0;
+  try {
+    await setStatus(DownloadTaskStatus.running, 0);
+    arm();
+    const response = await deps.fetch(request.url, {
+      headers: request.headers,
+      signal: controller.signal,
+      // A bought contract is the buyer's alone: no cache keeps a copy of it.
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    if (!response.ok || !response.body) throw new Error(`The download answered ${response.status}`);
+    const total = Number(response.headers.get('content-length')) || 0;
+    writer = await deps.openWriter(request.savedDir, request.fileName);
+    const reader = response.body.getReader();
+    let received = 0;
+    for (;;) {
+      arm();
+      const { done, value } = await reader.read();
+      if (done) break;
+      await writer.write(value);
+      received += value.byteLength;
+      if (total > 0) {
+        // 100 is only reported once the file is whole and kept.
+        const percent = Math.min(99, Math.floor((received * 100) / total));
+        const stepped = percent - (percent % step);
+        if (stepped > reported) {
+          reported = stepped;
+          await setStatus(DownloadTaskStatus.running, stepped);
+        }
+      }
+    }
+    clearTimeout(timer);
+    await writer.close();
+    writer = undefined;
+    await setStatus(DownloadTaskStatus.complete, 100);
+  } catch {
+    clearTimeout(timer);
+    await writer?.abort().catch(() => undefined);
+    await setStatus(DownloadTaskStatus.failed, reported).catch(() => undefined);
+  }
+}

@@ -1,0 +1,57 @@
+import type { DownloadManager } from './definitions';
+import { createTaskStore, settleStaleTasks, type TaskStore } from './task-store';
+import type { WorkerClient } from './worker-client';
+
+export interface WebDownloadManagerDeps {
+  store?: TaskStore;
+  /** The client of the download Worker; by default loaded with the first download. */
+  worker?: () => Promise<WorkerClient>;
+  /** Names of the locks held in this origin now. */
+  heldLocks?: () => Promise<Set<string>>;
+}
+
+async function browserHeldLocks(): Promise<Set<string>> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return new Set();
+  const { held = [] } = await navigator.locks.query();
+  return new Set(held.flatMap((lock) => (lock.name ? [lock.name] : [])));
+}
+
+let defaultClient: Promise<WorkerClient> | undefined;
+
+// Start-up reads the task store; the Worker's side is needed only once a download is asked for.
+const loadWorkerClient = (): Promise<WorkerClient> => {
+  defaultClient ??= import('./worker-client').then(
+    (module) => module.createWorkerClient(),
+    (error: unknown) => {
+      defaultClient = undefined;
+      throw error;
+    },
+  );
+  return defaultClient;
+};
+
+/** Report every this many percent unless registered otherwise. */
+const DEFAULT_STEP = 10;
+
+export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): DownloadManager {
+  const store = deps.store ?? createTaskStore();
+  const worker = deps.worker ?? loadWorkerClient;
+  const heldLocks = deps.heldLocks ?? browserHeldLocks;
+  let step = DEFAULT_STEP;
+
+  return {
+    async initialize() {
+      await settleStaleTasks(store, await heldLocks());
+    },
+    registerCallback(_callback, reportStep) {
+      step = reportStep;
+    },
+    async enqueue(request) {
+      return (await worker()).enqueue(request, step);
+    },
+    loadTasksByFileName: (fileName) => store.loadTasksByFileName(fileName),
+    loadTasksById: (taskId) => store.loadTasksById(taskId),
+  } satisfies DownloadManager;
+}
+
+export const webDownloadManager: DownloadManager = createWebDownloadManager();

@@ -1,0 +1,198 @@
+import { Socket } from '../models/socket';
+import { channelFactory, testCrypt } from '../testing/fake-chat-channel';
+import { MemoryStore } from '../utils/key-value-store';
+import { ChatProvider } from './chat-provider';
+
+function chatWithFakes(prefs: Record<string, string> = {}) {
+  const factory = channelFactory();
+  const store = new MemoryStore(prefs);
+  const socket = new Socket({
+    url: 'ws://chat.test/',
+    openChannel: factory.openChannel,
+    store,
+    crypt: testCrypt,
+  });
+  const notify = vi.fn(async () => {});
+  const chat = new ChatProvider(socket, store, notify);
+  const changes = vi.fn();
+  chat.addListener(changes);
+  return { chat, factory, store, notify, changes };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Connects, greets and joins the room `room`, as the server does. */
+async function joined(setup: ReturnType<typeof chatWithFakes>, room: unknown = 583920114) {
+  setup.chat.initSocket();
+  setup.factory.last.open();
+  setup.factory.last.say('socketInit');
+  await flush();
+  setup.factory.last.say('joinedToRoom', { room_name: room });
+  await flush();
+}
+
+const conversation = (...messages: object[]) => ({ data: { conversation: messages } });
+
+describe('ChatProvider', () => {
+  it('joins with the stored conversation and the stored user id', async () => {
+    const setup = chatWithFakes({
+      'chat.conversationId': '583920114',
+      'auth.user': JSON.stringify({ id: 7, name: 'سارا' }),
+    });
+    await joined(setup);
+    const joins = setup.factory.last.frames().filter((f) => f.event === 'join_room');
+    expect(joins.at(-1)?.data).toMatchObject({ conversation_id: '583920114', user_id: 7 });
+  });
+
+  it.each([
+    ['a numeric room name', 583920114, '583920114'],
+    ['a text room name', 'usr-7', 'usr-7'],
+  ])('keeps %s as text and sends it in later frames', async (_name, room, text) => {
+    const setup = chatWithFakes();
+    await joined(setup, room);
+    expect(setup.chat.conversationId).toBe(text);
+    expect(await setup.store.getString('chat.conversationId')).toBe(text);
+    expect(setup.factory.last.frames().slice(-2)).toEqual([
+      { event: 'check_admin', data: {} },
+      { event: 'get_unread_message_count', data: { conversation_id: text } },
+    ]);
+    setup.chat.fetchConversation();
+    expect(setup.factory.last.frames().at(-1)?.data).toEqual({ conversation_id: text });
+  });
+
+  it.each([
+    ['admin_count 0', 'admin_count', { count: 0 }, false],
+    ['admin_count 3', 'admin_count', { count: 3 }, true],
+    ['adminOnline', 'adminOnline', {}, true],
+    ['adminOffline', 'adminOffline', {}, false],
+  ])('%s sets expert online to %s', async (_name, event, data, online) => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.chat.expertOnline = !online;
+    setup.changes.mockClear();
+    setup.factory.last.say(event, data);
+    expect(setup.chat.expertOnline).toBe(online);
+    expect(setup.changes).toHaveBeenCalledOnce();
+  });
+
+  it('counts unread messages while the screen is closed and clears the count with the conversation', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('new_message', { data: { message_type: 'text', message: 'سلام' } });
+    expect(setup.factory.last.events().at(-1)).toBe('get_unread_message_count');
+    setup.factory.last.say('unread_count', { count: 3 });
+    expect(setup.chat.unreadCount).toBe(3);
+
+    setup.chat.setChatScreenOpen(true);
+    setup.chat.initSocket();
+    expect(setup.factory.last.events().at(-1)).toBe('get_conversation');
+    setup.factory.last.say(
+      'conversation_messages',
+      conversation({ message_type: 'text', message: 'سلام' }),
+    );
+    expect(setup.chat.unreadCount).toBe(0);
+    expect(setup.chat.messages).toHaveLength(1);
+    // With the screen open a new message asks for the conversation instead.
+    setup.factory.last.say('new_message', { data: { message_type: 'text', message: 'دوم' } });
+    expect(setup.factory.last.events().at(-1)).toBe('get_conversation');
+  });
+
+  it.each([
+    ['text', 'قرارداد آماده است', 'قرارداد آماده است'],
+    ['image', 'api/chat/files/a.png', 'فایل'],
+    ['voice', 'api/chat/files/a.m4a', 'فایل'],
+  ])('notifies a new %s message with the body "%s"', async (type, message, body) => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('new_message', { data: { message_type: type, message } });
+    expect(setup.notify).toHaveBeenCalledWith({ title: 'پشتیبان - ولمو', body });
+  });
+
+  it.each([
+    ['unread_count', { count: 'many' }],
+    ['admin_count', {}],
+    ['conversation_messages', { data: {} }],
+    ['joinedToRoom', {}],
+  ])('changes nothing for "%s" without the member it reads', async (event, data) => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    const before = { ...setup.chat };
+    setup.factory.last.say(event, data);
+    expect({ ...setup.chat }).toEqual(before);
+  });
+
+  it('opens one connection however many times the root redraws', async () => {
+    const setup = chatWithFakes({ 'chat.conversationId': '583920114' });
+    await Promise.all([
+      setup.chat.runOnStartup(),
+      setup.chat.runOnStartup(),
+      setup.chat.runOnStartup(),
+    ]);
+    setup.factory.last.open();
+    await setup.chat.runOnStartup();
+    expect(setup.factory.channels).toHaveLength(1);
+  });
+
+  it('does not connect at launch before anyone has chatted', async () => {
+    const setup = chatWithFakes();
+    await setup.chat.runOnStartup();
+    expect(setup.factory.channels).toHaveLength(0);
+  });
+
+  it('handles each event once after a second greeting', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('socketInit');
+    await flush();
+    setup.changes.mockClear();
+    setup.factory.last.say('unread_count', { count: 2 });
+    expect(setup.changes).toHaveBeenCalledOnce();
+  });
+
+  it('shows a sent text as pending until the conversation holds it, once per copy', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    const done = vi.fn();
+    setup.chat.newTextMessage('سلام', done);
+    setup.chat.newTextMessage('سلام', done);
+    expect(done).toHaveBeenCalledWith(true);
+    expect(setup.chat.loading).toBe(true);
+    expect(setup.chat.pendingTexts.map((p) => p.text)).toEqual(['سلام', 'سلام']);
+
+    const mine = { message_type: 'text', message_owner: 'user', message: 'سلام' };
+    setup.factory.last.say('conversation_messages', conversation(mine));
+    expect(setup.chat.pendingTexts).toHaveLength(1);
+    expect(setup.chat.loading).toBe(false);
+    setup.factory.last.say('conversation_messages', conversation(mine, mine));
+    expect(setup.chat.pendingTexts).toHaveLength(0);
+  });
+
+  it('sends again, once, a text lost with its connection', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.chat.setChatScreenOpen(true);
+    setup.chat.newTextMessage('گم شده', () => {});
+    const first = setup.factory.last;
+    // The server never got it: the connection had died unnoticed.
+    first.end();
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
+    setup.factory.last.say('conversation_messages', conversation());
+    const sent = setup.factory.last.frames().filter((f) => f.event === 'create_new_message');
+    expect(sent.map((f) => f.data.message)).toEqual(['گم شده']);
+  });
+
+  it('forgets the conversation after a sign-out', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('unread_count', { count: 2 });
+    setup.factory.last.say(
+      'conversation_messages',
+      conversation({ message_type: 'text', message: 'x' }),
+    );
+    setup.chat.forgetConversation();
+    expect(setup.chat).toMatchObject({ messages: [], unreadCount: 0, conversationId: '' });
+    expect(setup.factory.last.closed).toBe(true);
+  });
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ChatArgument } from '../../models/routing-arguments';
+import { Socket } from '../../models/socket';
+import { ChatProvider } from '../../providers/chat-provider';
+import { channelFactory, testCrypt } from '../../testing/fake-chat-channel';
+import { renderScreen } from '../../testing/render-screen';
+import { MemoryStore } from '../../utils/key-value-store';
+import { ChatScreen } from './chat-screen';
+
+/** A chat already greeted and joined to room 583920114 on a hand-driven connection. */
+async function joinedChat() {
+  const factory = channelFactory();
+  const store = new MemoryStore();
+  const socket = new Socket({
+    url: 'ws://chat.test/',
+    openChannel: factory.openChannel,
+    store,
+    crypt: testCrypt,
+  });
+  const chat = new ChatProvider(socket, store, async () => {});
+  chat.initSocket();
+  factory.last.open();
+  factory.last.say('socketInit');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  factory.last.say('joinedToRoom', { room_name: 583920114 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const sentFrom = factory.last.sent.length;
+  return { chat, channel: factory.last, newFrames: () => factory.last.frames().slice(sentFrom) };
+}
+
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const onlineFrames = (frames: { event: string; data: Record<string, unknown> }[]) =>
+  frames.filter((f) => f.event === 'toggle_online_status').map((f) => f.data.online_status);
+
+afterEach(() => setVisibility('visible'));
+
+describe('ChatScreen', () => {
+  it('asks for the conversation and is online while shown and in the foreground', async () => {
+    const { chat, newFrames } = await joinedChat();
+    const view = renderScreen(<ChatScreen />, { holders: { chat } });
+    expect(newFrames()[0]).toEqual({
+      event: 'get_conversation',
+      data: { conversation_id: '583920114' },
+    });
+    expect(chat.chatScreenOpen).toBe(true);
+    setVisibility('hidden');
+    setVisibility('visible');
+    view.unmount();
+    expect(chat.chatScreenOpen).toBe(false);
+    expect(onlineFrames(newFrames())).toEqual([true, false, true, false]);
+  });
+
+  it('shows the empty state and the offline line', async () => {
+    const { chat } = await joinedChat();
+    renderScreen(<ChatScreen />, { holders: { chat } });
+    expect(screen.getByText('همین حالا سوالتان را بپرسید.')).toBeInTheDocument();
+    expect(
+      screen.getByText('پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'),
+    ).toBeInTheDocument();
+  });
+
+  it('sends a text, empties the field, keeps the send icon, and refuses an empty text', async () => {
+    const { chat, newFrames } = await joinedChat();
+    renderScreen(<ChatScreen />, { holders: { chat } });
+    expect(screen.getByRole('button', { name: 'ضبط پیام صوتی' })).toBeInTheDocument();
+    const field = screen.getByRole('textbox', { name: 'متن پیام' });
+    fireEvent.change(field, { target: { value: 'سلام' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(field).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'در حال ارسال' })).toBeInTheDocument();
+
+    act(() => {
+      chat.setLoading(false);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(screen.getByText('لطفا متن پیام را وارد کنید.')).toBeInTheDocument();
+    const created = newFrames().filter((f) => f.event === 'create_new_message');
+    expect(created).toEqual([
+      {
+        event: 'create_new_message',
+        data: { conversation_id: '583920114', message: 'سلام', message_type: 'text' },
+      },
+    ]);
+    expect(newFrames().filter((f) => f.event === 'get_conversation')).toHaveLength(2);
+  });
+
+  it.each([
+    ['search', 'search'],
+    ['', 'profile'],
+  ])('goes back selecting the tab it came from ("%s")', async (fromTab, selected) => {
+    const { chat } = await joinedChat();
+    const view = renderScreen(<ChatScreen />, {
+      holders: { chat },
+      arguments: new ChatArgument(fromTab),
+    });
+    view.back();
+    expect(view.holders.bottom.currentState).toBe(selected);
+    expect(view.navigator.pop).toHaveBeenCalledOnce();
+    expect(chat.chatScreenOpen).toBe(false);
+  });
+});

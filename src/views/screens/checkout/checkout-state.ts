@@ -1,0 +1,417 @@
+import { ChangeNotifier } from '../../../providers/change-notifier';
+import type { UserInfo } from '../../../providers/auth-provider';
+import { fetchContractFileNames } from '../../../utils/contract-files';
+import { createLatest } from '../../../utils/latest-only';
+import { Request } from '../../../utils/request';
+import { mobile, required, validate } from '../../../utils/validations';
+import {
+  discountTotal,
+  isRecord,
+  jsonBody,
+  numberOf,
+  onlinePaymentUrl,
+  parseWholeNumber,
+  paymentDetailPath,
+  pathSegment,
+  records,
+  textOf,
+  walletTopUpUrl,
+  type JsonMap,
+} from './checkout-logic';
+
+export type PaymentMethod = 'wallet' | 'online' | 'cartToCart';
+
+export const NAME_LABEL = 'نام و نام خانوادگی';
+export const MOBILE_LABEL = 'شماره همراه';
+export const DISCOUNT_LABEL = 'ورود کد تخفیف';
+export const CONNECTION_ERROR = 'خطا در اتصال';
+const ORDER_REFUSED = 'ثبت سفارش ممکن نشد';
+const PAID = 'پرداخت شده';
+
+/** What the checkout asks of the screen around it: sheets, the next screen, pages, messages. */
+export interface CheckoutUi {
+  showDownloadSheet(): void;
+  showFailureSheet(): void;
+  openCartToCart(id: number): void;
+  launch(url: string): Promise<unknown>;
+}
+
+export interface CheckoutDeps {
+  request?: () => Request;
+}
+
+/**
+ * The checkout's state: the contract and its price, the billing details, the discount code, the
+ * wallet, the chosen method, and the payment once there is one. The screen and its sheets draw
+ * from it and redraw when it notifies.
+ */
+export class CheckoutScreenState extends ChangeNotifier {
+  contract: JsonMap = {};
+  payable = 0;
+  name = '';
+  mobile = '';
+  mobileValid = false;
+  profileFullName = '';
+  /** The form's name and mobile fields; fixed once shown, so a field being typed in stays. */
+  showNameField = true;
+  showMobileField = true;
+  nameError: string | undefined;
+  mobileError: string | undefined;
+
+  discountCode = '';
+  discountError: string | undefined;
+  discountResult: JsonMap = {};
+  discountAmount = 0;
+  checkingDiscount = false;
+  /** A code has been accepted with "ثبت کد" and not removed since. */
+  discountApplied = false;
+
+  wallet: JsonMap | null = null;
+  paymentMethod: PaymentMethod = 'online';
+  submitting = false;
+  alreadyPurchased = false;
+  payment: JsonMap = {};
+  orderItem: JsonMap = {};
+  wordFileName: string | null = null;
+  pdfFileName: string | null = null;
+  /** The snack bar's message, null while none shows. */
+  snack: string | null = null;
+
+  private readonly request: () => Request;
+  private readonly basketTicket = createLatest();
+  private readonly discountTicket = createLatest();
+  private closed = false;
+  private edited = false;
+  private ui: CheckoutUi | null = null;
+
+  constructor(
+    readonly slug: string,
+    readonly paymentId: string,
+    userInfo: UserInfo | null,
+    deps: CheckoutDeps = {},
+  ) {
+    super();
+    this.request = deps.request ?? (() => new Request());
+    this.prefill(userInfo);
+  }
+
+  /**
+   * Fills the billing details from the user record: at start, or when the record arrives later (a
+   * reload restores the checkout before the sign-in is). Once the person has typed, nothing changes.
+   */
+  prefill(userInfo: UserInfo | null): void {
+    if (this.edited || userInfo === null) return;
+    const first = textOf(userInfo.first_name);
+    const last = textOf(userInfo.last_name);
+    const userMobile = textOf(userInfo.mobile);
+    this.profileFullName = first === '' ? '' : last === '' ? first : `${first} ${last}`;
+    this.name = this.profileFullName;
+    this.mobile = userMobile;
+    this.mobileValid = validate('fieldName', userMobile, [required, mobile]) === undefined;
+    this.showNameField = this.profileFullName === '';
+    this.showMobileField = userMobile === '';
+    this.notifyListeners();
+  }
+
+  /** The billing card shows unless the user record gave both a full name and a mobile number. */
+  get showBilling(): boolean {
+    return this.showNameField || this.showMobileField;
+  }
+
+  get hasDiscountedPrice(): boolean {
+    return Object.hasOwn(this.contract, 'discounted_price');
+  }
+
+  get remainingAmount(): number {
+    return numberOf(this.wallet?.remaining_amount);
+  }
+
+  get showWallet(): boolean {
+    return this.wallet !== null && Object.keys(this.wallet).length > 0 && this.remainingAmount > 0;
+  }
+
+  attach(ui: CheckoutUi): void {
+    this.ui = ui;
+    this.closed = false;
+  }
+
+  /** The screen closed: answers still on their way are dropped. */
+  close(): void {
+    this.closed = true;
+    this.ui = null;
+    this.basketTicket.drop();
+    this.discountTicket.drop();
+  }
+
+  setName(value: string): void {
+    this.edited = true;
+    this.name = value;
+    this.nameError = undefined;
+    this.notifyListeners();
+  }
+
+  setMobile(value: string): void {
+    this.edited = true;
+    this.mobile = value;
+    this.mobileError = undefined;
+    this.mobileValid = validate('fieldName', value, [required, mobile]) === undefined;
+    this.notifyListeners();
+  }
+
+  selectMethod(method: PaymentMethod): void {
+    this.paymentMethod = method;
+    this.notifyListeners();
+  }
+
+  dismissSnack(): void {
+    this.snack = null;
+    this.notifyListeners();
+  }
+
+  private fail(message: string): void {
+    this.submitting = false;
+    this.snack = message;
+    this.notifyListeners();
+  }
+
+  async fetchData(): Promise<void> {
+    if (this.slug !== 'none') void this.fetchBasket();
+    if (this.paymentId !== 'none') {
+      this.submitting = true;
+      this.notifyListeners();
+      void this.checkPaymentResult(this.paymentId);
+    }
+    void this.fetchWallet();
+  }
+
+  private async fetchBasket(): Promise<void> {
+    const ticket = this.basketTicket.next();
+    const answer = await this.request()
+      .get('/contract/basket/list/', { contracts: this.slug })
+      .catch(() => null);
+    if (this.closed || !ticket.current || !isRecord(answer)) return;
+    const contract = records(answer.contracts)[0];
+    if (!contract) return;
+    this.contract = contract;
+    this.payable = Math.trunc(numberOf(contract.price));
+    this.notifyListeners();
+  }
+
+  async fetchWallet(): Promise<void> {
+    const answer = await this.request()
+      .get('/user/wallet/balance/')
+      .catch(() => null);
+    if (this.closed) return;
+    this.wallet = isRecord(answer) ? answer : null;
+    if (this.remainingAmount > 0) this.paymentMethod = 'wallet';
+    this.notifyListeners();
+  }
+
+  private validateBilling(): boolean {
+    if (!this.showBilling) return this.name !== '' && this.mobile !== '';
+    this.nameError = this.showNameField ? validate(NAME_LABEL, this.name, [required]) : undefined;
+    this.mobileError = this.showMobileField
+      ? validate(MOBILE_LABEL, this.mobile, [required, mobile])
+      : undefined;
+    this.notifyListeners();
+    return this.nameError === undefined && this.mobileError === undefined;
+  }
+
+  async confirm(): Promise<void> {
+    if (this.submitting || !this.validateBilling()) return;
+    this.submitting = true;
+    this.notifyListeners();
+    const response = await this.request()
+      .post('/order/app/bazaar/', {
+        items: [this.contract.id],
+        mobile: this.mobile,
+        full_name: this.name,
+        discount_code: this.discountCode,
+        client_type: 'app',
+        user_agent: 'android_mobile',
+      })
+      .catch(() => null);
+    if (this.closed) return;
+    if (response === null) return this.fail(CONNECTION_ERROR);
+    const answer = jsonBody(response.body);
+    if (answer?.message === 'contract already purchased') {
+      this.alreadyPurchased = true;
+      this.notifyListeners();
+      const items = isRecord(answer.items) ? answer.items : {};
+      return this.checkPaymentResult(textOf(items.payment_id));
+    }
+    if (answer === null || parseWholeNumber(answer.order) === null) {
+      return this.fail(ORDER_REFUSED);
+    }
+    if (this.hasDiscountedPrice && numberOf(this.contract.discounted_price, -1) === 0) {
+      const zero = await this.request()
+        .post(`/payment/app/zero/amount/${pathSegment(textOf(answer.order))}/`, {})
+        .catch(() => null);
+      if (this.closed) return;
+      if (zero === null) return this.fail(CONNECTION_ERROR);
+      const paid = zero.statusCode === 201 ? jsonBody(zero.body) : null;
+      if (paid && isRecord(paid.payment)) return this.checkPaymentResult(textOf(paid.payment.id));
+    }
+    switch (this.paymentMethod) {
+      case 'online':
+        await this.performOnlinePayment(answer);
+        this.submitting = false;
+        this.notifyListeners();
+        return;
+      case 'wallet':
+        return this.performWalletPayment(answer);
+      case 'cartToCart':
+        return this.payCartToCart(answer);
+    }
+  }
+
+  async performOnlinePayment(order: JsonMap): Promise<void> {
+    await this.ui?.launch(onlinePaymentUrl(order.order));
+  }
+
+  async performWalletPayment(order: JsonMap): Promise<void> {
+    return this.payFromWallet(order.order);
+  }
+
+  private async payFromWallet(orderId: unknown): Promise<void> {
+    const answer = await this.request()
+      .get(`/payment/wallet/${pathSegment(textOf(orderId))}/`)
+      .catch(() => null);
+    if (this.closed) return;
+    if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
+    if (answer.result === 'successfulPayment') {
+      await this.fetchWallet();
+      const payment = isRecord(answer.payment) ? answer.payment : {};
+      return this.checkPaymentResult(textOf(payment.id));
+    }
+    // The balance falls short: the gateway tops it up and the order is then paid from it. The
+    // button keeps its animation while the page is on its way.
+    await this.ui?.launch(walletTopUpUrl(answer.order_id, 1));
+  }
+
+  private async payCartToCart(order: JsonMap): Promise<void> {
+    const answer = await this.request()
+      .get(`/payment/cart/to/cart/${pathSegment(textOf(order.order))}/`)
+      .catch(() => null);
+    if (this.closed) return;
+    if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
+    this.submitting = false;
+    this.notifyListeners();
+    this.ui?.openCartToCart(parseWholeNumber(answer.id) ?? -1);
+  }
+
+  /** Loads a payment and shows its outcome; what the backend answers decides, not the link. */
+  async checkPaymentResult(paymentId: string): Promise<void> {
+    const answer = await this.request()
+      .get(paymentDetailPath(paymentId))
+      .catch(() => null);
+    if (this.closed || !isRecord(answer)) return;
+    const items = records(isRecord(answer.order) ? answer.order.order_item : undefined);
+    for (const element of items) {
+      const item = isRecord(element.item) ? element.item : {};
+      if (item.id !== undefined && item.id === this.contract.id) {
+        this.contract = item;
+        this.orderItem = element;
+      }
+    }
+    if (Object.keys(this.contract).length === 0 && items.length > 0) {
+      const first = items[0];
+      this.contract = isRecord(first.item) ? first.item : {};
+      this.orderItem = first;
+      this.payable = Math.trunc(numberOf(this.contract.price));
+    }
+    this.payment = answer;
+    this.submitting = false;
+    this.notifyListeners();
+    const status = isRecord(answer.status) ? answer.status.name : undefined;
+    if (status === PAID) await this.downloadModal();
+    else this.ui?.showFailureSheet();
+  }
+
+  /** Reads the names of the contract's two files, then opens the download sheet. */
+  async downloadModal(): Promise<void> {
+    const names = await fetchContractFileNames(
+      textOf(this.orderItem.file_hash_name),
+      this.request(),
+    );
+    if (this.closed) return;
+    this.wordFileName = names.word;
+    this.pdfFileName = names.pdf;
+    this.notifyListeners();
+    this.ui?.showDownloadSheet();
+  }
+
+  /** "تکرار تراکنش": the same way of paying as the failed payment. */
+  async retry(): Promise<void> {
+    const type = isRecord(this.payment.type) ? this.payment.type.name : undefined;
+    if (type !== 'درگاه بانکی' && type !== 'کیف پول') return;
+    this.submitting = true;
+    this.notifyListeners();
+    if (type === 'درگاه بانکی') {
+      await this.ui?.launch(onlinePaymentUrl(this.payment.order_id));
+    } else {
+      const order = isRecord(this.payment.order) ? this.payment.order : {};
+      await this.payFromWallet(order.id);
+    }
+  }
+
+  setDiscountCode(code: string): void {
+    this.discountCode = code;
+    this.discountError = undefined;
+    void this.validateDiscount(code);
+  }
+
+  /** Asks whether the code is good; only the answer for the code now in the field is kept. */
+  private async validateDiscount(code: string): Promise<void> {
+    const ticket = this.discountTicket.next();
+    this.checkingDiscount = true;
+    this.notifyListeners();
+    const answer = await this.request()
+      .get('/order/discount/validation/', {
+        discount_code: code,
+        contract_ids: textOf(this.contract.id),
+      })
+      .catch(() => null);
+    if (this.closed || !ticket.current) return;
+    this.checkingDiscount = false;
+    this.discountAmount = 0;
+    if (!isRecord(answer)) {
+      this.discountResult = {};
+    } else {
+      this.discountResult = answer;
+      this.discountAmount = discountTotal(answer);
+    }
+    this.notifyListeners();
+  }
+
+  /** "ثبت کد": true when the sheet may close. */
+  applyDiscount(): boolean {
+    this.discountError = validate(DISCOUNT_LABEL, this.discountCode, [required]);
+    if (this.discountError !== undefined) {
+      this.notifyListeners();
+      return false;
+    }
+    const first = records(this.discountResult.contracts)[0];
+    if (first) {
+      // A basket answer still on its way must not bring the undiscounted price back.
+      this.basketTicket.drop();
+      this.contract = first;
+      this.payable = Math.trunc(numberOf(first.discounted_price));
+      this.discountApplied = true;
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  /** "حذف کد تخفیف": the undiscounted contract again, and no code goes out with the order. */
+  async removeDiscount(): Promise<void> {
+    this.discountTicket.drop();
+    this.discountCode = '';
+    this.discountResult = {};
+    this.discountAmount = 0;
+    this.discountApplied = false;
+    this.checkingDiscount = false;
+    this.notifyListeners();
+    await this.fetchBasket();
+  }
+}

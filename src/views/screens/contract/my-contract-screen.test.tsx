@@ -1,0 +1,122 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
+import { ContractDetailArgument } from '../../../models/routing-arguments';
+import { StorageProvider } from '../../../providers/storage-provider';
+import { createFakeNavigator, renderScreen } from '../../../testing/render-screen';
+import { fakeDownloadManager } from '../../../testing/download-fakes';
+import { MY_CONTRACTS_PATH, MyContractScreen } from './my-contract-screen';
+
+const HASH = 'a1b2';
+const contracts = [
+  {
+    name: 'قرارداد اجاره مغازه تجاری',
+    slug: 'commercial-lease',
+    brief_description: '<p>توضیح <b>کوتاه</b></p><img src="x" onerror="window.__xss=1">',
+    // A Friday in Tehran: 1403-06-16.
+    last_modified: '2024-09-06T09:00:00.000Z',
+    entity: { file_hash_name: HASH },
+  },
+  {
+    name: 'قرارداد خرید و فروش آپارتمان',
+    slug: 'apartment-sale',
+    entity: { file_hash_name: 'c3' },
+  },
+];
+
+/** Answers each path when the test says so. */
+function gatedRequest() {
+  const waiting = new Map<string, (answer: unknown) => void>();
+  const get = vi.fn(
+    (path: string) => new Promise<unknown>((resolve) => waiting.set(path, resolve)),
+  );
+  const answer = async (path: string, value: unknown) => {
+    await vi.waitFor(() => expect(waiting.has(path)).toBe(true));
+    await act(async () => waiting.get(path)!(value));
+  };
+  return { get, answer };
+}
+
+function renderList(storage = new StorageProvider(fakeDownloadManager())) {
+  const request = gatedRequest();
+  const navigator = createFakeNavigator();
+  let setSheet: (sheet: ReactNode) => void = () => undefined;
+  navigator.showSheet.mockImplementation(async (build: () => ReactNode) => {
+    act(() => setSheet(build()));
+    return undefined;
+  });
+  function Host() {
+    const [sheet, show] = useState<ReactNode>(null);
+    setSheet = show;
+    return (
+      <>
+        <MyContractScreen request={request} />
+        {sheet && <div role="dialog">{sheet}</div>}
+      </>
+    );
+  }
+  const view = renderScreen(<Host />, { navigator, holders: { storage } });
+  return { ...view, request, storage };
+}
+
+const loadingMarks = () => screen.queryAllByRole('img', { name: 'در حال بارگذاری' });
+
+describe('MyContractScreen', () => {
+  it('shows an empty area while loading, then the empty notice when the list fails', async () => {
+    const { request } = renderList();
+    expect(request.get).toHaveBeenCalledWith(MY_CONTRACTS_PATH);
+    expect(screen.queryByText('قراردادی موجود نیست')).toBeNull();
+    await request.answer(MY_CONTRACTS_PATH, null);
+    expect(screen.getByText('قراردادی موجود نیست')).toBeVisible();
+  });
+
+  it('marks only the tapped row until both file names came, then opens its sheet', async () => {
+    const { request } = renderList();
+    await request.answer(MY_CONTRACTS_PATH, { data: contracts });
+    const [first, second] = screen.getAllByRole('button');
+    await userEvent.click(first);
+    expect(within(first).getByRole('img', { name: 'در حال بارگذاری' })).toBeVisible();
+    expect(loadingMarks()).toHaveLength(1);
+    // A second row waits for the first.
+    await userEvent.click(second);
+    await request.answer(`/contract/word/file/detail/${HASH}/`, 'lease.docx');
+    expect(loadingMarks()).toHaveLength(1);
+    await request.answer(`/contract/pdf/file/detail/${HASH}/`, 'lease.pdf');
+
+    const sheet = await screen.findByRole('dialog');
+    expect(loadingMarks()).toHaveLength(0);
+    expect(within(sheet).getByRole('heading', { name: contracts[0].name })).toBeVisible();
+    expect(within(sheet).getByText(/^بروزرسانی قرارداد: جمعه, 16 شهریور 1403$/)).toBeVisible();
+    expect(sheet.querySelector('img[onerror]')).toBeNull();
+    expect(within(sheet).getByText('کوتاه').tagName).toBe('B');
+    expect(request.get).not.toHaveBeenCalledWith('/contract/word/file/detail/c3/');
+  });
+
+  it('draws each button from its file state, and a missing name as a dead open label', async () => {
+    const storage = new StorageProvider(fakeDownloadManager());
+    storage.setFileState('lease.docx', 'downloaded_successfully');
+    const { request, navigator } = renderList(storage);
+    await request.answer(MY_CONTRACTS_PATH, { data: contracts });
+    await userEvent.click(screen.getAllByRole('button')[0]);
+    await request.answer(`/contract/word/file/detail/${HASH}/`, 'lease.docx');
+    await request.answer(`/contract/pdf/file/detail/${HASH}/`, null);
+    const sheet = await screen.findByRole('dialog');
+
+    expect(within(sheet).getByRole('button', { name: 'بازکردن قرارداد (word)' })).toBeEnabled();
+    const pdf = within(sheet).getByRole('button', { name: 'بازکردن قرارداد (pdf)' });
+    await userEvent.click(pdf);
+    expect(storage.getFileState('lease.pdf')).toBeUndefined();
+
+    act(() => void storage.setFileState('lease.docx', 'download_in_progress'));
+    const busy = within(sheet).getByRole('button', { name: /در حال دانلود/ });
+    expect(busy).toBeDisabled();
+    act(() => void storage.setFileState('lease.docx', 'failed_to_download'));
+    expect(within(sheet).getByRole('button', { name: 'دانلود قرارداد (word)' })).toBeEnabled();
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'توضیحات قرارداد' }));
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith(
+      '/contract/detail',
+      new ContractDetailArgument('commercial-lease'),
+    );
+  });
+});

@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { config } from '../../config';
+import { CategoriesArgument, ChatArgument, ProfileArgument } from '../../models/routing-arguments';
+import { AuthProvider } from '../../providers/auth-provider';
+import { renderScreen } from '../../testing/render-screen';
+import { ProfileScreen } from './profile-screen';
+
+let wallet: Record<string, unknown> = { remaining_amount: 1250000 };
+let status = 'پرداخت شده';
+const server = setupServer(
+  http.get(`${config.apiBaseUrl}/user/wallet/balance/`, () => HttpResponse.json(wallet)),
+  http.get(`${config.apiBaseUrl}/payment/detail/:id/`, ({ params }) =>
+    params.id === '-1'
+      ? new HttpResponse(null, { status: 404 })
+      : HttpResponse.json({ status: { name: status } }),
+  ),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  wallet = { remaining_amount: 1250000 };
+  status = 'پرداخت شده';
+});
+afterAll(() => server.close());
+
+function renderProfile(args?: unknown, signedIn = true) {
+  const auth = new AuthProvider();
+  auth.isAuthenticated = signedIn;
+  auth.userInfo = signedIn ? { mobile: '09121234567' } : null;
+  return renderScreen(<ProfileScreen />, { name: '/profile', arguments: args, holders: { auth } });
+}
+
+describe('ProfileScreen', () => {
+  it.each([
+    [{ remaining_amount: 1250000 }, '1,250,000'],
+    [{}, '0'],
+  ])('the wallet answer %j shows the balance %s', async (answer, shown) => {
+    wallet = answer;
+    renderProfile();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['پرداخت شده', 'پرداخت با موفقیت انجام شد'],
+    ['ناموفق', 'پرداخت ناموفق بود'],
+  ])('a charge returning as %s says %s', async (name, toast) => {
+    status = name;
+    renderProfile(new ProfileArgument('12'));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+  });
+
+  it('a charge whose payment cannot be read shows no toast, only the balance', async () => {
+    renderProfile(new ProfileArgument('-1'));
+    expect(await screen.findByText('1,250,000')).toBeInTheDocument();
+    expect(screen.queryByText(/پرداخت/, { selector: '.MuiSnackbarContent-message' })).toBeNull();
+  });
+
+  it.each([
+    [new ChatArgument('search'), 'search'],
+    [new ChatArgument(''), 'contract'],
+    [new ProfileArgument('12'), 'contract'],
+    [undefined, 'contract'],
+  ])('the system back with %j selects the tab %s', async (args, tab) => {
+    const { back, holders, navigator } = renderProfile(args);
+    await screen.findByText('1,250,000');
+    back();
+    expect(holders.bottom.currentState).toBe(tab);
+    expect(navigator.pop).toHaveBeenCalled();
+  });
+
+  it('"قراردادهای من" selects the contract tab and opens the second tab of the catalogue', async () => {
+    const { holders, navigator } = renderProfile();
+    await userEvent.click(screen.getByRole('button', { name: 'قراردادهای من' }));
+    expect(holders.bottom.currentState).toBe('contract');
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/categories', new CategoriesArgument(1));
+  });
+
+  it('signed out it offers the sign-in', async () => {
+    const { navigator } = renderProfile(undefined, false);
+    expect(screen.getByText('لطفا ابتدا وارد شوید')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('turns into the signed-out form when the account signs out', async () => {
+    const { holders } = renderProfile();
+    await screen.findByText('1,250,000');
+    await act(() => holders.auth.logout());
+    expect(screen.getByText('لطفا ابتدا وارد شوید')).toBeInTheDocument();
+    expect(screen.queryByText('موجودی کیف پول')).toBeNull();
+  });
+});

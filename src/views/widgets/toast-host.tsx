@@ -1,0 +1,19 @@
+import { lazy, Suspense, useState } from 'react';
+import { useListen } from '../../providers/change-notifier';
+import { appToasts, type ToastQueue } from '../../utils/toasts';
+
+// Most launches show no toast: the snack bar's code comes with the first one.
+const ToastSnackbar = lazy(() => import('./toast-snackbar'));
+
+/** Shows the queue's messages one at a time at the bottom of the screen. */
+export function ToastHost({ queue = appToasts }: { queue?: ToastQueue }) {
+  const toast = useListen(queue).current;
+  const [needed, setNeeded] = useState(false);
+  if (toast && !needed) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <ToastSnackbar toast={toast} onDone={(id) => queue.dismiss(id)} />
+    </Suspense>
+  );
+}
