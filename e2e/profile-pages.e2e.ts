@@ -75,8 +75,9 @@ test('personal data with a birth date is saved and pre-filled on reopening', asy
 
 test('the about, contact and terms pages render; the support call is a tel link', async ({
   page,
+  sandbox,
 }) => {
-  await page.goto('/');
+  await signInNewUser(page, sandbox, '09360006677');
   await openPage(page, '/profile/about');
   await expect(heading(page, 'درباره ولمو')).toBeVisible();
   await expect(page.getByText('تخصص و تمرکز ما، قرارداد است!')).toBeVisible();

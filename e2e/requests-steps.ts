@@ -23,6 +23,15 @@ const NEW_REQUEST_ROWS: Record<string, string> = {
   '/phone/consultation': 'مشاوره حقوقی تلفنی',
 };
 
+const PROFILE_ENTRIES: Record<string, string> = {
+  '/profile/info': 'اطلاعات حساب',
+  '/profile/custom/contract': 'تنظیم قرارداد',
+  '/profile/consultation': 'مشاوره تلفنی',
+  '/profile/about': 'درباره ولمو',
+  '/profile/contact-us': 'تماس با ما',
+  '/terms-conditions': 'شرایط، ضوابط و سیاست حفظ حریمخصوصی',
+};
+
 /** Loads the app anew on the kept stack of home and `route`, as the app comes back to a tab. */
 async function reopenOn(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => {
@@ -37,17 +46,21 @@ async function reopenOn(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Opens one of the pages of this journey as a person does today: the request forms from the
- * catalogue's new-request menu. The profile's own menu is not in the app yet, so a profile page is
- * reached the way the app comes back to a tab, with the page on the kept stack; once the profile
- * lands, its menu replaces that branch.
+ * Opens one of the pages of this journey as a signed-in person does, from a fresh start of the app
+ * (home, then the profile or the catalogue, as a tab the app comes back to): the profile pages from
+ * the profile's menu, the request forms from the catalogue's new-request menu.
  */
 export async function openPage(page: Page, route: string): Promise<void> {
-  const row = NEW_REQUEST_ROWS[route];
-  if (row === undefined) {
-    await reopenOn(page, route);
+  const entry = PROFILE_ENTRIES[route];
+  if (entry !== undefined) {
+    // The profile redraws with its menu once the restored sign-in is confirmed.
+    await reopenOn(page, '/profile');
+    await expect(heading(page, 'پروفایل')).toBeVisible();
+    await page.getByRole('button', { name: entry, exact: true }).click();
     return;
   }
+  const row = NEW_REQUEST_ROWS[route];
+  if (row === undefined) throw new Error(`no way to open ${route} is known`);
   await reopenOn(page, '/categories');
   await expect(heading(page, 'فهرست قراردادها')).toBeVisible();
   await page.getByRole('button', { name: 'درخواست جدید' }).click();

@@ -4,6 +4,7 @@
  */
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createPayableOrder } from '../payment-orders';
 import { requireUser } from '../session';
 import {
   nextId,
@@ -139,21 +140,17 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: SandboxContext)
     const service = state.specialServices.find((entry) => entry.id === body.service);
     if (service === undefined) throw badRequest('No such service.');
     const createdAt = new Date(ctx.now()).toISOString();
-    const orderId = nextId(state, 'order');
-    state.orders.push({
-      id: orderId,
+    // Paid online at the gateway simulator, which returns to the app's "#consultation" link.
+    const order = createPayableOrder(state, ctx.now(), {
       userId: user.id,
       kind: 'consultation',
-      items: [],
+      amount: service.price,
       fullName,
       mobile,
-      discountCode: '',
       clientType: typeof body.client_type === 'string' ? body.client_type : '',
       userAgent: typeof body.user_agent === 'string' ? body.user_agent : '',
-      amount: service.price,
-      status: 'pending',
-      createdAt,
     });
+    const orderId = order.id;
     state.consultations.push({
       id: nextId(state, 'consultation'),
       userId: user.id,

@@ -112,13 +112,12 @@ describe('PhoneConsultationScreen', () => {
 
   it('asks for a day again after the picker is cancelled, and for the name and mobile', async () => {
     const user = userEvent.setup();
-    const { navigator } = renderScreen(<PhoneConsultationScreen />, {
-      holders: { auth: signedIn(null) },
-    });
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedIn(null) } });
     await user.type(screen.getByLabelText('شماره همراه'), '۰۹۱۲abc');
     expect(screen.getByLabelText('شماره همراه')).toHaveValue('0912');
     await user.click(screen.getByLabelText('روز جلسه مشاوره حقوقی تان را تعیین کنید'));
-    expect(navigator.showDialog).toHaveBeenCalled();
+    await user.click(await screen.findByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() =>
       expect(screen.getByLabelText('روز جلسه مشاوره حقوقی تان را تعیین کنید')).toHaveValue(''),
     );

@@ -13,9 +13,9 @@ import { digitsOnly } from '../../utils/digits';
 import { formatAmount } from '../../utils/format';
 import {
   formatJalaliFull,
+  gregorianToJalali,
   jalaliToBackendDate,
   jalaliToday,
-  jalaliWeekday,
   type CalendarDay,
 } from '../../utils/jalali';
 import { Request } from '../../utils/request';
@@ -31,16 +31,16 @@ import {
   useUserRecord,
   type JsonMap,
 } from './contract/request-form-parts';
-import { pickDay } from './consultation-day-picker';
+import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
 const NAME_LABEL = 'نام و نام خانوادگی';
 const MOBILE_LABEL = 'شماره همراه';
 const DAY_LABEL = 'روز';
 const DETAIL_LABEL = 'توضیحات';
 const TIME_CHOICES = ['ساعت جلسه مشاوره شما: 2 تا 4 بعد از ظهر'];
-const FIRST_DAY: CalendarDay = { year: 1401, month: 1, day: 1 };
-const LAST_DAY: CalendarDay = { year: 1450, month: 9, day: 1 };
-const FRIDAY = 6;
+// The picker's days are local midnights; the range is 1401-01-01 to 1450-09-01.
+const FIRST_DATE = jalaliDay(1401, 1, 1)!;
+const LAST_DATE = jalaliDay(1450, 9, 1)!;
 const PAID = 'پرداخت شده';
 
 interface Errors {
@@ -48,6 +48,17 @@ interface Errors {
   mobile?: string;
   day?: string;
   detail?: string;
+}
+
+/** The Jalali day of one of the picker's local-midnight days. */
+function calendarDayOf(date: Date): CalendarDay {
+  return (
+    gregorianToJalali({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+    }) ?? jalaliToday()
+  );
 }
 
 /** The request body, keys in the order the backend documents them. */
@@ -188,16 +199,9 @@ export function PhoneConsultationScreen() {
     };
   }, [paymentId]);
 
-  const chooseDay = async () => {
-    const chosen = await pickDay(navigator, {
-      initial: day ?? jalaliToday(),
-      first: FIRST_DAY,
-      last: LAST_DAY,
-      selectable: (candidate) => jalaliWeekday(candidate) !== FRIDAY,
-    });
-    if (!mounted.current) return;
-    // Cancelling clears the day, so the form asks for one again.
-    setDay(chosen);
+  // Cancelling the picker clears the day, so the form asks for one again.
+  const chooseDay = (date: Date | null) => {
+    setDay(date === null ? null : calendarDayOf(date));
     setErrors((e) => ({ ...e, day: undefined }));
   };
 
@@ -283,19 +287,15 @@ export function PhoneConsultationScreen() {
             slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' } }}
           />
         )}
-        <TextField
+        <JalaliDatePicker
           label="روز جلسه مشاوره حقوقی تان را تعیین کنید"
-          value={day === null ? '' : formatJalaliFull(day)}
-          onClick={() => void chooseDay()}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              void chooseDay();
-            }
-          }}
-          error={!!errors.day}
-          helperText={errors.day}
-          slotProps={{ htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' } }}
+          value={day === null ? null : jalaliDay(day.year, day.month, day.day)}
+          onChange={chooseDay}
+          minDate={FIRST_DATE}
+          maxDate={LAST_DATE}
+          disableFridays
+          error={errors.day}
+          formatValue={(date) => formatJalaliFull(calendarDayOf(date))}
         />
         <TextField
           select
