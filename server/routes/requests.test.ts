@@ -39,7 +39,7 @@ describe('the consultation service and bookings', () => {
     expect(answer.json()).toEqual({ id: 1, name: 'مشاوره حقوقی تلفنی', price: 150_000 });
   });
 
-  it('books a consultation as an order of its price, listed only once paid', async () => {
+  it('books a consultation as an order of its price, listed once paid at the gateway', async () => {
     const { app, auth } = await signedIn();
     const booked = await app.inject({
       method: 'POST',
@@ -56,9 +56,28 @@ describe('the consultation service and bookings', () => {
       },
     });
     expect(booked.statusCode).toBe(201);
-    expect(booked.json()).toEqual({ order: 2 });
-    const list = await app.inject({ url: '/user/consultation/list/', headers: auth });
-    expect(list.json()).toEqual([]);
+    const { order } = booked.json();
+    const list = () => app.inject({ url: '/user/consultation/list/', headers: auth });
+    expect((await list()).json()).toEqual([]);
+
+    const bank = await app.inject({ url: `/payment/app/initial/${order}/behpardakht/` });
+    expect(bank.body).toContain('150,000');
+    const payment = /\/payment\/app\/gateway\/(\d+)\/pay\//.exec(bank.body)?.[1];
+    const paid = await app.inject({
+      method: 'POST',
+      url: `/payment/app/gateway/${payment}/pay/`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(paid.headers.location).toBe(`/#consultation?paymentId=${payment}`);
+
+    const [entry] = (await list()).json();
+    expect(entry).toMatchObject({
+      status: { name: 'در انتظار تماس' },
+      consultation_order: { detail: 'سوال درباره اجاره', call_at: '2024-01-01T00:00:00' },
+    });
+    await app.inject({ method: 'POST', url: `/__sandbox/consultation/${entry.id}/done` });
+    expect((await list()).json()[0].status).toEqual({ name: 'تکمیل شده' });
   });
 
   it.each([
