@@ -16,6 +16,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerChatRoutes } from './routes/chat';
+import { registerRequestRoutes } from './routes/requests';
 import { registerSandboxRoutes } from './routes/sandbox';
 import { registerStorageRoutes } from './routes/storage';
 import { createSeedState } from './seed';
@@ -144,6 +145,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerCatalogueRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
   registerSandboxRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerChatRoutes(app, ctx);

@@ -1,5 +1,9 @@
 import {
+  backendDateToJalali,
   formatCommentDate,
+  formatJalaliFull,
+  jalaliToBackendDate,
+  jalaliWeekday,
   gregorianToJalali,
   jalaliMonthDays,
   jalaliToGregorian,
@@ -134,5 +138,34 @@ describe('calendar conversions', () => {
       jalaliMonthDays(1402, 7),
     ]).toEqual([30, 29, 30]);
     expect(gregorianToJalali({ year: 2023, month: 2, day: 29 })).toBeNull();
+  });
+});
+
+describe("the forms' dates for the backend", () => {
+  it.each([
+    [{ year: 1402, month: 10, day: 11 }, true, '2024-01-01'],
+    [{ year: 1370, month: 1, day: 1 }, false, '1991-3-21'],
+    [{ year: 1370, month: 1, day: 1 }, true, '1991-03-21'],
+    [{ year: 1403, month: 12, day: 30 }, false, '2025-3-20'],
+    [{ year: 1402, month: 12, day: 29 }, true, '2024-03-19'],
+    [{ year: 1402, month: 12, day: 30 }, true, null],
+  ])('%o (padded %s) is sent as %s', (day, padded, text) => {
+    expect(jalaliToBackendDate(day, { padded })).toBe(text);
+  });
+
+  it.each([
+    ['1991-03-21', { year: 1370, month: 1, day: 1 }],
+    ['1991-3-21', { year: 1370, month: 1, day: 1 }],
+    ['2024-01-01T00:00:00', { year: 1402, month: 10, day: 11 }],
+    ['2023-02-29', null],
+    ['', null],
+    [null, null],
+  ])('reads the stored %s as %o', (text, day) => {
+    expect(backendDateToJalali(text)).toEqual(day);
+  });
+
+  it('writes the full day with its weekday, and knows Fridays', () => {
+    expect(formatJalaliFull({ year: 1402, month: 10, day: 11 })).toBe('دو شنبه 11 دی 1402');
+    expect(jalaliWeekday({ year: 1402, month: 10, day: 15 })).toBe(6);
   });
 });

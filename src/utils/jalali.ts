@@ -1,5 +1,6 @@
 import {
   d2j,
+  j2d,
   g2d,
   isValidJalaaliDate,
   jalaaliMonthLength,
@@ -156,4 +157,47 @@ export function gregorianToJalali({ year, month, day }: CalendarDay): CalendarDa
 /** How many days a Jalali month has (29 or 30 for Esfand, by leap year). */
 export function jalaliMonthDays(year: number, month: number): number {
   return jalaaliMonthLength(year, month);
+}
+
+/**
+ * The text a form sends the backend for a Jalali day: its Gregorian day as year-month-day with
+ * "-", month and day zero-padded when `padded` (the consultation's "call_at") and plain numbers
+ * otherwise (the profile's "birth_date"). Null for a day the Jalali calendar does not have.
+ */
+export function jalaliToBackendDate(
+  day: CalendarDay,
+  { padded }: { padded: boolean },
+): string | null {
+  const g = jalaliToGregorian(day);
+  if (!g) return null;
+  const part = (n: number) => (padded ? two(n) : String(n));
+  return `${g.year}-${part(g.month)}-${part(g.day)}`;
+}
+
+/** The Jalali day of a Gregorian "year-month-day" text (leading zeros optional); null otherwise. */
+export function backendDateToJalali(text: unknown): CalendarDay | null {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim()) : null;
+  if (!match) return null;
+  return gregorianToJalali({
+    year: Number(match[1]),
+    month: Number(match[2]),
+    day: Number(match[3]),
+  });
+}
+
+/** Today's Jalali day in Tehran. */
+export function jalaliToday(now: Date = new Date()): CalendarDay {
+  const j = toJalali(now);
+  // An invalid clock cannot happen in a browser; fall back to the epoch's day rather than crash.
+  return j ? { year: j.year, month: j.month, day: j.day } : { year: 1348, month: 10, day: 11 };
+}
+
+/** Weekday index of a Jalali day, Saturday 0 to Friday 6. */
+export function jalaliWeekday({ year, month, day }: CalendarDay): number {
+  return (j2d(year, month, day) + 2) % 7;
+}
+
+/** Weekday, day without a leading zero, month name and four-digit year: "دو شنبه 11 دی 1402". */
+export function formatJalaliFull(day: CalendarDay): string {
+  return `${weekdayNames[jalaliWeekday(day)]} ${day.day} ${monthNames[day.month - 1]} ${four(day.year)}`;
 }

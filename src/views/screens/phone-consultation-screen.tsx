@@ -1,5 +1,330 @@
-import { UnderConstruction } from '../widgets/under-construction';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
+import { config } from '../../config';
+import { ConsultationArgument } from '../../models/routing-arguments';
+import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import { launchUrl } from '../../platform/url-launcher';
+import type { UserInfo } from '../../providers/auth-provider';
+import { colors } from '../../theme';
+import { digitsOnly } from '../../utils/digits';
+import { formatAmount } from '../../utils/format';
+import {
+  formatJalaliFull,
+  gregorianToJalali,
+  jalaliToBackendDate,
+  jalaliToday,
+  type CalendarDay,
+} from '../../utils/jalali';
+import { Request } from '../../utils/request';
+import { required, validate } from '../../utils/validations';
+import {
+  CONNECTION_ERROR,
+  FooterButton,
+  NoticeBox,
+  RequestScreenFrame,
+  contactFromUser,
+  isRecord,
+  useToast,
+  useUserRecord,
+  type JsonMap,
+} from './contract/request-form-parts';
+import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
+const NAME_LABEL = 'نام و نام خانوادگی';
+const MOBILE_LABEL = 'شماره همراه';
+const DAY_LABEL = 'روز';
+const DETAIL_LABEL = 'توضیحات';
+const TIME_CHOICES = ['ساعت جلسه مشاوره شما: 2 تا 4 بعد از ظهر'];
+// The picker's days are local midnights; the range is 1401-01-01 to 1450-09-01.
+const FIRST_DATE = jalaliDay(1401, 1, 1)!;
+const LAST_DATE = jalaliDay(1450, 9, 1)!;
+const PAID = 'پرداخت شده';
+
+interface Errors {
+  name?: string;
+  mobile?: string;
+  day?: string;
+  detail?: string;
+}
+
+/** The Jalali day of one of the picker's local-midnight days. */
+function calendarDayOf(date: Date): CalendarDay {
+  return (
+    gregorianToJalali({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+    }) ?? jalaliToday()
+  );
+}
+
+/** The request body, keys in the order the backend documents them. */
+export function consultationBody(input: {
+  mobile: string;
+  fullName: string;
+  service: JsonMap | null;
+  day: CalendarDay;
+  detail: string;
+}): Record<string, unknown> {
+  return {
+    mobile: input.mobile,
+    full_name: input.fullName,
+    service: input.service?.id ?? null,
+    call_at: jalaliToBackendDate(input.day, { padded: true }),
+    detail: input.detail,
+    client_type: 'app',
+    user_agent: 'android_mobile',
+  };
+}
+
+/** The new order's id from the submission's answer; null when it carries none. */
+export function orderOf(body: string): string | null {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  const order = isRecord(answer) ? answer.order : undefined;
+  if (typeof order === 'number' && Number.isSafeInteger(order)) return String(order);
+  return typeof order === 'string' && /^\d+$/.test(order) ? order : null;
+}
+
+function ResultSheet({ success }: { success: boolean }) {
+  const navigator = useNavigator();
+  const tint = success ? colors.success : colors.danger;
+  return (
+    <Box dir="rtl" sx={{ px: 3, pt: 4, pb: 2, textAlign: 'center' }}>
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          mx: 'auto',
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: success ? 'rgba(67, 185, 93, 0.14)' : 'rgba(186, 31, 31, 0.12)',
+        }}
+      >
+        {success ? (
+          <CheckRoundedIcon aria-hidden sx={{ fontSize: 56, color: tint }} />
+        ) : (
+          <CloseRoundedIcon aria-hidden sx={{ fontSize: 56, color: tint }} />
+        )}
+      </Box>
+      <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 16, mt: 2.5, mb: 2 }}>
+        {success ? 'درخواست شما با موفقیت ثبت شد.' : 'پرداخت شما ناموفق بود'}
+      </Typography>
+      <Button fullWidth onClick={() => navigator.pop()} sx={{ minHeight: 48, fontSize: 15 }}>
+        بستن
+      </Button>
+    </Box>
+  );
+}
+
+/** Books a paid phone consultation, and tells how the payment went when the gateway returns here. */
 export function PhoneConsultationScreen() {
-  return <UnderConstruction title="مشاوره حقوقی تلفنی" />;
+  const navigator = useNavigator();
+  const { arguments: args } = useRouteSettings();
+  const paymentId = args instanceof ConsultationArgument ? args.paymentId : null;
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [detail, setDetail] = useState('');
+  const [day, setDay] = useState<CalendarDay | null>(() => jalaliToday());
+  const [nameKnown, setNameKnown] = useState(false);
+  const [mobileKnown, setMobileKnown] = useState(false);
+  const [selectedTime, setSelectedTime] = useState(TIME_CHOICES[0]);
+  const [service, setService] = useState<JsonMap | null>(null);
+  const [sending, setSending] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const { toast, show } = useToast();
+  const mounted = useRef(true);
+
+  const resetFields = (user: UserInfo) => {
+    const contact = contactFromUser(user);
+    if (contact.mobile !== '') {
+      setMobile(contact.mobile);
+      setMobileKnown(true);
+    }
+    if (contact.name !== '') {
+      setFullName(contact.name);
+      setNameKnown(true);
+    }
+  };
+  useUserRecord(resetFields);
+
+  const showSuccessModal = () =>
+    void navigator.showSheet(() => <ResultSheet success />, {
+      radius: 25,
+      ariaLabel: 'نتیجه پرداخت',
+    });
+  const showFailureModal = () =>
+    void navigator.showSheet(() => <ResultSheet success={false} />, {
+      radius: 25,
+      ariaLabel: 'نتیجه پرداخت',
+    });
+  const modals = useRef({ showSuccessModal, showFailureModal });
+  modals.current = { showSuccessModal, showFailureModal };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Per run, so that a run the screen has left behind can never open a sheet.
+    let open = true;
+    const fetchData = async () => {
+      const request = new Request();
+      const answer = await request.get('/contract/special/service/').catch(() => null);
+      if (!open) return;
+      if (isRecord(answer)) setService(answer);
+      if (paymentId === null || paymentId === 'none') return;
+      // The id comes from a link: it names one path segment and nothing more.
+      const payment = await request
+        .get(`/payment/detail/${encodeURIComponent(paymentId)}/`)
+        .catch(() => null);
+      if (!open || !isRecord(payment) || !isRecord(payment.status)) return;
+      if (payment.status.name === PAID) modals.current.showSuccessModal();
+      else modals.current.showFailureModal();
+    };
+    void fetchData();
+    return () => {
+      open = false;
+    };
+  }, [paymentId]);
+
+  // Cancelling the picker clears the day, so the form asks for one again.
+  const chooseDay = (date: Date | null) => {
+    setDay(date === null ? null : calendarDayOf(date));
+    setErrors((e) => ({ ...e, day: undefined }));
+  };
+
+  const submit = async () => {
+    if (sending) return;
+    const found: Errors = {
+      name: nameKnown ? undefined : validate(NAME_LABEL, fullName, [required]),
+      mobile: mobileKnown ? undefined : validate(MOBILE_LABEL, mobile, [required]),
+      day: validate(DAY_LABEL, day === null ? '' : formatJalaliFull(day), [required]),
+      detail: validate(DETAIL_LABEL, detail, [required]),
+    };
+    setErrors(found);
+    if (day === null || Object.values(found).some((message) => message !== undefined)) return;
+    setSending(true);
+    const response = await new Request()
+      .post(
+        '/order/legal/phone/consultation/',
+        consultationBody({ mobile, fullName, service, day, detail }),
+      )
+      .catch(() => null);
+    if (!mounted.current) return;
+    const ok = response !== null && response.statusCode >= 200 && response.statusCode < 300;
+    const order = ok ? orderOf(response.body) : null;
+    if (order === null) {
+      setSending(false);
+      show(CONNECTION_ERROR, 'error');
+      return;
+    }
+    const page = `${config.apiBaseUrl}/payment/app/initial/${order}/${config.paymentGateway}/`;
+    const opened = await launchUrl(page, { mode: 'sameWindow' }).catch(() => false);
+    if (!mounted.current) return;
+    setSending(false);
+    if (!opened) show(CONNECTION_ERROR, 'error');
+  };
+
+  return (
+    <RequestScreenFrame
+      title="مشاوره حقوقی تلفنی"
+      onBack={() => void navigator.pushNamed('/categories')}
+      footer={
+        <>
+          <Typography sx={{ textAlign: 'center', fontSize: 14, mb: 1 }}>
+            {`مبلغ هر تماس ${formatAmount(service?.price ?? 0)} تومان می باشد.`}
+          </Typography>
+          <FooterButton label="ثبت درخواست و پرداخت" busy={sending} onClick={() => void submit()} />
+        </>
+      }
+    >
+      <NoticeBox icon={<HeadsetMicOutlinedIcon aria-hidden sx={{ color: '#8A6D1B', mt: 0.25 }} />}>
+        در صورت نارضایتی از مشاوره، هزینه شما پس از بررسی، به طورکامل بازگردانده می شود.
+        <Typography
+          sx={{ fontFamily: 'iranyekanbold', textAlign: 'center', fontSize: 14, mt: 0.5 }}
+        >
+          مدت زمان مشاوره 20 دقیقه می باشد.
+        </Typography>
+      </NoticeBox>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {!nameKnown && (
+          <TextField
+            label={NAME_LABEL}
+            value={fullName}
+            onChange={(e) => setFullName(e.target.value)}
+            error={!!errors.name}
+            helperText={errors.name}
+            slotProps={{ htmlInput: { autoComplete: 'name' } }}
+          />
+        )}
+        {!mobileKnown && (
+          <TextField
+            label={MOBILE_LABEL}
+            value={mobile}
+            onChange={(e) => setMobile(digitsOnly(e.target.value))}
+            error={!!errors.mobile}
+            helperText={errors.mobile}
+            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' } }}
+          />
+        )}
+        <JalaliDatePicker
+          label="روز جلسه مشاوره حقوقی تان را تعیین کنید"
+          value={day === null ? null : jalaliDay(day.year, day.month, day.day)}
+          onChange={chooseDay}
+          minDate={FIRST_DATE}
+          maxDate={LAST_DATE}
+          disableFridays
+          error={errors.day}
+          formatValue={(date) => formatJalaliFull(calendarDayOf(date))}
+        />
+        <TextField
+          select
+          label="ساعت جلسه"
+          value={selectedTime}
+          onChange={(e) => setSelectedTime(e.target.value)}
+        >
+          {TIME_CHOICES.map(buildMenuItem)}
+        </TextField>
+        <TextField
+          label="در چه مورد سوال دارید؟ لطفا کامل توضیح دهید."
+          value={detail}
+          onChange={(e) => setDetail(e.target.value)}
+          multiline
+          minRows={3}
+          maxRows={5}
+          error={!!errors.detail}
+          helperText={errors.detail}
+        />
+      </Box>
+      {toast}
+    </RequestScreenFrame>
+  );
+}
+
+function buildMenuItem(choice: string) {
+  return (
+    <MenuItem key={choice} value={choice} sx={{ justifyContent: 'flex-start', minHeight: 48 }}>
+      {choice}
+    </MenuItem>
+  );
 }

@@ -1,5 +1,246 @@
-import { UnderConstruction } from '../../widgets/under-construction';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useNavigator } from '../../../platform/navigator';
+import { pickFile, type PickedFile } from '../../../platform/pickers';
+import { useProvider } from '../../../providers/change-notifier';
+import type { UserInfo } from '../../../providers/auth-provider';
+import { AuthProviderKey } from '../../../providers/provider-keys';
+import { colors } from '../../../theme';
+import { Request } from '../../../utils/request';
+import { required, validate } from '../../../utils/validations';
+import {
+  CALLBACK_NOTICE,
+  CONNECTION_ERROR,
+  DRAFTING_PAGE_PATH,
+  FooterButton,
+  NoticeBox,
+  RequestScreenFrame,
+  SAVED_MESSAGE,
+  contactFromUser,
+  isRecord,
+  useToast,
+  useUserRecord,
+} from './request-form-parts';
 
+const NAME_LABEL = 'نام و نام خانوادگی';
+const PHONE_LABEL = 'شماره تلفن';
+const DESCRIPTION_LABEL = 'شرح درخواست';
+export const FILE_MISSING = 'لطفا فایل قرارداد را انتخاب کنید.';
+
+interface Errors {
+  name?: string;
+  phone?: string;
+  description?: string;
+  file?: string;
+}
+
+/** An answer that reports a refusal: a "message" and no "id" of a saved request. */
+export function isRefusal(answer: unknown): boolean {
+  return answer === null || (isRecord(answer) && 'message' in answer && !('id' in answer));
+}
+
+/** Sends the firm a contract the user already has, with what should be reviewed in it. */
 export function ContractReviewScreen() {
-  return <UnderConstruction title="بررسی قرارداد" />;
+  const navigator = useNavigator();
+  const auth = useProvider(AuthProviderKey);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [description, setDescription] = useState('');
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [nameKnown, setNameKnown] = useState(false);
+  const [mobileKnown, setMobileKnown] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const { toast, show } = useToast();
+  const mounted = useRef(true);
+
+  const resetFields = (user: UserInfo | null) => {
+    const contact = contactFromUser(user);
+    if (contact.name !== '') {
+      setName(contact.name);
+      setNameKnown(true);
+    }
+    if (contact.mobile !== '') {
+      setPhone(contact.mobile);
+      setMobileKnown(true);
+    }
+  };
+  useUserRecord(resetFields);
+
+  useEffect(() => {
+    mounted.current = true;
+    const fetchData = async () => {
+      const answer = await new Request().get(DRAFTING_PAGE_PATH).catch(() => null);
+      if (mounted.current && isRecord(answer) && isRecord(answer.meta_tag)) setIsLoading(false);
+    };
+    void fetchData();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const chooseFile = async () => {
+    // The web picker needs no storage permission; a cancelled pick changes nothing.
+    const picked = await pickFile().catch(() => null);
+    if (!mounted.current || picked === null) return;
+    setFile(picked);
+    setErrors((e) => ({ ...e, file: undefined }));
+  };
+
+  const submit = async () => {
+    if (sending) return;
+    const found: Errors = {
+      name: nameKnown ? undefined : validate(NAME_LABEL, name, [required]),
+      phone: mobileKnown ? undefined : validate(PHONE_LABEL, phone, [required]),
+      description: validate(DESCRIPTION_LABEL, description, [required]),
+      file: file === null ? FILE_MISSING : undefined,
+    };
+    setErrors(found);
+    if (file === null || found.name || found.phone || found.description) return;
+    setSending(true);
+    const answer = await new Request()
+      .upload(
+        '/contract/custom/contract/',
+        {
+          full_name: name,
+          mobile: phone,
+          description,
+          type: 'review',
+          request_type: 'contract',
+        },
+        { contract: new File([file.blob], file.name, { type: file.type }) },
+      )
+      .catch(() => null);
+    if (!mounted.current) return;
+    setSending(false);
+    if (isRefusal(answer)) {
+      show(CONNECTION_ERROR, 'error');
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    resetFields(auth.userInfo);
+    setDescription('');
+    setFile(null);
+    show(SAVED_MESSAGE, 'success');
+  };
+
+  return (
+    <RequestScreenFrame
+      title="بررسی قرارداد"
+      onBack={() => navigator.pop()}
+      footer={
+        <FooterButton
+          label="ثبت درخواست"
+          busy={isLoading || sending}
+          onClick={() => void submit()}
+        />
+      }
+    >
+      <NoticeBox>{CALLBACK_NOTICE}</NoticeBox>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {!nameKnown && (
+          <TextField
+            label={NAME_LABEL}
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            error={!!errors.name}
+            helperText={errors.name}
+            slotProps={{ htmlInput: { autoComplete: 'name' } }}
+          />
+        )}
+        {!mobileKnown && (
+          <TextField
+            label={PHONE_LABEL}
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+            error={!!errors.phone}
+            helperText={errors.phone}
+            slotProps={{ htmlInput: { autoComplete: 'tel', dir: 'ltr' } }}
+          />
+        )}
+        <TextField
+          label="شرح درخواست را بنویسید"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          multiline
+          minRows={4}
+          maxRows={7}
+          error={!!errors.description}
+          helperText={errors.description}
+        />
+        <Box>
+          {file === null ? (
+            <ButtonBase
+              onClick={() => void chooseFile()}
+              sx={{
+                width: '100%',
+                minHeight: 96,
+                borderRadius: 2,
+                border: `1.5px dashed ${errors.file ? colors.danger : colors.unselectedBorder}`,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 0.5,
+                color: colors.primary,
+                fontFamily: 'iranyekan',
+                fontSize: 15,
+              }}
+            >
+              <AddIcon aria-hidden />
+              افزودن فایل
+            </ButtonBase>
+          ) : (
+            <Box
+              sx={{
+                border: `1px solid ${colors.unselectedBorder}`,
+                borderRadius: 2,
+                p: 1.5,
+              }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+                <AttachFileIcon aria-label="فایل پیوست" sx={{ color: 'grey.700' }} />
+                <Typography noWrap sx={{ fontSize: 14, flex: 1, minWidth: 0 }}>
+                  {file.name}
+                </Typography>
+              </Box>
+              <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+                <Button
+                  startIcon={<RefreshIcon aria-hidden />}
+                  onClick={() => void chooseFile()}
+                  sx={{ minHeight: 48, color: colors.primary }}
+                >
+                  بارگذاری مجدد
+                </Button>
+                <Button
+                  startIcon={<DeleteOutlineIcon aria-hidden />}
+                  onClick={() => setFile(null)}
+                  sx={{ minHeight: 48, color: colors.danger }}
+                >
+                  حذف
+                </Button>
+              </Box>
+            </Box>
+          )}
+          {errors.file && (
+            <Typography role="alert" sx={{ color: colors.danger, fontSize: 12, mt: 0.75, px: 1.5 }}>
+              {errors.file}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {toast}
+    </RequestScreenFrame>
+  );
 }

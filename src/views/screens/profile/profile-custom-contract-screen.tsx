@@ -1,5 +1,107 @@
-import { UnderConstruction } from '../../widgets/under-construction';
+import { useEffect, useState } from 'react';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from '@mui/material';
+import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { useNavigator } from '../../../platform/navigator';
+import { colors } from '../../../theme';
+import { Request } from '../../../utils/request';
+import { RequestScreenFrame, isRecord, type JsonMap } from '../contract/request-form-parts';
+import { registrationDate } from './request-lists';
 
+/** One drafting request and whether its panel is open. */
+export interface ListItem {
+  value: JsonMap;
+  isExpanded: boolean;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function _getExpansionPanels(items: ListItem[], toggle: (index: number) => void) {
+  return items.map((item, index) => (
+    <Accordion
+      key={index}
+      expanded={item.isExpanded}
+      onChange={() => toggle(index)}
+      elevation={0}
+      disableGutters
+      slotProps={{ transition: { timeout: 300 } }}
+      sx={{
+        borderBottom: '1px solid',
+        borderColor: 'divider',
+        '&::before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon aria-hidden />} sx={{ minHeight: 64 }}>
+        <Box>
+          <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>تنظیم قرارداد</Typography>
+          <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+            <Box component="span" sx={{ color: 'grey.700' }}>
+              تاریخ ثبت درخواست :
+            </Box>{' '}
+            {registrationDate(item.value.created_at)}
+          </Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ borderTop: '1px solid', borderColor: 'divider', pt: 1.5 }}>
+        <Typography sx={{ color: 'grey.700', fontSize: 13 }}>شرح درخواست :</Typography>
+        <Typography
+          sx={{ fontFamily: 'iranyekanbold', fontSize: 14, mt: 0.5, whiteSpace: 'pre-line' }}
+        >
+          {textOf(item.value.description)}
+        </Typography>
+      </AccordionDetails>
+    </Accordion>
+  ));
+}
+
+/** The user's contract drafting and review requests, as panels that open to the description. */
 export function ProfileCustomContractScreen() {
-  return <UnderConstruction title="درخواست های تنظیم قرارداد" />;
+  const navigator = useNavigator();
+  const [items, setItems] = useState<ListItem[] | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const fetchData = async () => {
+      const answer = await new Request().get('/user/custom/contract/').catch(() => null);
+      if (!open || !Array.isArray(answer)) return;
+      setItems(answer.filter(isRecord).map((value) => ({ value, isExpanded: false })));
+    };
+    void fetchData();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const toggle = (index: number) =>
+    setItems(
+      (list) =>
+        list?.map((item, i) => (i === index ? { ...item, isExpanded: !item.isExpanded } : item)) ??
+        null,
+    );
+
+  return (
+    <RequestScreenFrame
+      title="درخواست های تنظیم قرارداد"
+      onBack={() => navigator.pop()}
+      background={colors.page}
+    >
+      {items !== null &&
+        (items.length === 0 ? (
+          <Box
+            sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', textAlign: 'center' }}
+          >
+            <Box>
+              <AssignmentOutlinedIcon aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
+              <Typography sx={{ color: 'grey.700', mt: 1 }}>
+                هیچ درخواست تنظیم قراردادی ثبت نشده است.
+              </Typography>
+            </Box>
+          </Box>
+        ) : (
+          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, overflow: 'hidden' }}>
+            {_getExpansionPanels(items, toggle)}
+          </Box>
+        ))}
+    </RequestScreenFrame>
+  );
 }

@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, IconButton, Snackbar, Toolbar, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useListen, useProvider } from '../../../providers/change-notifier';
+import type { UserInfo } from '../../../providers/auth-provider';
+import { AuthProviderKey } from '../../../providers/provider-keys';
+import { colors } from '../../../theme';
+
+/** The drafting page whose "meta_tag" both request forms wait for. */
+export const DRAFTING_PAGE_PATH = '/content/custom/page/data/?title=تنظیم-قرارداد';
+export const CALLBACK_NOTICE =
+  'از زمان ارسال درخواست تنظیم قرارداد، نهایتاً ظرف 18 ساعت با شما تماس میگیریم.';
+export const SAVED_MESSAGE = 'درخواست شما با موفقیت ذخیره شد.';
+export const CONNECTION_ERROR = 'خطا در اتصال';
+
+export type JsonMap = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is JsonMap =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const presentText = (record: JsonMap | null | undefined, key: string): string => {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : '';
+};
+
+/** What a request form takes from the user record: the full name and the mobile, "" when absent. */
+export function contactFromUser(user: UserInfo | null | undefined): {
+  name: string;
+  mobile: string;
+} {
+  const first = presentText(user, 'first_name');
+  const last = presentText(user, 'last_name');
+  return {
+    name: first === '' ? '' : last === '' ? first : `${first} ${last}`,
+    mobile: presentText(user, 'mobile'),
+  };
+}
+
+/**
+ * Runs `fill` with the user record once, as soon as both the record and the screen are ready: at
+ * once when the screen opens after the record arrived, else when it arrives (a reload draws the
+ * screen before the record is back). Without a record nothing is filled.
+ */
+export function useUserRecord(fill: (user: UserInfo) => void, ready = true): void {
+  const auth = useListen(useProvider(AuthProviderKey));
+  const user = auth.userInfo;
+  const filled = useRef(false);
+  const latest = useRef(fill);
+  latest.current = fill;
+  useEffect(() => {
+    if (!ready || user === null || filled.current) return;
+    filled.current = true;
+    latest.current(user);
+  }, [user, ready]);
+}
+
+/** A page of the request and profile forms: the blue app bar, the scrolling body, a footer held at the bottom. */
+export function RequestScreenFrame({
+  title,
+  onBack,
+  footer,
+  background = '#FFFFFF',
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  footer?: ReactNode;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      dir="rtl"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
+        <Toolbar sx={{ px: 1, minHeight: 56 }}>
+          <IconButton
+            aria-label="بازگشت"
+            onClick={onBack}
+            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
+          >
+            {title}
+          </Typography>
+          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        {children}
+      </Box>
+      <Box
+        component="footer"
+        sx={{
+          px: 2,
+          pt: 1.5,
+          pb: 2,
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 -2px 10px rgba(0,0,0,0.06)',
+        }}
+      >
+        {footer}
+      </Box>
+    </Box>
+  );
+}
+
+/** The pale yellow box at the top of a request form. */
+export function NoticeBox({ icon, children }: { icon?: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'flex-start',
+        bgcolor: '#FFF8E1',
+        border: '1px solid #F5E3A8',
+        borderRadius: 2,
+        p: 1.5,
+        mb: 2.5,
+        fontSize: 14,
+        lineHeight: 1.9,
+        color: '#5C4A12',
+      }}
+    >
+      {icon}
+      <Box sx={{ flex: 1 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The footer's full-width button; while busy it shows the loading picture and takes no press. */
+export function FooterButton({
+  label,
+  busy,
+  onClick,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onClick}
+      sx={{
+        minHeight: 48,
+        borderRadius: 2,
+        fontSize: 15,
+        '&.Mui-disabled': { bgcolor: colors.primaryHalf },
+      }}
+    >
+      {busy ? (
+        <Box
+          component="img"
+          src="/assets/images/loading1.gif"
+          alt="در حال بارگذاری"
+          sx={{ height: 28 }}
+        />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+export type ToastKind = 'success' | 'error';
+
+/** One short toast at a time at the bottom: green with black text for success, dark for errors. */
+export function useToast(): { toast: ReactNode; show: (text: string, kind: ToastKind) => void } {
+  const [current, setCurrent] = useState<{ text: string; kind: ToastKind; key: number } | null>(
+    null,
+  );
+  const toast = (
+    <Snackbar
+      key={current?.key}
+      open={current !== null}
+      autoHideDuration={2500}
+      onClose={(_event, reason) => reason !== 'clickaway' && setCurrent(null)}
+      message={current?.text}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{
+        content: {
+          sx:
+            current?.kind === 'success'
+              ? { bgcolor: colors.success, color: '#000000', fontSize: 14 }
+              : { fontSize: 14 },
+        },
+      }}
+    />
+  );
+  return { toast, show: (text, kind) => setCurrent({ text, kind, key: Date.now() }) };
+}

@@ -1,0 +1,185 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactNode } from 'react';
+import { config } from '../../config';
+import { ConsultationArgument } from '../../models/routing-arguments';
+import { AuthProvider } from '../../providers/auth-provider';
+import { launchUrl } from '../../platform/url-launcher';
+import { renderScreen } from '../../testing/render-screen';
+import { consultationBody, orderOf, PhoneConsultationScreen } from './phone-consultation-screen';
+
+vi.mock('../../platform/url-launcher', () => ({ launchUrl: vi.fn(async () => true) }));
+
+let service: Record<string, unknown> = { id: 1, price: 150_000 };
+let orderAnswer: () => Response = () => HttpResponse.json({ order: 42 }, { status: 201 });
+let paymentStatus: unknown = { name: 'پرداخت شده' };
+const posted: unknown[] = [];
+const detailPaths: string[] = [];
+
+const server = setupServer(
+  http.get(`${config.apiBaseUrl}/contract/special/service/`, () => HttpResponse.json(service)),
+  http.post(`${config.apiBaseUrl}/order/legal/phone/consultation/`, async ({ request }) => {
+    posted.push(await request.json());
+    return orderAnswer();
+  }),
+  http.get(`${config.apiBaseUrl}/payment/detail/*`, ({ request }) => {
+    detailPaths.push(new URL(request.url).pathname);
+    return HttpResponse.json(paymentStatus === undefined ? {} : { status: paymentStatus });
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  posted.length = 0;
+  detailPaths.length = 0;
+  service = { id: 1, price: 150_000 };
+  orderAnswer = () => HttpResponse.json({ order: 42 }, { status: 201 });
+  paymentStatus = { name: 'پرداخت شده' };
+  vi.mocked(launchUrl).mockClear();
+});
+afterAll(() => server.close());
+
+function signedIn(record: Record<string, unknown> | null) {
+  const auth = new AuthProvider();
+  auth.userInfo = record;
+  auth.isAuthenticated = record !== null;
+  return auth;
+}
+
+const FULL_USER = { first_name: 'سارا', last_name: 'محمدی', mobile: '09121234567' };
+
+describe('the consultation request', () => {
+  it('sends the day as the zero-padded Gregorian day, keys in order', () => {
+    const body = consultationBody({
+      mobile: '0912',
+      fullName: 'سارا',
+      service: null,
+      day: { year: 1402, month: 10, day: 11 },
+      detail: 'سوال',
+    });
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        mobile: '0912',
+        full_name: 'سارا',
+        service: null,
+        call_at: '2024-01-01',
+        detail: 'سوال',
+        client_type: 'app',
+        user_agent: 'android_mobile',
+      }),
+    );
+  });
+
+  it.each([
+    ['{"order": 42}', '42'],
+    ['{"order": "42"}', '42'],
+    ['{"order": "../x"}', null],
+    ['{"message": "bad"}', null],
+    ['not json', null],
+  ])('takes the order of %s as %s', (body, order) => {
+    expect(orderOf(body)).toBe(order);
+  });
+});
+
+describe('PhoneConsultationScreen', () => {
+  it('asks only what the record lacks, and opens the gateway page of the new order', async () => {
+    const user = userEvent.setup();
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedIn(FULL_USER) } });
+    expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();
+    expect(screen.queryByLabelText('نام و نام خانوادگی')).toBeNull();
+    expect(screen.queryByLabelText('شماره همراه')).toBeNull();
+    expect(screen.getByLabelText('روز جلسه مشاوره حقوقی تان را تعیین کنید')).not.toHaveValue('');
+    await user.type(
+      screen.getByLabelText('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.'),
+      'سوال درباره اجاره',
+    );
+    await user.click(screen.getByRole('button', { name: 'ثبت درخواست و پرداخت' }));
+    await waitFor(() =>
+      expect(launchUrl).toHaveBeenCalledWith(
+        `${config.apiBaseUrl}/payment/app/initial/42/behpardakht/`,
+        { mode: 'sameWindow' },
+      ),
+    );
+    expect(posted[0]).toMatchObject({
+      mobile: '09121234567',
+      full_name: 'سارا محمدی',
+      service: 1,
+      detail: 'سوال درباره اجاره',
+    });
+  });
+
+  it('asks for a day again after the picker is cancelled, and for the name and mobile', async () => {
+    const user = userEvent.setup();
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedIn(null) } });
+    await user.type(screen.getByLabelText('شماره همراه'), '۰۹۱۲abc');
+    expect(screen.getByLabelText('شماره همراه')).toHaveValue('0912');
+    await user.click(screen.getByLabelText('روز جلسه مشاوره حقوقی تان را تعیین کنید'));
+    await user.click(await screen.findByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByLabelText('روز جلسه مشاوره حقوقی تان را تعیین کنید')).toHaveValue(''),
+    );
+    await user.click(screen.getByRole('button', { name: 'ثبت درخواست و پرداخت' }));
+    expect(await screen.findByText('لطفا روز را وارد کنید.')).toBeVisible();
+    expect(screen.getByText('لطفا نام و نام خانوادگی را وارد کنید.')).toBeVisible();
+    expect(screen.getByText('لطفا توضیحات را وارد کنید.')).toBeVisible();
+    expect(posted).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error status', () => HttpResponse.json({ message: 'bad' }, { status: 400 })],
+    ['an answer without an order', () => HttpResponse.json({}, { status: 201 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('keeps the form and says so on %s', async (_case, answer) => {
+    orderAnswer = answer;
+    service = {};
+    const user = userEvent.setup();
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedIn(FULL_USER) } });
+    expect(await screen.findByText('مبلغ هر تماس 0 تومان می باشد.')).toBeVisible();
+    const detail = screen.getByLabelText('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.');
+    await user.type(detail, 'متن');
+    await user.click(screen.getByRole('button', { name: 'ثبت درخواست و پرداخت' }));
+    expect(await screen.findByText('خطا در اتصال')).toBeVisible();
+    expect(detail).toHaveValue('متن');
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['12', { name: 'پرداخت شده' }, 'درخواست شما با موفقیت ثبت شد.'],
+    ['12', { name: 'پرداخت نشده' }, 'پرداخت شما ناموفق بود'],
+    ['-1', { name: 'پرداخت نشده' }, 'پرداخت شما ناموفق بود'],
+  ])('returning with payment %s of status %o shows %s', async (id, status, text) => {
+    paymentStatus = status;
+    const { navigator } = renderScreen(<PhoneConsultationScreen />, {
+      arguments: new ConsultationArgument(id),
+      holders: { auth: signedIn(FULL_USER) },
+    });
+    await waitFor(() => expect(navigator.showSheet).toHaveBeenCalledTimes(1));
+    const build = navigator.showSheet.mock.calls[0][0] as () => ReactNode;
+    const sheet = renderScreen(<>{build()}</>);
+    expect(screen.getByText(text)).toBeVisible();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'بستن' }));
+    expect(sheet.navigator.pop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['none', undefined, 0],
+    ['12', undefined, 1],
+  ])('payment %s with status %o shows no sheet', async (id, status, reads) => {
+    paymentStatus = status;
+    const { navigator } = renderScreen(<PhoneConsultationScreen />, {
+      arguments: new ConsultationArgument(id),
+    });
+    expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();
+    await waitFor(() => expect(detailPaths).toHaveLength(reads));
+    expect(navigator.showSheet).not.toHaveBeenCalled();
+  });
+
+  it('reads the payment of a link id as one path segment', async () => {
+    paymentStatus = { name: 'x' };
+    renderScreen(<PhoneConsultationScreen />, { arguments: new ConsultationArgument('12&x=../1') });
+    await waitFor(() => expect(detailPaths).toEqual(['/payment/detail/12%26x%3D..%2F1/']));
+  });
+});

@@ -1,0 +1,100 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { config } from '../../../config';
+import { AuthProvider } from '../../../providers/auth-provider';
+import { renderScreen } from '../../../testing/render-screen';
+import { InfoScreen } from './info-screen';
+
+let saveAnswer: () => Response = () => HttpResponse.json({});
+const saved: unknown[] = [];
+
+const server = setupServer(
+  http.put(`${config.apiBaseUrl}/user/detail/`, async ({ request }) => {
+    saved.push(await request.json());
+    return saveAnswer();
+  }),
+  http.get(`${config.apiBaseUrl}/user/authenticate/`, () => HttpResponse.json(RECORD)),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  saved.length = 0;
+  saveAnswer = () => HttpResponse.json({});
+});
+afterAll(() => server.close());
+
+const RECORD = {
+  first_name: 'سارا',
+  last_name: 'محمدی',
+  email: 'sara@example.com',
+  mobile: '09121234567',
+  profile: { national_code: '0012345679', job: 'مهندس', birth_date: '1991-03-21' },
+};
+
+function withRecord() {
+  const auth = new AuthProvider();
+  auth.userInfo = RECORD;
+  auth.isAuthenticated = true;
+  return auth;
+}
+
+describe('InfoScreen', () => {
+  it('pre-fills from the record, converting the birth date to the Jalali menus', () => {
+    renderScreen(<InfoScreen />, { holders: { auth: withRecord() } });
+    expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('سارا محمدی');
+    expect(screen.getByLabelText('شماره همراه')).toBeDisabled();
+    expect(screen.getByLabelText('کد ملی معتبر')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'روز' })).toHaveTextContent('1');
+    expect(screen.getByRole('combobox', { name: 'ماه' })).toHaveTextContent('فروردین');
+    expect(screen.getByRole('combobox', { name: 'سال' })).toHaveTextContent('1370');
+  });
+
+  it('saves the unchanged date as it was stored, then refreshes the user and closes', async () => {
+    const auth = withRecord();
+    const fetchUser = vi.spyOn(auth, 'fetchUser');
+    const { navigator } = renderScreen(<InfoScreen />, { holders: { auth } });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalled());
+    expect(JSON.stringify(saved[0])).toBe(
+      JSON.stringify({
+        first_name: 'سارا',
+        last_name: 'محمدی',
+        email: 'sara@example.com',
+        national_code: '0012345679',
+        job: 'مهندس',
+        birth_date: '1991-3-21',
+      }),
+    );
+    expect(fetchUser).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ message: 'bad' }, { status: 422 })],
+    ['unanswered', () => HttpResponse.error()],
+  ])('keeps the edits open when the save is %s', async (_case, answer) => {
+    saveAnswer = answer;
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<InfoScreen />, { holders: { auth: withRecord() } });
+    const job = screen.getByLabelText('شغل');
+    await user.clear(job);
+    await user.type(job, 'وکیل');
+    await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
+    expect(await screen.findByText('خطا در اتصال')).toBeVisible();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(job).toHaveValue('وکیل');
+  });
+
+  it('blocks the save of an invalid national id and drops its mark', async () => {
+    const user = userEvent.setup();
+    renderScreen(<InfoScreen />, { holders: { auth: withRecord() } });
+    const code = screen.getByLabelText('کد ملی', { exact: true });
+    await user.clear(code);
+    await user.type(code, '0012345678');
+    expect(screen.queryByLabelText('کد ملی معتبر')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
+    expect(await screen.findByText('کد ملی نامعتبر می باشد')).toBeVisible();
+    expect(saved).toHaveLength(0);
+  });
+});
