@@ -60,12 +60,15 @@ export function RequestScreenFrame({
   onBack,
   footer,
   background = '#FFFFFF',
+  titleAlign = 'center',
   children,
 }: {
   title: string;
   onBack: () => void;
   footer?: ReactNode;
   background?: string;
+  /** "end" puts the title at the far side from the back arrow. */
+  titleAlign?: 'center' | 'end';
   children: ReactNode;
 }) {
   return (
@@ -85,11 +88,17 @@ export function RequestScreenFrame({
           <Typography
             component="h1"
             noWrap
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
+            sx={{
+              flex: 1,
+              textAlign: titleAlign,
+              fontFamily: 'iranyekanbold',
+              fontSize: 16,
+              px: 1,
+            }}
           >
             {title}
           </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
+          {titleAlign === 'center' && <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>

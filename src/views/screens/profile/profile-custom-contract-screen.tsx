@@ -82,6 +82,7 @@ export function ProfileCustomContractScreen() {
   return (
     <RequestScreenFrame
       title="درخواست های تنظیم قرارداد"
+      titleAlign="end"
       onBack={() => navigator.pop()}
       background={colors.page}
     >
