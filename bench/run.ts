@@ -19,7 +19,9 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const distDir = join(benchDir, '..', 'dist');
 
 function formatValue(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  if (Number.isInteger(value)) return String(value);
+  // Small figures (a layout shift of 0.068) would round to nothing at one decimal.
+  return Math.abs(value) < 1 ? value.toFixed(3) : value.toFixed(1);
 }
 
 /** "min–max (n runs)" of a row measured several times, or "-" for a single measurement. */
