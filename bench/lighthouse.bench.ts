@@ -77,6 +77,13 @@ const METRICS = [
   'speed-index',
 ] as const;
 
+/** Timings set beside the plain page's, as ratios. */
+const PAINTS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+] as const;
+
 const resultsDir = join(dirname(fileURLToPath(import.meta.url)), 'results');
 
 interface RunResult {
@@ -87,6 +94,8 @@ interface RunResult {
   metrics: string;
   /** Cumulative layout shift, unitless. */
   cls: number;
+  /** The timings of PAINTS, in ms. */
+  paints: Record<(typeof PAINTS)[number], number>;
   /** Audits that could not run, with their error. */
   errored: { id: string; message: string }[];
   screenshot: string | null;
@@ -176,6 +185,9 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
       failedAccessibility,
       metrics: METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`).join(', '),
       cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      paints: Object.fromEntries(
+        PAINTS.map((id) => [id, audits[id]?.numericValue ?? NaN]),
+      ) as RunResult['paints'],
       errored,
       screenshot: shot && shot.type === 'screenshot' ? shot.data : null,
       report: typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr),
@@ -232,6 +244,14 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   for (const target of PAGES) {
     const pageRuns = runs.get(target)!;
     await saveLastRun(target.name, pageRuns.at(-1));
+    console.error(
+      `lighthouse ${target.name} medians beside the plain page: ` +
+        PAINTS.map((id) => {
+          const ours = median(pageRuns.map((r) => r.paints[id]));
+          const plain = median(baselineRuns.map((r) => r.paints[id]));
+          return `${id} ${Math.round(ours)} ms (plain ${Math.round(plain)} ms, ×${(ours / plain).toFixed(2)})`;
+        }).join(', '),
+    );
     const failed = [...new Set(pageRuns.flatMap((r) => r.failedAccessibility))];
     if (failed.length) {
       console.error(`lighthouse ${target.name}: accessibility audits failed: ${failed.join(', ')}`);
