@@ -1,18 +1,21 @@
 // How much JavaScript a phone downloads before the first screen: the entry chunk with everything
 // it imports statically, and (with a browser) every script the first screen actually loads,
-// including its lazy screen chunk. Sizes are gzip level 9 of the files in dist/.
+// including its lazy screen chunk. Sizes are the bytes the server sends, asked for gzip (what a
+// browser gets over plain http) and for brotli (what it gets over https), beside the same
+// figures of the plain React + MUI page.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import {
-  gzipSize,
   kB,
   launchBrowser,
   newPhoneContext,
+  servedSize,
   type BenchContext,
   type BenchRow,
 } from './lib';
 
-const BUDGET_KB = 170;
+const BUDGET_KB = { gzip: 170, br: 150 } as const;
+const ENCODINGS = ['gzip', 'br'] as const;
 
 /** Paths (relative to dist, e.g. "assets/index-abc.js") of the entry script and modulepreloads. */
 export function entryScripts(html: string): string[] {
@@ -63,28 +66,41 @@ export function initialChunks(distDir: string): string[] {
   return [...seen];
 }
 
-function gzippedTotal(distDir: string, files: Iterable<string>): number {
+/** The bytes the server sends for all `files` (paths relative to its root) in one encoding. */
+async function servedTotal(
+  baseUrl: string,
+  files: Iterable<string>,
+  encoding: (typeof ENCODINGS)[number],
+): Promise<number> {
   let total = 0;
-  for (const file of files) total += gzipSize(readFileSync(join(distDir, file)));
+  for (const file of files) {
+    const sent = await servedSize(baseUrl, `/${file}`, encoding);
+    total += sent.bytes;
+  }
   return total;
 }
 
 /** Scripts of our own origin that the page loads until the network is quiet. */
-async function scriptsOfFirstScreen(ctx: BenchContext, introSeen: boolean): Promise<string[]> {
+async function scriptsOfFirstScreen(
+  ctx: BenchContext,
+  baseUrl: string,
+  distDir: string,
+  introSeen: boolean,
+): Promise<string[]> {
   const browser = await launchBrowser(ctx.chromiumPath!);
   try {
-    const context = await newPhoneContext(browser, ctx.baseUrl);
+    const context = await newPhoneContext(browser, baseUrl);
     const page = await context.newPage();
     if (introSeen) {
       await page.addInitScript(() => localStorage.setItem('velmo.intro.showed', 'displayed'));
     }
     const scripts = new Set<string>();
-    const origin = new URL(ctx.baseUrl).origin;
+    const origin = new URL(baseUrl).origin;
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.origin !== origin || !url.pathname.endsWith('.js')) return;
       const file = url.pathname.replace(/^\//, '');
-      if (existsSync(join(ctx.distDir, file))) scripts.add(file);
+      if (existsSync(join(distDir, file))) scripts.add(file);
     });
     await page.goto('/', { waitUntil: 'networkidle' });
     await context.close();
@@ -95,28 +111,41 @@ async function scriptsOfFirstScreen(ctx: BenchContext, introSeen: boolean): Prom
 }
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [
-    {
-      name: 'initial JS: entry + static imports (gzip)',
-      value: kB(gzippedTotal(ctx.distDir, initialChunks(ctx.distDir))),
+  const rows: BenchRow[] = [];
+  const initial = initialChunks(ctx.distDir);
+  const baselineInitial = initialChunks(ctx.baselineDistDir);
+  for (const encoding of ENCODINGS) {
+    rows.push({
+      name: `initial JS: entry + static imports (${encoding}, as sent)`,
+      value: kB(await servedTotal(ctx.baseUrl, initial, encoding)),
+      baseline: kB(await servedTotal(ctx.baselineUrl, baselineInitial, encoding)),
       unit: 'kB',
-      budget: BUDGET_KB,
+      budget: BUDGET_KB[encoding],
       better: 'lower',
-    },
-  ];
+    });
+  }
   if (!ctx.chromiumPath) return rows;
+  const baselineFiles = await scriptsOfFirstScreen(
+    ctx,
+    ctx.baselineUrl,
+    ctx.baselineDistDir,
+    false,
+  );
   for (const [label, introSeen] of [
     ['introduction', false],
     ['home', true],
   ] as const) {
-    const files = await scriptsOfFirstScreen(ctx, introSeen);
-    rows.push({
-      name: `first screen JS, ${label}, as loaded (gzip)`,
-      value: kB(gzippedTotal(ctx.distDir, files)),
-      unit: 'kB',
-      budget: BUDGET_KB,
-      better: 'lower',
-    });
+    const files = await scriptsOfFirstScreen(ctx, ctx.baseUrl, ctx.distDir, introSeen);
+    for (const encoding of ENCODINGS) {
+      rows.push({
+        name: `first screen JS, ${label}, as loaded (${encoding}, as sent)`,
+        value: kB(await servedTotal(ctx.baseUrl, files, encoding)),
+        baseline: kB(await servedTotal(ctx.baselineUrl, baselineFiles, encoding)),
+        unit: 'kB',
+        budget: BUDGET_KB[encoding],
+        better: 'lower',
+      });
+    }
   }
   return rows;
 }

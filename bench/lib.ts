@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { get as httpGet } from 'node:http';
 import {
   chromium,
   devices,
@@ -19,6 +19,10 @@ export interface BenchContext {
   chromiumPath: string | null;
   /** The built app (dist/). */
   distDir: string;
+  /** Origin of the plain React + MUI page, served the way the app is. */
+  baselineUrl: string;
+  /** The plain page's build. */
+  baselineDistDir: string;
 }
 
 /** One figure beside its budget. */
@@ -28,6 +32,10 @@ export interface BenchRow {
   unit: string;
   budget: number;
   better: 'lower' | 'higher';
+  /** Each run's figure, when `value` is their median: printed as the spread. */
+  runs?: number[];
+  /** The same figure of the plain React + MUI page, measured in the same run. */
+  baseline?: number;
 }
 
 /** A benchmark module exports `run`. */
@@ -126,63 +134,75 @@ export async function withCpuSlowdown<T>(
   }
 }
 
-export interface LongTasks {
-  count: number;
-  totalMs: number;
-  maxMs: number;
-  /** Sum of each task's time over 50 ms, as Lighthouse counts blocking time. */
-  blockingMs: number;
-  /** The five longest, longest first: duration and start, in ms since the last `clear()`. */
-  longest: { ms: number; atMs: number }[];
+/** Long animation frames (over 50 ms, as the browser reports them), in ms, in order. */
+export interface LongFrames {
+  durations: number[];
+  /** Frames drawn in all, long or not, counted by requestAnimationFrame. */
+  frames: number;
 }
 
 /**
- * Records long main-thread tasks from the first script on; call before page.goto.
- * `read()` returns what was recorded so far; `clear()` starts again from zero.
+ * Records the browser's long-animation-frame entries from the first script on; call before
+ * page.goto. `read()` returns what was recorded since the last `clear()`.
  */
-export async function collectLongTasks(page: Page) {
+export async function collectLongFrames(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: [number, number][]; __longTasksFrom: number };
-    w.__longTasks = [];
-    w.__longTasksFrom = 0;
+    const w = window as unknown as { __longFrames: number[]; __frames: number };
+    w.__longFrames = [];
+    w.__frames = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push([entry.duration, entry.startTime]);
-    }).observe({ type: 'longtask', buffered: true });
+      for (const entry of list.getEntries()) w.__longFrames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+    const count = () => {
+      w.__frames += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
   });
   return {
-    async read(): Promise<LongTasks> {
-      const { tasks, from } = await page.evaluate(() => {
-        const w = window as unknown as {
-          __longTasks?: [number, number][];
-          __longTasksFrom?: number;
-        };
-        return { tasks: w.__longTasks ?? [], from: w.__longTasksFrom ?? 0 };
-      });
-      const durations = tasks.map(([ms]) => ms);
-      return {
-        count: durations.length,
-        totalMs: durations.reduce((a, b) => a + b, 0),
-        maxMs: durations.reduce((a, b) => Math.max(a, b), 0),
-        blockingMs: durations.reduce((a, b) => a + Math.max(0, b - 50), 0),
-        longest: [...tasks]
-          .sort((a, b) => b[0] - a[0])
-          .slice(0, 5)
-          .map(([ms, at]) => ({ ms: Math.round(ms), atMs: Math.round(at - from) })),
-      };
-    },
-    async clear(): Promise<void> {
-      await page.evaluate(() => {
-        const w = window as unknown as { __longTasks: [number, number][]; __longTasksFrom: number };
-        w.__longTasks = [];
-        w.__longTasksFrom = performance.now();
-      });
-    },
+    read: (): Promise<LongFrames> =>
+      page.evaluate(() => {
+        const w = window as unknown as { __longFrames?: number[]; __frames?: number };
+        return { durations: w.__longFrames ?? [], frames: w.__frames ?? 0 };
+      }),
+    clear: (): Promise<void> =>
+      page.evaluate(() => {
+        const w = window as unknown as { __longFrames: number[]; __frames: number };
+        w.__longFrames = [];
+        w.__frames = 0;
+      }),
   };
 }
 
-/** Size in bytes after gzip at level 9. */
-export function gzipSize(bytes: Buffer | string): number {
-  return gzipSync(bytes, { level: 9 }).length;
+/**
+ * The bytes the server sends for `path` to a client accepting only `encoding` (the body as it
+ * travels, before decompression), and the encoding it chose.
+ */
+export function servedSize(
+  baseUrl: string,
+  path: string,
+  encoding: 'gzip' | 'br',
+): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(
+      new URL(path, baseUrl),
+      { headers: { 'accept-encoding': encoding } },
+      (response) => {
+        if (response.statusCode !== 200) {
+          response.resume();
+          reject(new Error(`${path}: ${response.statusCode}`));
+          return;
+        }
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({ bytes, encoding: String(response.headers['content-encoding'] ?? 'identity') }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
 }
 
 export function median(values: number[]): number {
@@ -190,6 +210,13 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The value at or below which `p` % of the values lie (nearest rank). */
+export function percentile(values: number[], p: number): number {
+  if (!values.length) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
 /** Kilobytes (1000 bytes, as Vite reports them), one decimal. */

@@ -1,7 +1,10 @@
-// Lighthouse's mobile audit (default simulated throttling) of the catalogue, opened through its
-// launch link, and of a contract's detail screen, for performance and accessibility. Each page is
-// audited a few times, each time from a cold cache, and the median performance score is kept:
-// single runs vary by several points.
+// Lighthouse's mobile audit (default simulated throttling) of the introduction, home, the
+// catalogue (opened through its launch link), a category's contract list and a contract's detail
+// screen, for performance and accessibility, beside the plain React + MUI page. Each page is
+// audited a few times, each time from a cold cache, rounds alternating between the pages so a
+// noisy moment of the machine falls on all alike, and the median is kept: single runs vary by
+// several points. Audits that could not run are printed: with the Chromium of this machine a few
+// (those that need the "frame_sequence" trace) error in every report.
 //
 // The detail screen is reached the way a reload reaches it: the navigator rebuilds the stack it
 // kept in the tab's session storage. Lighthouse is therefore handed the very tab that storage was
@@ -18,18 +21,40 @@ const RUNS = 3;
 
 /** Scores in points (Lighthouse's 0-1 score × 100), compared unrounded: 94.6 misses 95. */
 const BUDGETS = { performance: 95, accessibility: 100 } as const;
+/** Nothing a person is looking at may move. */
+const CLS_BUDGET = 0;
 
 interface AuditedPage {
   name: string;
   path: string;
+  /** Opened as on the very first visit, before the introduction has been seen. */
+  firstVisit?: boolean;
+  /** The plain page: audited on its own origin, beside the app's screens. */
+  baseline?: boolean;
   /** The screen that must be on top when the audit ends (its `data-screen` mark). */
   screen: string;
   /** The navigator's kept stack ("navigator.stack" in session storage), oldest first. */
   stack?: { id: string; name: string; args: Record<string, unknown> | null }[];
 }
 
+const BASELINE: AuditedPage = { name: 'baseline page', path: '/', screen: '', baseline: true };
+
 const PAGES: AuditedPage[] = [
+  { name: 'introduction', path: '/', screen: 'IntroScreen', firstVisit: true },
+  { name: 'home', path: '/', screen: 'HomeScreen' },
   { name: 'categories', path: '/#mainPage', screen: 'CategoriesScreen' },
+  {
+    name: 'category contract list',
+    path: '/',
+    screen: 'CategoryContractsScreen',
+    stack: [
+      {
+        id: 'bench-category',
+        name: '/category/contract',
+        args: { kind: 'CategoryContractArgument', slug: 'rental', name: 'اجاره و رهن' },
+      },
+    ],
+  },
   {
     name: 'contract detail',
     path: '/',
@@ -52,6 +77,13 @@ const METRICS = [
   'speed-index',
 ] as const;
 
+/** Timings set beside the plain page's, as ratios. */
+const PAINTS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+] as const;
+
 const resultsDir = join(dirname(fileURLToPath(import.meta.url)), 'results');
 
 interface RunResult {
@@ -60,6 +92,12 @@ interface RunResult {
   /** Ids of accessibility audits that failed, weighted or not. */
   failedAccessibility: string[];
   metrics: string;
+  /** Cumulative layout shift, unitless. */
+  cls: number;
+  /** The timings of PAINTS, in ms. */
+  paints: Record<(typeof PAINTS)[number], number>;
+  /** Audits that could not run, with their error. */
+  errored: { id: string; message: string }[];
   screenshot: string | null;
   /** The whole report, kept for the last run of each page. */
   report: string;
@@ -70,11 +108,16 @@ interface RunResult {
  * app script, so nothing is cached or installed (no service worker) before the audit.
  */
 async function prepareTab(page: Page, baseUrl: string, target: AuditedPage): Promise<void> {
+  if (target.baseline) return;
   await page.goto(`${baseUrl}/manifest.webmanifest`);
-  await page.evaluate((stack) => {
-    localStorage.setItem('velmo.intro.showed', 'displayed');
-    if (stack) sessionStorage.setItem('navigator.stack', JSON.stringify(stack));
-  }, target.stack ?? null);
+  await page.evaluate(
+    (stack, firstVisit) => {
+      if (!firstVisit) localStorage.setItem('velmo.intro.showed', 'displayed');
+      if (stack) sessionStorage.setItem('navigator.stack', JSON.stringify(stack));
+    },
+    target.stack ?? null,
+    target.firstVisit ?? false,
+  );
 }
 
 /** The screens on the navigator's stack, bottom first, as the page shows them. */
@@ -118,8 +161,8 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
       page,
     );
     if (!result) throw new Error(`Lighthouse returned nothing for ${target.name}`);
-    const screens = await stackedScreens(page);
-    if (screens.at(-1) !== target.screen) {
+    const screens = target.baseline ? [] : await stackedScreens(page);
+    if (!target.baseline && screens.at(-1) !== target.screen) {
       throw new Error(`${target.name}: measured ${screens.join(' > ') || 'no screen'}`);
     }
     const { categories, audits } = result.lhr;
@@ -132,12 +175,20 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
       .map((ref) => audits[ref.id])
       .filter((audit) => audit && audit.score !== null && audit.score < 1)
       .map((audit) => audit.id);
+    const errored = Object.values(audits)
+      .filter((audit) => audit.scoreDisplayMode === 'error')
+      .map((audit) => ({ id: audit.id, message: audit.errorMessage ?? 'no message' }));
     const shot = audits['final-screenshot']?.details;
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
       failedAccessibility,
       metrics: METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`).join(', '),
+      cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      paints: Object.fromEntries(
+        PAINTS.map((id) => [id, audits[id]?.numericValue ?? NaN]),
+      ) as RunResult['paints'],
+      errored,
       screenshot: shot && shot.type === 'screenshot' ? shot.data : null,
       report: typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr),
     } satisfies RunResult;
@@ -162,38 +213,79 @@ async function saveLastRun(name: string, run: RunResult | undefined): Promise<vo
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const chromiumPath = ctx.chromiumPath;
   if (!chromiumPath) return [];
-  const rows: BenchRow[] = [];
-  for (const target of PAGES) {
-    const runs: RunResult[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const result = await auditOnce(chromiumPath, ctx.baseUrl, target);
+  const targets = [BASELINE, ...PAGES];
+  const runs = new Map<AuditedPage, RunResult[]>(targets.map((t) => [t, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const target of targets) {
+      const baseUrl = target.baseline ? ctx.baselineUrl : ctx.baseUrl;
+      const result = await auditOnce(chromiumPath, baseUrl, target);
       console.error(
         `lighthouse ${target.name} #${i + 1}: performance ${result.performance.toFixed(1)}, ` +
           `accessibility ${result.accessibility.toFixed(1)}; ${result.metrics}`,
       );
-      runs.push(result);
+      runs.get(target)!.push(result);
     }
-    await saveLastRun(target.name, runs.at(-1));
-    const failed = [...new Set(runs.flatMap((r) => r.failedAccessibility))];
+  }
+  // One line per error, with the audits it stopped: the same error runs through every report.
+  const errored = new Map<string, Set<string>>();
+  for (const result of targets.flatMap((t) => runs.get(t)!)) {
+    for (const { id, message } of result.errored) {
+      errored.set(message, (errored.get(message) ?? new Set()).add(id));
+    }
+  }
+  if (!errored.size) console.error('lighthouse: no audit errored');
+  for (const [message, ids] of errored) {
+    console.error(
+      `lighthouse: ${ids.size} audits errored, so are in no figure (${[...ids].join(', ')}): ${message}`,
+    );
+  }
+  const baselineRuns = runs.get(BASELINE)!;
+  const rows: BenchRow[] = [];
+  for (const target of PAGES) {
+    const pageRuns = runs.get(target)!;
+    await saveLastRun(target.name, pageRuns.at(-1));
+    console.error(
+      `lighthouse ${target.name} medians beside the plain page: ` +
+        PAINTS.map((id) => {
+          const ours = median(pageRuns.map((r) => r.paints[id]));
+          const plain = median(baselineRuns.map((r) => r.paints[id]));
+          return `${id} ${Math.round(ours)} ms (plain ${Math.round(plain)} ms, ×${(ours / plain).toFixed(2)})`;
+        }).join(', '),
+    );
+    const failed = [...new Set(pageRuns.flatMap((r) => r.failedAccessibility))];
     if (failed.length) {
       console.error(`lighthouse ${target.name}: accessibility audits failed: ${failed.join(', ')}`);
     }
     for (const key of ['performance', 'accessibility'] as const) {
       rows.push({
         name: `lighthouse ${target.name} ${key} (median of ${RUNS})`,
-        value: median(runs.map((r) => r[key])),
+        value: median(pageRuns.map((r) => r[key])),
+        runs: pageRuns.map((r) => r[key]),
+        baseline: median(baselineRuns.map((r) => r[key])),
         unit: 'points',
         budget: BUDGETS[key],
         better: 'higher',
       });
     }
-    rows.push({
-      name: `lighthouse ${target.name} accessibility audits failed, weightless included`,
-      value: failed.length,
-      unit: 'audits',
-      budget: 0,
-      better: 'lower',
-    });
+    rows.push(
+      {
+        name: `lighthouse ${target.name} layout shift (median of ${RUNS})`,
+        value: median(pageRuns.map((r) => r.cls)),
+        runs: pageRuns.map((r) => r.cls),
+        baseline: median(baselineRuns.map((r) => r.cls)),
+        unit: 'CLS',
+        budget: CLS_BUDGET,
+        better: 'lower',
+      },
+      {
+        name: `lighthouse ${target.name} accessibility audits failed, weightless included`,
+        value: failed.length,
+        unit: 'audits',
+        budget: 0,
+        better: 'lower',
+      },
+    );
   }
+  await saveLastRun(BASELINE.name, baselineRuns.at(-1));
   return rows;
 }

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startBaseline } from './baseline';
 import {
   findChromium,
   startSandbox,
@@ -18,17 +19,28 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const distDir = join(benchDir, '..', 'dist');
 
 function formatValue(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  if (Number.isInteger(value)) return String(value);
+  // Small figures (a layout shift of 0.068) would round to nothing at one decimal.
+  return Math.abs(value) < 1 ? value.toFixed(3) : value.toFixed(1);
+}
+
+/** "min–max (n runs)" of a row measured several times, or "-" for a single measurement. */
+function formatSpread(runs: number[] | undefined): string {
+  if (!runs || runs.length < 2) return '-';
+  return `${formatValue(Math.min(...runs))}–${formatValue(Math.max(...runs))} (${runs.length} runs)`;
 }
 
 function printTable(rows: (BenchRow & { ok: boolean })[]) {
   const cells = rows.map((r) => [
     r.name,
     `${formatValue(r.value)} ${r.unit}`,
+    formatSpread(r.runs),
+    r.baseline === undefined ? '-' : `${formatValue(r.baseline)} ${r.unit}`,
+    r.baseline === undefined || r.baseline === 0 ? '-' : `×${(r.value / r.baseline).toFixed(2)}`,
     `${r.better === 'lower' ? '≤' : '≥'} ${formatValue(r.budget)} ${r.unit}`,
     r.ok ? 'ok' : 'OVER',
   ]);
-  const header = ['name', 'value', 'budget', 'ok'];
+  const header = ['name', 'value', 'spread', 'baseline page', 'ratio', 'budget', 'ok'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
     c
@@ -58,7 +70,14 @@ async function main(): Promise<number> {
   const chromiumPath = findChromium();
   if (!chromiumPath) console.warn('bench: no Chromium found; browser benchmarks will be skipped.');
   const sandbox = await startSandbox(distDir);
-  const ctx: BenchContext = { baseUrl: sandbox.baseUrl, chromiumPath, distDir };
+  const baseline = await startBaseline();
+  const ctx: BenchContext = {
+    baseUrl: sandbox.baseUrl,
+    chromiumPath,
+    distDir,
+    baselineUrl: baseline.baseUrl,
+    baselineDistDir: baseline.distDir,
+  };
 
   const rows: (BenchRow & { ok: boolean; file: string })[] = [];
   const failures: string[] = [];
@@ -78,6 +97,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await sandbox.close();
+    await baseline.close();
   }
 
   console.log('');

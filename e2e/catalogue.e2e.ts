@@ -238,3 +238,23 @@ test('the category search field shows no clear button smaller than a finger', as
   await expect(search).toHaveValue('آپارتمان');
   await screenshot(page, 'catalogue-category-search');
 });
+
+test("a category's list moves nothing on screen while its first page arrives", async ({ page }) => {
+  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
+  const category = page.getByRole('button', { name: 'اجاره و رهن' });
+  await category.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __shifts: number[] };
+    w.__shifts = [];
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries() as PerformanceEntry[] & { value: number }[])
+        w.__shifts.push(e.value);
+    }).observe({ type: 'layout-shift' });
+  });
+  await category.click();
+  await expect(list(page).getByRole('button').first()).toContainText('تومان');
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual(
+    [],
+  );
+});

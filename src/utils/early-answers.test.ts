@@ -1,4 +1,4 @@
-import { ContractDetailArgument } from '../models/routing-arguments';
+import { CategoryContractArgument, ContractDetailArgument } from '../models/routing-arguments';
 import type { AppRoute } from '../platform/navigator/definitions';
 import { askEarly, firstAnswerPath, getWithEarlyAnswer, takeEarlyAnswer } from './early-answers';
 import { Request } from './request';
@@ -51,6 +51,12 @@ describe('firstAnswerPath', () => {
       '/contract/detail/%D8%A7%D8%AC%D8%A7%D8%B1%D9%87%2F1/',
     ],
     ['a contract without its argument', route('ContractDetailScreen'), null],
+    [
+      "a category's first page, slug encoded",
+      route('CategoryContractsScreen', new CategoryContractArgument('a/b', 'اجاره')),
+      '/contract/category/contract/a%2Fb/?page=1',
+    ],
+    ['a category without its argument', route('CategoryContractsScreen'), null],
     ['a screen without early data', route('HomeScreen'), null],
   ])('%s', (_, r, path) => {
     expect(firstAnswerPath(r)).toBe(path);

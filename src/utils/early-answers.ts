@@ -1,6 +1,6 @@
 import type { AppRoute } from '../platform/navigator/definitions';
-import { ContractDetailArgument } from '../models/routing-arguments';
-import { CATEGORY_LIST_PATH, contractDetailPath } from './catalogue-paths';
+import { CategoryContractArgument, ContractDetailArgument } from '../models/routing-arguments';
+import { CATEGORY_LIST_PATH, categoryContractsPath, contractDetailPath } from './catalogue-paths';
 import { Request } from './request';
 
 /**
@@ -40,6 +40,13 @@ export function firstAnswerPath(route: AppRoute): string | null {
   switch (route.screenName) {
     case 'CategoriesScreen':
       return CATEGORY_LIST_PATH;
+    case 'CategoryContractsScreen': {
+      // The pager's first page: no tag chosen, nothing searched.
+      const args = route.settings.arguments;
+      return args instanceof CategoryContractArgument
+        ? categoryContractsPath(args.slug, 1, '', '')
+        : null;
+    }
     case 'ContractDetailScreen': {
       const args = route.settings.arguments;
       return args instanceof ContractDetailArgument ? contractDetailPath(args.slug) : null;

@@ -114,7 +114,7 @@ export function HomeScreen() {
             justifyContent: 'flex-start',
             bgcolor: TILE_FILL,
             borderRadius: 3,
-            color: '#8C9199',
+            color: '#5F6368',
             fontSize: 14,
           }}
         >

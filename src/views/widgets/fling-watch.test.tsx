@@ -48,6 +48,12 @@ describe('FlingWatch', () => {
       [false, true, true, true, false],
     ],
     [
+      'a steady scroll just under the entry speed never flings, jittery frames included',
+      // 60 px a frame, 3.6 px/ms; one frame comes after 9 ms (6.7 px/ms), its neighbour late.
+      [...Array(8).fill([60, 16.7]), [60, 9], [60, 24.4], ...Array(4).fill([60, 16.7]), [60, 10]],
+      Array(15).fill(false),
+    ],
+    [
       'two events in one frame are not taken as a huge speed',
       [
         [10, FRAME],

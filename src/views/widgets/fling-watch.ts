@@ -10,6 +10,11 @@ export interface FlingSpeeds {
 
 /** Two events closer than this are taken as this far apart (they came in the same frame). */
 const MIN_INTERVAL_MS = 8;
+/**
+ * A fling starts on the speed over this many frames, not one: frames are not evenly spaced, and
+ * a steady scroll just under the entry speed has single frames well over it.
+ */
+const AVERAGED_FRAMES = 6;
 /** A fling has ended once this many frames have gone by without the scroller moving. */
 export const STILL_FRAMES = 3;
 /** The longest a fling is held at the end of a list while more rows are on their way. */
@@ -20,13 +25,14 @@ export const HELD_FRAMES = 30;
  * list can draw light outlines of its rows instead of the rows themselves for as long as the
  * fling lasts.
  *
- * Speed is measured between two scroll events: the first event after a stop has nothing to be
+ * Speed is measured between scroll events: the first event after a stop has nothing to be
  * measured against, so a single jump (a key, a wheel notch, a focused row scrolled into view)
- * never counts as a fling.
+ * never counts as a fling. A fling starts when the speed over the last few events is fast; it
+ * ends as soon as one event is slow, so the cards come back the moment the list slows down.
  */
 export class FlingWatch {
-  private lastTop = 0;
-  private lastAt = Number.NEGATIVE_INFINITY;
+  /** The latest events since the last stop, oldest first: [top, at]. */
+  private recent: [number, number][] = [];
   private active = false;
 
   constructor(private readonly speeds: FlingSpeeds) {}
@@ -37,18 +43,21 @@ export class FlingWatch {
 
   /** Takes the scroller's position at a time (ms); tells whether it is flinging now. */
   scrolled(top: number, at: number): boolean {
-    const interval = Math.max(at - this.lastAt, MIN_INTERVAL_MS);
-    const speed = Math.abs(top - this.lastTop) / interval;
-    this.active = this.active ? speed >= this.speeds.exit : speed > this.speeds.enter;
-    this.lastTop = top;
-    this.lastAt = at;
+    const speedSince = ([fromTop, fromAt]: [number, number]) =>
+      Math.abs(top - fromTop) / Math.max(at - fromAt, MIN_INTERVAL_MS);
+    const last = this.recent.at(-1);
+    if (!last) this.active = false;
+    else if (this.active) this.active = speedSince(last) >= this.speeds.exit;
+    else this.active = speedSince(this.recent[0]) > this.speeds.enter;
+    this.recent.push([top, at]);
+    if (this.recent.length > AVERAGED_FRAMES + 1) this.recent.shift();
     return this.active;
   }
 
   /** The scroller has stopped: the next movement starts without a speed. */
   stopped(): void {
     this.active = false;
-    this.lastAt = Number.NEGATIVE_INFINITY;
+    this.recent = [];
   }
 }
 

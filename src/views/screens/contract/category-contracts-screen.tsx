@@ -495,6 +495,9 @@ export function CategoryContractsScreen() {
         context={{ fetching: pager.isFetching }}
         endReached={loadMore}
         fixedItemHeight={ITEM_HEIGHT}
+        // Its first frame draws cards: left to measure itself first, the list painted its footer
+        // at the top of the still-empty list and then pushed it down, a shift of the page.
+        initialItemCount={Math.min(pager.items.length, rowsInView(window.innerHeight, ITEM_HEIGHT))}
         increaseViewportBy={{ top: 0, bottom: OVERSCAN_BOTTOM }}
         computeItemKey={rowKeys.keyOf}
         scrollerRef={setScroller}

@@ -1,3 +1,5 @@
+import { askEarly } from '../../../utils/early-answers';
+import { Request } from '../../../utils/request';
 import { ContractPager } from './contract-pager';
 
 interface Pending {
@@ -229,5 +231,23 @@ describe('ContractPager', () => {
     await backend.pending[2].answer(page(1, ['مغازه']));
     while (steps.waiting > 0) await steps.release();
     expect(names(pager)).toEqual(['مغازه']);
+  });
+
+  it('takes its first page from the answer asked for at start-up, and asks itself after that', async () => {
+    const get = vi
+      .spyOn(Request.prototype, 'get')
+      .mockImplementation(async (path: string) => page(2, [path.includes('page=1') ? 'یک' : 'دو']));
+    askEarly('/contract/category/contract/early/?page=1');
+    expect(get).toHaveBeenCalledTimes(1);
+    const pager = new ContractPager('early', undefined, microtask);
+    pager.start();
+    await settled();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(names(pager)).toEqual(['یک']);
+    pager.loadMore();
+    await settled();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(names(pager)).toEqual(['یک', 'دو']);
+    get.mockRestore();
   });
 });

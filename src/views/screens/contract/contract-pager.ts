@@ -3,8 +3,8 @@ import { formatToman } from '../../../utils/format';
 import { htmlToText } from '../../../utils/html';
 import { createLatest, type LatestToken } from '../../../utils/latest-only';
 import { nextTask } from '../../../utils/next-task';
-import { Request } from '../../../utils/request';
-import { categoryContractsPath } from './category-contracts-path';
+import { categoryContractsPath } from '../../../utils/catalogue-paths';
+import { getWithEarlyAnswer } from '../../../utils/early-answers';
 
 export interface ContractItem {
   slug: string;
@@ -64,7 +64,8 @@ export class ContractPager extends ChangeNotifier {
 
   constructor(
     readonly slug: string,
-    private readonly load: (path: string) => Promise<unknown> = (path) => new Request().get(path),
+    /** The first page may have been asked for at start-up, before the screen's code arrived. */
+    private readonly load: (path: string) => Promise<unknown> = getWithEarlyAnswer,
     /** Ends the current task between slices of an answer's work. */
     private readonly yieldTask: () => Promise<void> = nextTask,
   ) {

@@ -1,4 +1,4 @@
-import { categoryContractsPath } from './category-contracts-path';
+import { categoryContractsPath } from './catalogue-paths';
 
 describe('categoryContractsPath', () => {
   it.each([
