@@ -13,6 +13,9 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
+          // Screen tests type into forms; on a machine busy with the whole suite one can take
+          // several seconds without anything being wrong.
+          testTimeout: 15_000,
         },
       },
       {
