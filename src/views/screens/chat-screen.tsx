@@ -360,12 +360,25 @@ interface ChatBodyProps {
 
 function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
   useListen(chat);
+  const empty = chat.messages.length === 0 && chat.pendingTexts.length === 0;
+  // The list stays mounted under the empty state: it has measured itself by the time a long
+  // conversation arrives, which then draws at its newest end without the list's start-up frames.
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-      {chat.messages.length === 0 && chat.pendingTexts.length === 0 ? (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <ChatConversation
+        messages={chat.messages}
+        pending={chat.pendingTexts}
+        version={chat.changeVersion}
+        onLink={onLink}
+        onOpenImage={onOpenImage}
+        onDownload={onDownload}
+      />
+      {empty && (
         <Box
           sx={{
-            height: '100%',
+            position: 'absolute',
+            inset: 0,
+            bgcolor: '#FFFFFF',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -384,15 +397,6 @@ function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
             همین حالا سوالتان را بپرسید.
           </Typography>
         </Box>
-      ) : (
-        <ChatConversation
-          messages={chat.messages}
-          pending={chat.pendingTexts}
-          version={chat.changeVersion}
-          onLink={onLink}
-          onOpenImage={onOpenImage}
-          onDownload={onDownload}
-        />
       )}
     </Box>
   );

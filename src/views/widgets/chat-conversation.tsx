@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage, PendingText } from '../../providers/chat-provider';
 import {
@@ -11,6 +11,11 @@ import {
   VoiceBubble,
 } from './chat-bubbles';
 import { messageRow, type MessageRow } from './chat-items';
+
+const ESTIMATED_ROW_HEIGHT = 64;
+/** More rows than fit above the newest one on any screen, even at their smallest. */
+const FAR_FROM_END = 50;
+const STAND_IN_STYLE = { height: ESTIMATED_ROW_HEIGHT };
 
 export interface ConversationProps {
   messages: readonly ChatMessage[];
@@ -35,12 +40,24 @@ export function ChatConversation({
   const count = messages.length + pending.length;
   const last = count - 1;
 
-  // The first drawing already opens at the newest end; every later change jumps there.
+  // A list mounted with messages opens at the newest end; every later change jumps there, before
+  // the change is painted. Fixed at mount: the list reads it once.
+  const [initialIndex] = useState(() =>
+    last >= 0 ? { index: last, align: 'end' as const } : undefined,
+  );
   const drawnVersion = useRef(version);
-  useEffect(() => {
+  const jumping = useRef(false);
+  useLayoutEffect(() => {
     if (drawnVersion.current === version) return;
     drawnVersion.current = version;
-    if (last >= 0) list.current?.scrollToIndex({ index: last, align: 'end' });
+    if (last < 0) return;
+    // The list draws the new count in a render of its own that follows this commit; the jump
+    // waits for it, and still comes before the paint.
+    jumping.current = true;
+    queueMicrotask(() => {
+      list.current?.scrollToIndex({ index: last, align: 'end' });
+      jumping.current = false;
+    });
   }, [version, last]);
 
   const bubbleOf = ({ message, fromExpert, bubble }: MessageRow) => {
@@ -64,6 +81,9 @@ export function ChatConversation({
   };
 
   const render = (index: number) => {
+    // Rows drawn only on the way to the newest end are left out of view before the next paint:
+    // an empty row of the estimated height stands in for them.
+    if (jumping.current && index < count - FAR_FROM_END) return <div style={STAND_IN_STYLE} />;
     if (index >= messages.length)
       return <PendingBubble text={pending[index - messages.length].text} />;
     const row = messageRow(messages, index);
@@ -87,11 +107,11 @@ export function ChatConversation({
         ref={list}
         style={{ height: '100%' }}
         totalCount={count}
-        initialTopMostItemIndex={{ index: Math.max(0, last), align: 'end' }}
+        initialTopMostItemIndex={initialIndex}
         computeItemKey={keyOf}
         itemContent={render}
         increaseViewportBy={{ top: 200, bottom: 200 }}
-        defaultItemHeight={64}
+        defaultItemHeight={ESTIMATED_ROW_HEIGHT}
       />
     </Box>
   );
