@@ -17,6 +17,12 @@ const ESTIMATED_ROW_HEIGHT = 64;
 const FAR_FROM_END = 50;
 const STAND_IN_STYLE = { height: ESTIMATED_ROW_HEIGHT };
 
+/** Runs `run` once its row is in the document, before the browser paints it. */
+function OnDrawn({ run }: { run: () => void }) {
+  useLayoutEffect(run, [run]);
+  return null;
+}
+
 export interface ConversationProps {
   messages: readonly ChatMessage[];
   pending: readonly PendingText[];
@@ -47,6 +53,8 @@ export function ChatConversation({
   );
   const drawnVersion = useRef(version);
   const jumping = useRef(false);
+  const aligning = useRef(false);
+  const scroller = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (drawnVersion.current === version) return;
     drawnVersion.current = version;
@@ -54,6 +62,7 @@ export function ChatConversation({
     // The list draws the new count in a render of its own that follows this commit; the jump
     // waits for it, and still comes before the paint.
     jumping.current = true;
+    aligning.current = true;
     queueMicrotask(() => {
       list.current?.scrollToIndex({ index: last, align: 'end' });
       jumping.current = false;
@@ -80,10 +89,19 @@ export function ChatConversation({
     }
   };
 
-  const render = (index: number) => {
-    // Rows drawn only on the way to the newest end are left out of view before the next paint:
-    // an empty row of the estimated height stands in for them.
-    if (jumping.current && index < count - FAR_FROM_END) return <div style={STAND_IN_STYLE} />;
+  // The jump lands where the rows' estimated heights put the newest one; once it is drawn, its
+  // real height is known and the list is set at its end before that frame is painted.
+  const alignNewest = () => {
+    if (!aligning.current) return;
+    aligning.current = false;
+    const box = scroller.current;
+    const newest = box?.querySelector(`[data-index="${last}"]`);
+    if (!box || !newest) return;
+    const below = newest.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
+    if (Math.abs(below) >= 1) box.scrollTop += below;
+  };
+
+  const content = (index: number) => {
     if (index >= messages.length)
       return <PendingBubble text={pending[index - messages.length].text} />;
     const row = messageRow(messages, index);
@@ -91,6 +109,19 @@ export function ChatConversation({
       <>
         {row.separator !== null && <DateSeparator label={row.separator} />}
         {bubbleOf(row)}
+      </>
+    );
+  };
+
+  const render = (index: number) => {
+    // Rows drawn only on the way to the newest end are left out of view before the next paint:
+    // an empty row of the estimated height stands in for them.
+    if (jumping.current && index < count - FAR_FROM_END) return <div style={STAND_IN_STYLE} />;
+    if (index !== last || !aligning.current) return content(index);
+    return (
+      <>
+        {content(index)}
+        <OnDrawn run={alignNewest} />
       </>
     );
   };
@@ -105,6 +136,9 @@ export function ChatConversation({
     <Box role="log" aria-label="گفتگو" sx={{ height: '100%' }}>
       <Virtuoso
         ref={list}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+        }}
         style={{ height: '100%' }}
         totalCount={count}
         initialTopMostItemIndex={initialIndex}
