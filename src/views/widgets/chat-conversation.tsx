@@ -12,7 +12,9 @@ import {
 } from './chat-bubbles';
 import { messageRow, type MessageRow } from './chat-items';
 
-const ESTIMATED_ROW_HEIGHT = 64;
+// About a text of two lines, the commonest row: the closer the guess, the less the list moves
+// while it measures the rows it draws.
+const ESTIMATED_ROW_HEIGHT = 88;
 /** More rows than fit above the newest one on any screen, even at their smallest. */
 const FAR_FROM_END = 50;
 const STAND_IN_STYLE = { height: ESTIMATED_ROW_HEIGHT };
