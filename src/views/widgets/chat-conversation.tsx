@@ -19,6 +19,15 @@ const ESTIMATED_ROW_HEIGHT = 88;
 const FAR_FROM_END = 50;
 const STAND_IN_STYLE = { height: ESTIMATED_ROW_HEIGHT };
 
+/** Sets the list's end at the bottom of the row `index`; false when that row is not drawn. */
+function alignRowEnd(box: HTMLElement | null, index: number): boolean {
+  const row = box?.querySelector(`[data-index="${index}"]`);
+  if (!box || !row) return false;
+  const below = row.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
+  if (Math.abs(below) >= 1) box.scrollTop += below;
+  return true;
+}
+
 /** Runs `run` once its row is in the document, before the browser paints it. */
 function OnDrawn({ run }: { run: () => void }) {
   useLayoutEffect(run, [run]);
@@ -68,6 +77,10 @@ export function ChatConversation({
     queueMicrotask(() => {
       list.current?.scrollToIndex({ index: last, align: 'end' });
       jumping.current = false;
+      // The newest row drawn already (the jump stayed among the drawn rows) is set at once;
+      // otherwise when the list draws it, in the coming frame, and never later.
+      if (alignRowEnd(scroller.current, last)) aligning.current = false;
+      else requestAnimationFrame(() => (aligning.current = false));
     });
   }, [version, last]);
 
@@ -96,11 +109,7 @@ export function ChatConversation({
   const alignNewest = () => {
     if (!aligning.current) return;
     aligning.current = false;
-    const box = scroller.current;
-    const newest = box?.querySelector(`[data-index="${last}"]`);
-    if (!box || !newest) return;
-    const below = newest.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
-    if (Math.abs(below) >= 1) box.scrollTop += below;
+    alignRowEnd(scroller.current, last);
   };
 
   const content = (index: number) => {
