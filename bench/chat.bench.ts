@@ -163,10 +163,24 @@ async function conversationRows(ctx: BenchContext): Promise<BenchRow[]> {
         await page.evaluate((marker) => {
           const w = window as unknown as { __shownAt: Promise<number> };
           w.__shownAt = new Promise((resolve) => {
+            // Where a person sees it: inside the list's visible area, not merely in the document
+            // below it while the list is still finding its place.
+            const inView = (list: Element) => {
+              const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+              for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+                if (!node.nodeValue?.includes(marker)) continue;
+                const range = document.createRange();
+                range.selectNodeContents(node);
+                const text = range.getBoundingClientRect();
+                const box = list.getBoundingClientRect();
+                return text.height > 0 && text.top >= box.top && text.bottom <= box.bottom;
+              }
+              return false;
+            };
             const check = () => {
               // The chat on top; one closing may still be fading out beneath it.
               const list = [...document.querySelectorAll('[role="log"]')].at(-1);
-              if (list?.textContent?.includes(marker)) {
+              if (list?.textContent?.includes(marker) && inView(list)) {
                 // The next frame is the one that paints it.
                 requestAnimationFrame(() => resolve(performance.now()));
               } else requestAnimationFrame(check);

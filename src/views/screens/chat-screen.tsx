@@ -4,7 +4,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import SendIcon from '@mui/icons-material/Send';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
 import { createRecorder, type VoiceRecorder } from '../../platform/audio';
@@ -317,8 +317,14 @@ export function ChatScreen() {
   );
 }
 
+// The chat notifies on every change; the strip and the button redraw only when what they show
+// changes.
 function ChatPresence({ chat }: { chat: ChatProvider }) {
   useListen(chat);
+  return <PresenceStrip online={chat.expertOnline} />;
+}
+
+const PresenceStrip = memo(function PresenceStrip({ online }: { online: boolean }) {
   return (
     <Box
       role="status"
@@ -339,17 +345,17 @@ function ChatPresence({ chat }: { chat: ChatProvider }) {
           height: 10,
           borderRadius: '50%',
           flexShrink: 0,
-          bgcolor: chat.expertOnline ? colors.success : colors.danger,
+          bgcolor: online ? colors.success : colors.danger,
         }}
       />
       <Typography sx={{ fontSize: 13 }}>
-        {chat.expertOnline
+        {online
           ? 'پشتیبان آنلاین است.'
           : 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'}
       </Typography>
     </Box>
   );
-}
+});
 
 interface ChatBodyProps {
   chat: ChatProvider;
@@ -360,12 +366,25 @@ interface ChatBodyProps {
 
 function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
   useListen(chat);
+  const empty = chat.messages.length === 0 && chat.pendingTexts.length === 0;
+  // The list stays mounted under the empty state: it has measured itself by the time a long
+  // conversation arrives, which then draws at its newest end without the list's start-up frames.
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-      {chat.messages.length === 0 && chat.pendingTexts.length === 0 ? (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <ChatConversation
+        messages={chat.messages}
+        pending={chat.pendingTexts}
+        version={chat.changeVersion}
+        onLink={onLink}
+        onOpenImage={onOpenImage}
+        onDownload={onDownload}
+      />
+      {empty && (
         <Box
           sx={{
-            height: '100%',
+            position: 'absolute',
+            inset: 0,
+            bgcolor: '#FFFFFF',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -384,15 +403,6 @@ function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
             همین حالا سوالتان را بپرسید.
           </Typography>
         </Box>
-      ) : (
-        <ChatConversation
-          messages={chat.messages}
-          pending={chat.pendingTexts}
-          version={chat.changeVersion}
-          onLink={onLink}
-          onOpenImage={onOpenImage}
-          onDownload={onDownload}
-        />
       )}
     </Box>
   );
@@ -400,7 +410,17 @@ function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
 
 function ChatSendButton({ chat, showsSend }: { chat: ChatProvider; showsSend: boolean }) {
   useListen(chat);
-  const label = chat.loading ? 'در حال ارسال' : showsSend ? 'ارسال' : 'ضبط پیام صوتی';
+  return <SendButton loading={chat.loading} showsSend={showsSend} />;
+}
+
+const SendButton = memo(function SendButton({
+  loading,
+  showsSend,
+}: {
+  loading: boolean;
+  showsSend: boolean;
+}) {
+  const label = loading ? 'در حال ارسال' : showsSend ? 'ارسال' : 'ضبط پیام صوتی';
   return (
     <IconButton
       type="submit"
@@ -413,7 +433,7 @@ function ChatSendButton({ chat, showsSend }: { chat: ChatProvider; showsSend: bo
         '&:hover': { bgcolor: colors.primary },
       }}
     >
-      {chat.loading ? (
+      {loading ? (
         <Box
           component="img"
           src="/assets/images/loading1.gif"
@@ -427,4 +447,4 @@ function ChatSendButton({ chat, showsSend }: { chat: ChatProvider; showsSend: bo
       )}
     </IconButton>
   );
-}
+});

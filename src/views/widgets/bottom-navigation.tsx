@@ -3,6 +3,7 @@ import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import { memo, useCallback } from 'react';
 import { ChatArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteScreenName, useRouteSettings } from '../../platform/navigator';
 import { tabOfScreen, type TabKey } from '../../providers/bottom-navigator-provider';
@@ -37,19 +38,34 @@ export function BottomNavigation() {
   const { name } = useRouteSettings();
   const selected = tabOfScreen(useRouteScreenName()) ?? bottom.currentState;
 
-  const open = (key: TabKey) => {
-    const current = selected;
-    if (key === current) return;
-    if (key === 'search') {
-      pushOverCatalogue(navigator, name, '/search', new ChatArgument(current));
-    } else {
-      const route = { profile: '/homeScreen', contract: '/categories', chat: '/chat' }[key];
-      void navigator.pushNamed(route, new ChatArgument(current));
-    }
-    bottom.setQuietly(key);
-    bottom.notify();
-  };
+  const open = useCallback(
+    (key: TabKey) => {
+      const current = selected;
+      if (key === current) return;
+      if (key === 'search') {
+        pushOverCatalogue(navigator, name, '/search', new ChatArgument(current));
+      } else {
+        const route = { profile: '/homeScreen', contract: '/categories', chat: '/chat' }[key];
+        void navigator.pushNamed(route, new ChatArgument(current));
+      }
+      bottom.setQuietly(key);
+      bottom.notify();
+    },
+    [bottom, name, navigator, selected],
+  );
 
+  // The chat notifies at every change of its own (a whole conversation arriving, too); the bar
+  // redraws only when its selection or the unread count does.
+  return <Bar selected={selected} unreadCount={chat.unreadCount} open={open} />;
+}
+
+interface BarProps {
+  selected: string;
+  unreadCount: number;
+  open: (key: TabKey) => void;
+}
+
+const Bar = memo(function Bar({ selected, unreadCount, open }: BarProps) {
   return (
     <>
       {/* Keeps the end of the screen's content clear of the floating bar. */}
@@ -82,8 +98,8 @@ export function BottomNavigation() {
           const icon =
             key === 'chat' ? (
               <Badge
-                badgeContent={chat.unreadCount}
-                invisible={chat.unreadCount <= 0 || isSelected}
+                badgeContent={unreadCount}
+                invisible={unreadCount <= 0 || isSelected}
                 max={99}
                 // Over the icon's lower left.
                 anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
@@ -121,4 +137,4 @@ export function BottomNavigation() {
       </Box>
     </>
   );
-}
+});
