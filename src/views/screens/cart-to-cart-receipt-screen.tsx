@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, Typography } from '@mui/material';
+import { BackAppBar } from '../widgets/back-app-bar';
 import { CartToCartReceiptArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { colors } from '../../theme';
@@ -50,24 +50,7 @@ export function CartToCartReceiptScreen() {
       dir="rtl"
       sx={{ minHeight: '100dvh', bgcolor: colors.page, display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 17 }}
-          >
-            پرداخت کارت به کارت
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="پرداخت کارت به کارت" titleSize={17} onBack={() => navigator.pop()} />
       <Box component="main" sx={{ flex: 1, p: 2 }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

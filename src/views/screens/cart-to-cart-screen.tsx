@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
   IconButton,
   Snackbar,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
+import { BackAppBar } from '../widgets/back-app-bar';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { config } from '../../config';
@@ -249,24 +247,7 @@ export function CartToCartScreen() {
       dir="rtl"
       sx={{ minHeight: '100dvh', bgcolor: colors.page, display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 17 }}
-          >
-            کارت به کارت
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="کارت به کارت" titleSize={17} onBack={() => navigator.pop()} />
       <Box component="main" sx={{ flex: 1, p: 2 }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2 }}>
           <Typography sx={{ fontSize: 14, lineHeight: 2 }}>

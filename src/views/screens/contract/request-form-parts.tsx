@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, Snackbar, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, Button, Snackbar } from '@mui/material';
+import { BackAppBar } from '../../widgets/back-app-bar';
 import { useListen, useProvider } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
@@ -76,31 +76,7 @@ export function RequestScreenFrame({
       dir="rtl"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={onBack}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{
-              flex: 1,
-              textAlign: titleAlign,
-              fontFamily: 'iranyekanbold',
-              fontSize: 16,
-              px: 1,
-            }}
-          >
-            {title}
-          </Typography>
-          {titleAlign === 'center' && <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} position="static" titleAlign={titleAlign} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {children}
       </Box>
