@@ -28,12 +28,12 @@ import {
   RequestTextField,
   isRecord,
   useContact,
-  useMounted,
   useToast,
   useUserRecord,
   type ContactErrors,
   type JsonMap,
 } from './contract/request-form-parts';
+import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
 const MOBILE_LABEL = 'شماره همراه';

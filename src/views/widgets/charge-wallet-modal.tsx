@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -18,6 +18,7 @@ import { formatAmount } from '../../utils/format';
 import { Request } from '../../utils/request';
 import { isRecord, jsonBody, walletTopUpUrl } from '../screens/checkout/checkout-logic';
 import { BusyButton } from './busy-button';
+import { useMounted } from './use-mounted';
 import {
   CHARGE_PRESETS,
   chargeAmountError,
@@ -45,14 +46,7 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const change = (value: string) => {
     const formatted = formatChargeInput(value);

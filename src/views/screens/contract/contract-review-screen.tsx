@@ -24,11 +24,11 @@ import {
   isRecord,
   useContact,
   useDraftingPageMeta,
-  useMounted,
   useToast,
   useUserRecord,
   type ContactErrors,
 } from './request-form-parts';
+import { useMounted } from '../../widgets/use-mounted';
 
 const PHONE_LABEL = 'شماره تلفن';
 const DESCRIPTION_LABEL = 'شرح درخواست';

@@ -17,11 +17,11 @@ import {
   finishSaved,
   useContact,
   useDraftingPageMeta,
-  useMounted,
   useToast,
   useUserRecord,
   type ContactErrors,
 } from './request-form-parts';
+import { useMounted } from '../../widgets/use-mounted';
 
 const PHONE_LABEL = 'شماره تلفن';
 const DESCRIPTION_LABEL = 'شرح درخواست';

@@ -4,7 +4,6 @@ import {
   useState,
   type Dispatch,
   type ReactNode,
-  type RefObject,
   type SetStateAction,
 } from 'react';
 import { Box, Button, Snackbar, TextField } from '@mui/material';
@@ -63,18 +62,6 @@ export function useUserRecord(fill: (user: UserInfo) => void, ready = true): voi
     filled.current = true;
     latest.current(user);
   }, [user, ready]);
-}
-
-/** Whether the screen is still open, for answers that arrive after it closed. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The drafting page's "meta_tag", null until it has come; the drafting and review forms wait for it. */
