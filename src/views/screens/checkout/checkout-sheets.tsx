@@ -1,12 +1,4 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -21,30 +13,9 @@ import {
 import { formatToman } from '../../../utils/format';
 import { BusyButton } from '../../widgets/busy-button';
 import { DownloadButton } from '../../widgets/download-button';
+import { SheetHeader } from '../../widgets/sheet-header';
 import { textOf } from './checkout-logic';
 import { DISCOUNT_LABEL, type CheckoutScreenState } from './checkout-state';
-
-function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1,
-        py: 0.5,
-        borderBottom: '1px solid #EEEEEE',
-      }}
-    >
-      <IconButton aria-label="بستن" onClick={onClose} sx={{ width: 48, height: 48 }}>
-        <CloseIcon sx={{ color: 'grey.500' }} />
-      </IconButton>
-      <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 16 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 /** "ورود کد": the code is checked as it is typed; "ثبت کد" applies what the check found. */
 export function DiscountSheet({ state }: { state: CheckoutScreenState }) {
