@@ -8,7 +8,6 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { BackAppBar } from '../widgets/back-app-bar';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -26,6 +25,7 @@ import { BusyButton } from '../widgets/busy-button';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 import { CartToCartForm, DATE_LABEL, REF_LABEL } from './cart-to-cart/cart-to-cart-form';
 import { AmountRow } from './cart-to-cart/amount-row';
+import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, paymentDetailPath, type JsonMap } from './checkout/checkout-logic';
 
 const FIRST_DAY = jalaliDay(1401, 1, 1)!;
@@ -243,68 +243,10 @@ export function CartToCartScreen() {
   };
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ minHeight: '100dvh', bgcolor: colors.page, display: 'flex', flexDirection: 'column' }}
-    >
-      <BackAppBar title="کارت به کارت" titleSize={17} onBack={() => navigator.pop()} />
-      <Box component="main" sx={{ flex: 1, p: 2 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2 }}>
-          <Typography sx={{ fontSize: 14, lineHeight: 2 }}>
-            سفارش شما ثبت شده است. برای تکمیل و دریافت فایل های قرارداد، هزینه آن را به شماره کارت
-            زیر واریز نمایید!
-          </Typography>
-          <AmountRow
-            label="مبلغ پرداختی سفارش:"
-            value={formatToman(numberOf(payment?.amount_price))}
-          />
-          <Box
-            sx={{
-              mt: 2,
-              p: 2,
-              borderRadius: 3,
-              border: `1px solid ${colors.unselectedBorder}`,
-              background: 'linear-gradient(135deg, #F7F9FC, #EAF0FA)',
-              textAlign: 'center',
-            }}
-          >
-            <Box
-              component="img"
-              src={config.transferBankLogo}
-              alt="بانک صادرکننده کارت"
-              sx={{ height: 40, objectFit: 'contain' }}
-            />
-            <Typography
-              dir="ltr"
-              aria-label={`شماره کارت ${config.transferCardNumber}`}
-              sx={{ fontFamily: 'iranyekanbold', fontSize: 17, letterSpacing: 1, mt: 1.5 }}
-            >
-              {groupedCardNumber(config.transferCardNumber)}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: 'grey.700', mt: 1 }}>
-              {config.transferCardHolder}
-            </Typography>
-          </Box>
-          <Button
-            onClick={() => void copyCard()}
-            startIcon={<ContentCopyIcon aria-hidden />}
-            sx={{ mt: 1.5, minHeight: 48, color: colors.primary }}
-          >
-            {'  کپی شماره کارت'}
-          </Button>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          bgcolor: '#FFFFFF',
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-          boxShadow: '0 -4px 16px rgba(31, 42, 68, 0.08)',
-        }}
-      >
+    <CartToCartPage
+      title="کارت به کارت"
+      footerShadow
+      footer={
         <BusyButton
           label="ثبت اطلاعات"
           busy={false}
@@ -312,7 +254,47 @@ export function CartToCartScreen() {
           disabled={payment === null}
           onClick={buildCartToCartForm}
         />
+      }
+    >
+      <Typography sx={{ fontSize: 14, lineHeight: 2 }}>
+        سفارش شما ثبت شده است. برای تکمیل و دریافت فایل های قرارداد، هزینه آن را به شماره کارت زیر
+        واریز نمایید!
+      </Typography>
+      <AmountRow label="مبلغ پرداختی سفارش:" value={formatToman(numberOf(payment?.amount_price))} />
+      <Box
+        sx={{
+          mt: 2,
+          p: 2,
+          borderRadius: 3,
+          border: `1px solid ${colors.unselectedBorder}`,
+          background: 'linear-gradient(135deg, #F7F9FC, #EAF0FA)',
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          component="img"
+          src={config.transferBankLogo}
+          alt="بانک صادرکننده کارت"
+          sx={{ height: 40, objectFit: 'contain' }}
+        />
+        <Typography
+          dir="ltr"
+          aria-label={`شماره کارت ${config.transferCardNumber}`}
+          sx={{ fontFamily: 'iranyekanbold', fontSize: 17, letterSpacing: 1, mt: 1.5 }}
+        >
+          {groupedCardNumber(config.transferCardNumber)}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.700', mt: 1 }}>
+          {config.transferCardHolder}
+        </Typography>
       </Box>
+      <Button
+        onClick={() => void copyCard()}
+        startIcon={<ContentCopyIcon aria-hidden />}
+        sx={{ mt: 1.5, minHeight: 48, color: colors.primary }}
+      >
+        {'  کپی شماره کارت'}
+      </Button>
       <Snackbar
         open={snack !== null}
         autoHideDuration={3000}
@@ -320,6 +302,6 @@ export function CartToCartScreen() {
         message={snack}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       />
-    </Box>
+    </CartToCartPage>
   );
 }
