@@ -23,6 +23,14 @@ import {
 
 export type TestHolders = AppHolders;
 
+/** An auth holder with this user record, signed in when there is one. */
+export function signedInAuth(record: Record<string, unknown> | null): AuthProvider {
+  const auth = new AuthProvider();
+  auth.userInfo = record;
+  auth.isAuthenticated = record !== null;
+  return auth;
+}
+
 export function createTestHolders(overrides: Partial<TestHolders> = {}): TestHolders {
   return {
     auth: overrides.auth ?? new AuthProvider(),

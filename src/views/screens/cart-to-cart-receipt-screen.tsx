@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, Typography } from '@mui/material';
 import { CartToCartReceiptArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { colors } from '../../theme';
@@ -9,6 +8,7 @@ import { parseDateTime, toJalali } from '../../utils/jalali';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
 import { AmountRow } from './cart-to-cart/amount-row';
+import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, pathSegment, textOf, type JsonMap } from './checkout/checkout-logic';
 
 /** dd MM yyyy of a date-time text, Solar Hijri; "" when it is not one. */
@@ -46,76 +46,41 @@ export function CartToCartReceiptScreen() {
   const paid = status === 'پرداخت شده';
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ minHeight: '100dvh', bgcolor: colors.page, display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 17 }}
-          >
-            پرداخت کارت به کارت
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, p: 2 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
-              ثبت اطلاعات کارت به کارت
-            </Typography>
-            <Typography
-              sx={{
-                fontSize: 13,
-                px: 1.5,
-                py: 0.5,
-                borderRadius: 5,
-                color: paid ? '#2B7A3E' : '#9A5200',
-                bgcolor: paid ? '#E6F6EA' : '#FFF1E0',
-                border: `1px solid ${paid ? colors.success : colors.orange}`,
-              }}
-            >
-              {paid ? 'پرداخت شده' : 'در انتظار تایید'}
-            </Typography>
-          </Box>
-          <Typography sx={{ fontSize: 14, lineHeight: 2, mt: 1.5 }}>
-            اطلاعات کارت به کارت شما ثبت شد. پس از تایید شما می توانید فایل های خریداری شده را
-            دانلود نمائید.
-          </Typography>
-          <AmountRow
-            label="مبلغ پرداختی سفارش:"
-            value={formatToman(numberOf(payment.amount_price))}
-          />
-          <AmountRow label="تاریخ ثبت سفارش:" value={receiptDate(order.created_at)} />
-          <AmountRow label="تاریخ و ساعت ثبت اطلاعات:" value={receiptDate(receipt?.created_at)} />
-          <AmountRow label="کد پیگیری پرداخت:" value={textOf(receipt?.ref_number)} />
-          <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 2.5, textAlign: 'center' }}>
-            فرایند تایید پرداخت بین ۱ تا ۵ ساعت طول خواهد کشید
-          </Typography>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          bgcolor: '#FFFFFF',
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-        }}
-      >
+    <CartToCartPage
+      title="پرداخت کارت به کارت"
+      footer={
         <BusyButton label="ورود مجدد اطلاعات پرداخت" busy={false} onClick={() => navigator.pop()} />
+      }
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
+          ثبت اطلاعات کارت به کارت
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 13,
+            px: 1.5,
+            py: 0.5,
+            borderRadius: 5,
+            color: paid ? '#2B7A3E' : '#9A5200',
+            bgcolor: paid ? '#E6F6EA' : '#FFF1E0',
+            border: `1px solid ${paid ? colors.success : colors.orange}`,
+          }}
+        >
+          {paid ? 'پرداخت شده' : 'در انتظار تایید'}
+        </Typography>
       </Box>
-    </Box>
+      <Typography sx={{ fontSize: 14, lineHeight: 2, mt: 1.5 }}>
+        اطلاعات کارت به کارت شما ثبت شد. پس از تایید شما می توانید فایل های خریداری شده را دانلود
+        نمائید.
+      </Typography>
+      <AmountRow label="مبلغ پرداختی سفارش:" value={formatToman(numberOf(payment.amount_price))} />
+      <AmountRow label="تاریخ ثبت سفارش:" value={receiptDate(order.created_at)} />
+      <AmountRow label="تاریخ و ساعت ثبت اطلاعات:" value={receiptDate(receipt?.created_at)} />
+      <AmountRow label="کد پیگیری پرداخت:" value={textOf(receipt?.ref_number)} />
+      <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 2.5, textAlign: 'center' }}>
+        فرایند تایید پرداخت بین ۱ تا ۵ ساعت طول خواهد کشید
+      </Typography>
+    </CartToCartPage>
   );
 }

@@ -1,17 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
   IconButton,
   Snackbar,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { config } from '../../config';
@@ -28,6 +25,7 @@ import { BusyButton } from '../widgets/busy-button';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 import { CartToCartForm, DATE_LABEL, REF_LABEL } from './cart-to-cart/cart-to-cart-form';
 import { AmountRow } from './cart-to-cart/amount-row';
+import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, paymentDetailPath, type JsonMap } from './checkout/checkout-logic';
 
 const FIRST_DAY = jalaliDay(1401, 1, 1)!;
@@ -245,85 +243,10 @@ export function CartToCartScreen() {
   };
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ minHeight: '100dvh', bgcolor: colors.page, display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 17 }}
-          >
-            کارت به کارت
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, p: 2 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2 }}>
-          <Typography sx={{ fontSize: 14, lineHeight: 2 }}>
-            سفارش شما ثبت شده است. برای تکمیل و دریافت فایل های قرارداد، هزینه آن را به شماره کارت
-            زیر واریز نمایید!
-          </Typography>
-          <AmountRow
-            label="مبلغ پرداختی سفارش:"
-            value={formatToman(numberOf(payment?.amount_price))}
-          />
-          <Box
-            sx={{
-              mt: 2,
-              p: 2,
-              borderRadius: 3,
-              border: `1px solid ${colors.unselectedBorder}`,
-              background: 'linear-gradient(135deg, #F7F9FC, #EAF0FA)',
-              textAlign: 'center',
-            }}
-          >
-            <Box
-              component="img"
-              src={config.transferBankLogo}
-              alt="بانک صادرکننده کارت"
-              sx={{ height: 40, objectFit: 'contain' }}
-            />
-            <Typography
-              dir="ltr"
-              aria-label={`شماره کارت ${config.transferCardNumber}`}
-              sx={{ fontFamily: 'iranyekanbold', fontSize: 17, letterSpacing: 1, mt: 1.5 }}
-            >
-              {groupedCardNumber(config.transferCardNumber)}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: 'grey.700', mt: 1 }}>
-              {config.transferCardHolder}
-            </Typography>
-          </Box>
-          <Button
-            onClick={() => void copyCard()}
-            startIcon={<ContentCopyIcon aria-hidden />}
-            sx={{ mt: 1.5, minHeight: 48, color: colors.primary }}
-          >
-            {'  کپی شماره کارت'}
-          </Button>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          bgcolor: '#FFFFFF',
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-          boxShadow: '0 -4px 16px rgba(31, 42, 68, 0.08)',
-        }}
-      >
+    <CartToCartPage
+      title="کارت به کارت"
+      footerShadow
+      footer={
         <BusyButton
           label="ثبت اطلاعات"
           busy={false}
@@ -331,7 +254,47 @@ export function CartToCartScreen() {
           disabled={payment === null}
           onClick={buildCartToCartForm}
         />
+      }
+    >
+      <Typography sx={{ fontSize: 14, lineHeight: 2 }}>
+        سفارش شما ثبت شده است. برای تکمیل و دریافت فایل های قرارداد، هزینه آن را به شماره کارت زیر
+        واریز نمایید!
+      </Typography>
+      <AmountRow label="مبلغ پرداختی سفارش:" value={formatToman(numberOf(payment?.amount_price))} />
+      <Box
+        sx={{
+          mt: 2,
+          p: 2,
+          borderRadius: 3,
+          border: `1px solid ${colors.unselectedBorder}`,
+          background: 'linear-gradient(135deg, #F7F9FC, #EAF0FA)',
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          component="img"
+          src={config.transferBankLogo}
+          alt="بانک صادرکننده کارت"
+          sx={{ height: 40, objectFit: 'contain' }}
+        />
+        <Typography
+          dir="ltr"
+          aria-label={`شماره کارت ${config.transferCardNumber}`}
+          sx={{ fontFamily: 'iranyekanbold', fontSize: 17, letterSpacing: 1, mt: 1.5 }}
+        >
+          {groupedCardNumber(config.transferCardNumber)}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.700', mt: 1 }}>
+          {config.transferCardHolder}
+        </Typography>
       </Box>
+      <Button
+        onClick={() => void copyCard()}
+        startIcon={<ContentCopyIcon aria-hidden />}
+        sx={{ mt: 1.5, minHeight: 48, color: colors.primary }}
+      >
+        {'  کپی شماره کارت'}
+      </Button>
       <Snackbar
         open={snack !== null}
         autoHideDuration={3000}
@@ -339,6 +302,6 @@ export function CartToCartScreen() {
         message={snack}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       />
-    </Box>
+    </CartToCartPage>
   );
 }

@@ -1,16 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  IconButton,
-  Link,
-  Snackbar,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, ButtonBase, Link, Snackbar, TextField, Typography } from '@mui/material';
+import { BackAppBar } from '../widgets/back-app-bar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { CartToCartArgument, CheckoutArgument } from '../../models/routing-arguments';
@@ -174,35 +164,22 @@ export function CheckoutScreen() {
 
   return (
     <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: colors.page, pb: 3 }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
-          >
-            {/* Until the contract is known the bar names the screen itself. */}
-            {name ? (
-              <>
-                <Box component="span" sx={visuallyHidden}>
-                  پرداخت:{' '}
-                </Box>
-                {name}
-              </>
-            ) : (
-              'پرداخت'
-            )}
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        onBack={() => navigator.pop()}
+        title={
+          // Until the contract is known the bar names the screen itself.
+          name ? (
+            <>
+              <Box component="span" sx={visuallyHidden}>
+                پرداخت:{' '}
+              </Box>
+              {name}
+            </>
+          ) : (
+            'پرداخت'
+          )
+        }
+      />
 
       <Box component="main" sx={{ px: 2, pt: 2 }}>
         <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1.5, lineHeight: 1.9 }}>

@@ -5,9 +5,8 @@ import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { ConsultationArgument } from '../../models/routing-arguments';
-import { AuthProvider } from '../../providers/auth-provider';
 import { launchUrl } from '../../platform/url-launcher';
-import { renderScreen } from '../../testing/render-screen';
+import { renderScreen, signedInAuth } from '../../testing/render-screen';
 import { consultationBody, orderOf, PhoneConsultationScreen } from './phone-consultation-screen';
 
 vi.mock('../../platform/url-launcher', () => ({ launchUrl: vi.fn(async () => true) }));
@@ -40,13 +39,6 @@ afterEach(() => {
   vi.mocked(launchUrl).mockClear();
 });
 afterAll(() => server.close());
-
-function signedIn(record: Record<string, unknown> | null) {
-  const auth = new AuthProvider();
-  auth.userInfo = record;
-  auth.isAuthenticated = record !== null;
-  return auth;
-}
 
 const FULL_USER = { first_name: 'سارا', last_name: 'محمدی', mobile: '09121234567' };
 
@@ -86,7 +78,7 @@ describe('the consultation request', () => {
 describe('PhoneConsultationScreen', () => {
   it('asks only what the record lacks, and opens the gateway page of the new order', async () => {
     const user = userEvent.setup();
-    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedIn(FULL_USER) } });
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
     expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();
     expect(screen.queryByLabelText('نام و نام خانوادگی')).toBeNull();
     expect(screen.queryByLabelText('شماره همراه')).toBeNull();
@@ -112,7 +104,7 @@ describe('PhoneConsultationScreen', () => {
 
   it('asks for a day again after the picker is cancelled, and for the name and mobile', async () => {
     const user = userEvent.setup();
-    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedIn(null) } });
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedInAuth(null) } });
     await user.type(screen.getByLabelText('شماره همراه'), '۰۹۱۲abc');
     expect(screen.getByLabelText('شماره همراه')).toHaveValue('0912');
     await user.click(screen.getByLabelText('روز جلسه مشاوره حقوقی تان را تعیین کنید'));
@@ -136,7 +128,7 @@ describe('PhoneConsultationScreen', () => {
     orderAnswer = answer;
     service = {};
     const user = userEvent.setup();
-    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedIn(FULL_USER) } });
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
     expect(await screen.findByText('مبلغ هر تماس 0 تومان می باشد.')).toBeVisible();
     const detail = screen.getByLabelText('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.');
     await user.type(detail, 'متن');
@@ -154,7 +146,7 @@ describe('PhoneConsultationScreen', () => {
     paymentStatus = status;
     const { navigator } = renderScreen(<PhoneConsultationScreen />, {
       arguments: new ConsultationArgument(id),
-      holders: { auth: signedIn(FULL_USER) },
+      holders: { auth: signedInAuth(FULL_USER) },
     });
     await waitFor(() => expect(navigator.showSheet).toHaveBeenCalledTimes(1));
     const build = navigator.showSheet.mock.calls[0][0] as () => ReactNode;

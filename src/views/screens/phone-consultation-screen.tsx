@@ -7,9 +7,7 @@ import { config } from '../../config';
 import { ConsultationArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { launchUrl } from '../../platform/url-launcher';
-import type { UserInfo } from '../../providers/auth-provider';
 import { colors } from '../../theme';
-import { digitsOnly } from '../../utils/digits';
 import { formatAmount } from '../../utils/format';
 import {
   formatJalaliFull,
@@ -22,18 +20,22 @@ import { Request } from '../../utils/request';
 import { required, validate } from '../../utils/validations';
 import {
   CONNECTION_ERROR,
+  ContactFields,
   FooterButton,
   NoticeBox,
+  RequestForm,
   RequestScreenFrame,
-  contactFromUser,
+  RequestTextField,
   isRecord,
+  useContact,
   useToast,
   useUserRecord,
+  type ContactErrors,
   type JsonMap,
 } from './contract/request-form-parts';
+import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
-const NAME_LABEL = 'نام و نام خانوادگی';
 const MOBILE_LABEL = 'شماره همراه';
 const DAY_LABEL = 'روز';
 const DETAIL_LABEL = 'توضیحات';
@@ -43,9 +45,7 @@ const FIRST_DATE = jalaliDay(1401, 1, 1)!;
 const LAST_DATE = jalaliDay(1450, 9, 1)!;
 const PAID = 'پرداخت شده';
 
-interface Errors {
-  name?: string;
-  mobile?: string;
+interface Errors extends ContactErrors {
   day?: string;
   detail?: string;
 }
@@ -130,31 +130,16 @@ export function PhoneConsultationScreen() {
   const navigator = useNavigator();
   const { arguments: args } = useRouteSettings();
   const paymentId = args instanceof ConsultationArgument ? args.paymentId : null;
-  const [fullName, setFullName] = useState('');
-  const [mobile, setMobile] = useState('');
+  const contact = useContact(MOBILE_LABEL);
   const [detail, setDetail] = useState('');
   const [day, setDay] = useState<CalendarDay | null>(() => jalaliToday());
-  const [nameKnown, setNameKnown] = useState(false);
-  const [mobileKnown, setMobileKnown] = useState(false);
   const [selectedTime, setSelectedTime] = useState(TIME_CHOICES[0]);
   const [service, setService] = useState<JsonMap | null>(null);
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const { toast, show } = useToast();
-  const mounted = useRef(true);
-
-  const resetFields = (user: UserInfo) => {
-    const contact = contactFromUser(user);
-    if (contact.mobile !== '') {
-      setMobile(contact.mobile);
-      setMobileKnown(true);
-    }
-    if (contact.name !== '') {
-      setFullName(contact.name);
-      setNameKnown(true);
-    }
-  };
-  useUserRecord(resetFields);
+  const mounted = useMounted();
+  useUserRecord(contact.fill);
 
   const showSuccessModal = () =>
     void navigator.showSheet(() => <ResultSheet success />, {
@@ -168,13 +153,6 @@ export function PhoneConsultationScreen() {
     });
   const modals = useRef({ showSuccessModal, showFailureModal });
   modals.current = { showSuccessModal, showFailureModal };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // Per run, so that a run the screen has left behind can never open a sheet.
@@ -208,8 +186,7 @@ export function PhoneConsultationScreen() {
   const submit = async () => {
     if (sending) return;
     const found: Errors = {
-      name: nameKnown ? undefined : validate(NAME_LABEL, fullName, [required]),
-      mobile: mobileKnown ? undefined : validate(MOBILE_LABEL, mobile, [required]),
+      ...contact.check(),
       day: validate(DAY_LABEL, day === null ? '' : formatJalaliFull(day), [required]),
       detail: validate(DETAIL_LABEL, detail, [required]),
     };
@@ -219,7 +196,7 @@ export function PhoneConsultationScreen() {
     const response = await new Request()
       .post(
         '/order/legal/phone/consultation/',
-        consultationBody({ mobile, fullName, service, day, detail }),
+        consultationBody({ mobile: contact.phone, fullName: contact.name, service, day, detail }),
       )
       .catch(() => null);
     if (!mounted.current) return;
@@ -258,35 +235,8 @@ export function PhoneConsultationScreen() {
           مدت زمان مشاوره 20 دقیقه می باشد.
         </Typography>
       </NoticeBox>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        {!nameKnown && (
-          <TextField
-            label={NAME_LABEL}
-            value={fullName}
-            onChange={(e) => setFullName(e.target.value)}
-            error={!!errors.name}
-            helperText={errors.name}
-            slotProps={{ htmlInput: { autoComplete: 'name' } }}
-          />
-        )}
-        {!mobileKnown && (
-          <TextField
-            label={MOBILE_LABEL}
-            value={mobile}
-            onChange={(e) => setMobile(digitsOnly(e.target.value))}
-            error={!!errors.mobile}
-            helperText={errors.mobile}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' } }}
-          />
-        )}
+      <RequestForm onSubmit={() => void submit()}>
+        <ContactFields contact={contact} errors={errors} numeric />
         <JalaliDatePicker
           label="روز جلسه مشاوره حقوقی تان را تعیین کنید"
           value={day === null ? null : jalaliDay(day.year, day.month, day.day)}
@@ -305,17 +255,15 @@ export function PhoneConsultationScreen() {
         >
           {TIME_CHOICES.map(buildMenuItem)}
         </TextField>
-        <TextField
+        <RequestTextField
           label="در چه مورد سوال دارید؟ لطفا کامل توضیح دهید."
           value={detail}
-          onChange={(e) => setDetail(e.target.value)}
-          multiline
+          onChange={setDetail}
           minRows={3}
           maxRows={5}
-          error={!!errors.detail}
-          helperText={errors.detail}
+          error={errors.detail}
         />
-      </Box>
+      </RequestForm>
       {toast}
     </RequestScreenFrame>
   );

@@ -1,15 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  Snackbar,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, Button, ButtonBase, Snackbar, Typography } from '@mui/material';
+import { BackAppBar } from '../widgets/back-app-bar';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -142,28 +133,19 @@ export function ProfileScreen() {
 
   return (
     <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: colors.page }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 18 }}
-          >
+      <BackAppBar
+        onBack={() => navigator.pop()}
+        titleSize={18}
+        title={
+          <>
             پروفایل
             <Box component="span" sx={visuallyHidden}>
               {' '}
               حساب کاربری
             </Box>
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+      />
 
       {!signedIn ? (
         <Box

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
   ButtonBase,
-  IconButton,
   InputAdornment,
   Snackbar,
   TextField,
   Typography,
 } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
 import { numberToWords } from '@persian-tools/persian-tools';
 import { useNavigator } from '../../platform/navigator';
 import { launchUrl } from '../../platform/url-launcher';
@@ -18,6 +16,8 @@ import { formatAmount } from '../../utils/format';
 import { Request } from '../../utils/request';
 import { isRecord, jsonBody, walletTopUpUrl } from '../screens/checkout/checkout-logic';
 import { BusyButton } from './busy-button';
+import { SheetHeader } from './sheet-header';
+import { useMounted } from './use-mounted';
 import {
   CHARGE_PRESETS,
   chargeAmountError,
@@ -45,14 +45,7 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const change = (value: string) => {
     const formatted = formatChargeInput(value);
@@ -82,27 +75,7 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
 
   return (
     <Box dir="rtl" sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          py: 0.5,
-          borderBottom: '1px solid #EEEEEE',
-        }}
-      >
-        <IconButton
-          aria-label="بستن"
-          onClick={() => navigator.pop()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <CloseIcon sx={{ color: 'grey.500' }} />
-        </IconButton>
-        <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 16 }}>
-          افزایش موجودی کیف پول
-        </Typography>
-      </Box>
+      <SheetHeader title="افزایش موجودی کیف پول" onClose={() => navigator.pop()} />
       <Box
         component="form"
         noValidate

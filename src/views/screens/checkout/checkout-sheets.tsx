@@ -1,12 +1,5 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  TextField,
-  Typography,
-} from '@mui/material';
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -21,30 +14,9 @@ import {
 import { formatToman } from '../../../utils/format';
 import { BusyButton } from '../../widgets/busy-button';
 import { DownloadButton } from '../../widgets/download-button';
+import { SheetHeader } from '../../widgets/sheet-header';
 import { textOf } from './checkout-logic';
 import { DISCOUNT_LABEL, type CheckoutScreenState } from './checkout-state';
-
-function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1,
-        py: 0.5,
-        borderBottom: '1px solid #EEEEEE',
-      }}
-    >
-      <IconButton aria-label="بستن" onClick={onClose} sx={{ width: 48, height: 48 }}>
-        <CloseIcon sx={{ color: 'grey.500' }} />
-      </IconButton>
-      <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 16 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 /** "ورود کد": the code is checked as it is typed; "ثبت کد" applies what the check found. */
 export function DiscountSheet({ state }: { state: CheckoutScreenState }) {
@@ -137,24 +109,52 @@ function OutcomeMark({ success }: { success: boolean }) {
   );
 }
 
-/** The sheet of a paid order: the contract and its Word and PDF files. */
-export function DownloadSheet({ state }: { state: CheckoutScreenState }) {
-  useListen(state);
+/** How the payment went: the mark, a heading, a line of advice, what to do next, then "بستن". */
+function OutcomeSheet({
+  success,
+  title,
+  text,
+  children,
+}: {
+  success: boolean;
+  title: string;
+  text: string;
+  children: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
     <Box
       dir="rtl"
       sx={{ px: 3, pt: 3, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center' }}
     >
-      <OutcomeMark success />
+      <OutcomeMark success={success} />
       <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 17, mt: 2 }}>
-        {state.alreadyPurchased ? 'خرید قرارداد' : 'خرید شما با موفقیت انجام شد.'}
+        {title}
       </Typography>
       <Typography sx={{ fontSize: 14, color: 'grey.700', mt: 1, lineHeight: 1.9 }}>
-        {state.alreadyPurchased
-          ? 'شما قبلاً قرارداد زیر را خریداری کردهاید و به آن دسترسی مادام العمر دارید. برای دانلود، از دکمههای زیر استفاده کنید.'
-          : 'فایل به صفحه قراردادهای من اضافه شد و همیشه شما به آن دسترسی خواهید داشت.'}
+        {text}
       </Typography>
+      {children}
+      <Button onClick={() => navigator.pop()} sx={{ mt: 1, minHeight: 48, px: 4 }}>
+        بستن
+      </Button>
+    </Box>
+  );
+}
+
+/** The sheet of a paid order: the contract and its Word and PDF files. */
+export function DownloadSheet({ state }: { state: CheckoutScreenState }) {
+  useListen(state);
+  return (
+    <OutcomeSheet
+      success
+      title={state.alreadyPurchased ? 'خرید قرارداد' : 'خرید شما با موفقیت انجام شد.'}
+      text={
+        state.alreadyPurchased
+          ? 'شما قبلاً قرارداد زیر را خریداری کردهاید و به آن دسترسی مادام العمر دارید. برای دانلود، از دکمههای زیر استفاده کنید.'
+          : 'فایل به صفحه قراردادهای من اضافه شد و همیشه شما به آن دسترسی خواهید داشت.'
+      }
+    >
       <Divider sx={{ my: 2 }} />
       <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
         {textOf(state.contract.name)}
@@ -169,38 +169,25 @@ export function DownloadSheet({ state }: { state: CheckoutScreenState }) {
           />
         </Box>
       ))}
-      <Button onClick={() => navigator.pop()} sx={{ mt: 1, minHeight: 48, px: 4 }}>
-        بستن
-      </Button>
-    </Box>
+    </OutcomeSheet>
   );
 }
 
 /** The sheet of any other outcome, with a retry in the way the payment was made. */
 export function FailureSheet({ state }: { state: CheckoutScreenState }) {
   useListen(state);
-  const navigator = useNavigator();
   return (
-    <Box
-      dir="rtl"
-      sx={{ px: 3, pt: 3, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center' }}
+    <OutcomeSheet
+      success={false}
+      title="پرداخت شما ناموفق بود"
+      text="برای خرید مجدد از طریق لینک زیر اقدام نمایید و مرحله پرداخت را تکرار نمایید"
     >
-      <OutcomeMark success={false} />
-      <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 17, mt: 2 }}>
-        پرداخت شما ناموفق بود
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: 'grey.700', mt: 1, lineHeight: 1.9 }}>
-        برای خرید مجدد از طریق لینک زیر اقدام نمایید و مرحله پرداخت را تکرار نمایید
-      </Typography>
       <BusyButton
         label="تکرار تراکنش"
         busy={state.submitting}
         onClick={() => void state.retry()}
         sx={{ mt: 2.5 }}
       />
-      <Button onClick={() => navigator.pop()} sx={{ mt: 1, minHeight: 48, px: 4 }}>
-        بستن
-      </Button>
-    </Box>
+    </OutcomeSheet>
   );
 }

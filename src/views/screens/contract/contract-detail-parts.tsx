@@ -6,20 +6,8 @@ import {
   type RefObject,
   type SetStateAction,
 } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  Divider,
-  IconButton,
-  Snackbar,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, Snackbar, TextField, Typography } from '@mui/material';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
-import CloseIcon from '@mui/icons-material/Close';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { config } from '../../../config';
 import { CheckoutArgument } from '../../../models/routing-arguments';
 import { useNavigator } from '../../../platform/navigator';
@@ -28,6 +16,7 @@ import { AuthProviderKey, NavigatorProviderKey } from '../../../providers/provid
 import { colors } from '../../../theme';
 import { digitsOnly } from '../../../utils/digits';
 import { formatCommentDate, formatUpdateLine } from '../../../utils/jalali';
+import { ZoomSheet } from '../../widgets/zoom-sheet';
 import {
   COMMENT_LABEL,
   MOBILE_LABEL,
@@ -302,50 +291,17 @@ export function BuySheet({ name, slug, lastModified }: BuySheetProps) {
 
 /** The sample page, fitted to the width, with pan, pinch zoom and double-tap zoom. */
 export function ContractPreviewSheet({ picture }: { picture: string }) {
-  const navigator = useNavigator();
   const src = `${config.assetBaseUrl}/storage/uploads/${picture}`;
   return (
-    <Box
-      dir="rtl"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
-    >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بستن"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography
-            component="h2"
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
-          >
-            مشاهده نمونه قرارداد
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: '#F5F5F5' }}>
-        <TransformWrapper minScale={1} maxScale={5} doubleClick={{ mode: 'toggle', step: 1 }}>
-          <TransformComponent
-            // The mouse events a browser makes up after a tap would cancel a running zoom.
-            wrapperProps={{ onTouchEnd: (event) => event.preventDefault() }}
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%' }}
-          >
-            {picture !== '' && (
-              <Box
-                component="img"
-                src={src}
-                alt="نمونه قرارداد"
-                sx={{ display: 'block', width: '100%', height: 'auto' }}
-              />
-            )}
-          </TransformComponent>
-        </TransformWrapper>
-      </Box>
-    </Box>
+    <ZoomSheet title="مشاهده نمونه قرارداد" contentStyle={{ width: '100%' }}>
+      {picture !== '' && (
+        <Box
+          component="img"
+          src={src}
+          alt="نمونه قرارداد"
+          sx={{ display: 'block', width: '100%', height: 'auto' }}
+        />
+      )}
+    </ZoomSheet>
   );
 }

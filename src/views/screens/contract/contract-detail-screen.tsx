@@ -8,8 +8,8 @@ import {
   useState,
   type FormEvent,
 } from 'react';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, Button, Typography } from '@mui/material';
+import { BackAppBar } from '../../widgets/back-app-bar';
 import { ContractDetailArgument } from '../../../models/routing-arguments';
 import { useNavigator, useRouteEvents, useRouteSettings } from '../../../platform/navigator';
 import { useListen, useProvider } from '../../../providers/change-notifier';
@@ -276,25 +276,7 @@ export function ContractDetailScreen() {
       dir="rtl"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.page }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
-          >
-            {name}
-          </Typography>
-          <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={name} position="static" onBack={() => navigator.pop()} />
 
       <Box
         component="main"

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -7,7 +7,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../../platform/navigator';
 import { pickFile, type PickedFile } from '../../../platform/pickers';
 import { useProvider } from '../../../providers/change-notifier';
-import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
 import { Request } from '../../../utils/request';
@@ -15,25 +14,27 @@ import { required, validate } from '../../../utils/validations';
 import {
   CALLBACK_NOTICE,
   CONNECTION_ERROR,
-  DRAFTING_PAGE_PATH,
+  ContactFields,
   FooterButton,
   NoticeBox,
+  RequestForm,
   RequestScreenFrame,
-  SAVED_MESSAGE,
-  contactFromUser,
+  RequestTextField,
+  finishSaved,
   isRecord,
+  useContact,
+  useDraftingPageMeta,
   useToast,
   useUserRecord,
+  type ContactErrors,
 } from './request-form-parts';
+import { useMounted } from '../../widgets/use-mounted';
 
-const NAME_LABEL = 'نام و نام خانوادگی';
 const PHONE_LABEL = 'شماره تلفن';
 const DESCRIPTION_LABEL = 'شرح درخواست';
 export const FILE_MISSING = 'لطفا فایل قرارداد را انتخاب کنید.';
 
-interface Errors {
-  name?: string;
-  phone?: string;
+interface Errors extends ContactErrors {
   description?: string;
   file?: string;
 }
@@ -47,42 +48,15 @@ export function isRefusal(answer: unknown): boolean {
 export function ContractReviewScreen() {
   const navigator = useNavigator();
   const auth = useProvider(AuthProviderKey);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
+  const contact = useContact(PHONE_LABEL);
   const [description, setDescription] = useState('');
   const [file, setFile] = useState<PickedFile | null>(null);
-  const [nameKnown, setNameKnown] = useState(false);
-  const [mobileKnown, setMobileKnown] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
+  const isLoading = useDraftingPageMeta() === null;
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const { toast, show } = useToast();
-  const mounted = useRef(true);
-
-  const resetFields = (user: UserInfo | null) => {
-    const contact = contactFromUser(user);
-    if (contact.name !== '') {
-      setName(contact.name);
-      setNameKnown(true);
-    }
-    if (contact.mobile !== '') {
-      setPhone(contact.mobile);
-      setMobileKnown(true);
-    }
-  };
-  useUserRecord(resetFields);
-
-  useEffect(() => {
-    mounted.current = true;
-    const fetchData = async () => {
-      const answer = await new Request().get(DRAFTING_PAGE_PATH).catch(() => null);
-      if (mounted.current && isRecord(answer) && isRecord(answer.meta_tag)) setIsLoading(false);
-    };
-    void fetchData();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  useUserRecord(contact.fill);
 
   const chooseFile = async () => {
     // The web picker needs no storage permission; a cancelled pick changes nothing.
@@ -95,8 +69,7 @@ export function ContractReviewScreen() {
   const submit = async () => {
     if (sending) return;
     const found: Errors = {
-      name: nameKnown ? undefined : validate(NAME_LABEL, name, [required]),
-      phone: mobileKnown ? undefined : validate(PHONE_LABEL, phone, [required]),
+      ...contact.check(),
       description: validate(DESCRIPTION_LABEL, description, [required]),
       file: file === null ? FILE_MISSING : undefined,
     };
@@ -107,8 +80,8 @@ export function ContractReviewScreen() {
       .upload(
         '/contract/custom/contract/',
         {
-          full_name: name,
-          mobile: phone,
+          full_name: contact.name,
+          mobile: contact.phone,
           description,
           type: 'review',
           request_type: 'contract',
@@ -122,11 +95,11 @@ export function ContractReviewScreen() {
       show(CONNECTION_ERROR, 'error');
       return;
     }
-    (document.activeElement as HTMLElement | null)?.blur();
-    resetFields(auth.userInfo);
-    setDescription('');
-    setFile(null);
-    show(SAVED_MESSAGE, 'success');
+    finishSaved(() => {
+      contact.fill(auth.userInfo);
+      setDescription('');
+      setFile(null);
+    }, show);
   };
 
   return (
@@ -142,44 +115,12 @@ export function ContractReviewScreen() {
       }
     >
       <NoticeBox>{CALLBACK_NOTICE}</NoticeBox>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        {!nameKnown && (
-          <TextField
-            label={NAME_LABEL}
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            error={!!errors.name}
-            helperText={errors.name}
-            slotProps={{ htmlInput: { autoComplete: 'name' } }}
-          />
-        )}
-        {!mobileKnown && (
-          <TextField
-            label={PHONE_LABEL}
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-            error={!!errors.phone}
-            helperText={errors.phone}
-            slotProps={{ htmlInput: { autoComplete: 'tel', dir: 'ltr' } }}
-          />
-        )}
-        <TextField
-          label="شرح درخواست را بنویسید"
+      <RequestForm onSubmit={() => void submit()}>
+        <ContactFields contact={contact} errors={errors} />
+        <RequestTextField
           value={description}
-          onChange={(e) => setDescription(e.target.value)}
-          multiline
-          minRows={4}
-          maxRows={7}
-          error={!!errors.description}
-          helperText={errors.description}
+          onChange={setDescription}
+          error={errors.description}
         />
         <Box>
           {file === null ? (
@@ -239,7 +180,7 @@ export function ContractReviewScreen() {
             </Typography>
           )}
         </Box>
-      </Box>
+      </RequestForm>
       {toast}
     </RequestScreenFrame>
   );

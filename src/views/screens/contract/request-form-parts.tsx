@@ -1,10 +1,20 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, Snackbar, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+import { Box, Button, Snackbar, TextField } from '@mui/material';
+import { BackAppBar } from '../../widgets/back-app-bar';
 import { useListen, useProvider } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
+import { digitsOnly } from '../../../utils/digits';
+import { Request } from '../../../utils/request';
+import { required, validate } from '../../../utils/validations';
 
 /** The drafting page whose "meta_tag" both request forms wait for. */
 export const DRAFTING_PAGE_PATH = '/content/custom/page/data/?title=تنظیم-قرارداد';
@@ -54,6 +64,163 @@ export function useUserRecord(fill: (user: UserInfo) => void, ready = true): voi
   }, [user, ready]);
 }
 
+/** The drafting page's "meta_tag", null until it has come; the drafting and review forms wait for it. */
+export function useDraftingPageMeta(): JsonMap | null {
+  const [meta, setMeta] = useState<JsonMap | null>(null);
+  useEffect(() => {
+    // Per run, so that a run the screen has left behind sets nothing.
+    let open = true;
+    const fetchData = async () => {
+      const answer = await new Request().get(DRAFTING_PAGE_PATH).catch(() => null);
+      if (open && isRecord(answer) && isRecord(answer.meta_tag)) setMeta(answer.meta_tag);
+    };
+    void fetchData();
+    return () => {
+      open = false;
+    };
+  }, []);
+  return meta;
+}
+
+export const NAME_LABEL = 'نام و نام خانوادگی';
+
+export interface ContactErrors {
+  name?: string;
+  phone?: string;
+}
+
+/** The name and phone of a request form; a field the user record fills is not asked for. */
+export interface Contact {
+  name: string;
+  setName: Dispatch<SetStateAction<string>>;
+  phone: string;
+  setPhone: Dispatch<SetStateAction<string>>;
+  nameKnown: boolean;
+  phoneKnown: boolean;
+  phoneLabel: string;
+  /** Takes what the record has; what it lacks stays for the user to type. */
+  fill: (user: UserInfo | null) => void;
+  /** The messages of the fields the user has to type. */
+  check: () => ContactErrors;
+}
+
+export function useContact(phoneLabel: string): Contact {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [nameKnown, setNameKnown] = useState(false);
+  const [phoneKnown, setPhoneKnown] = useState(false);
+  const fill = (user: UserInfo | null) => {
+    const contact = contactFromUser(user);
+    if (contact.name !== '') {
+      setName(contact.name);
+      setNameKnown(true);
+    }
+    if (contact.mobile !== '') {
+      setPhone(contact.mobile);
+      setPhoneKnown(true);
+    }
+  };
+  const check = (): ContactErrors => ({
+    name: nameKnown ? undefined : validate(NAME_LABEL, name, [required]),
+    phone: phoneKnown ? undefined : validate(phoneLabel, phone, [required]),
+  });
+  return { name, setName, phone, setPhone, nameKnown, phoneKnown, phoneLabel, fill, check };
+}
+
+/** The contact fields the user record left empty; `numeric` keeps the phone to Latin digits. */
+export function ContactFields({
+  contact,
+  errors,
+  numeric = false,
+}: {
+  contact: Contact;
+  errors: ContactErrors;
+  numeric?: boolean;
+}) {
+  return (
+    <>
+      {!contact.nameKnown && (
+        <TextField
+          label={NAME_LABEL}
+          value={contact.name}
+          onChange={(e) => contact.setName(e.target.value)}
+          error={!!errors.name}
+          helperText={errors.name}
+          slotProps={{ htmlInput: { autoComplete: 'name' } }}
+        />
+      )}
+      {!contact.phoneKnown && (
+        <TextField
+          label={contact.phoneLabel}
+          value={contact.phone}
+          onChange={(e) => contact.setPhone(numeric ? digitsOnly(e.target.value) : e.target.value)}
+          error={!!errors.phone}
+          helperText={errors.phone}
+          slotProps={{
+            htmlInput: numeric
+              ? { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' }
+              : { autoComplete: 'tel', dir: 'ltr' },
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/** The free text of a request. */
+export function RequestTextField({
+  label = 'شرح درخواست را بنویسید',
+  value,
+  onChange,
+  error,
+  minRows = 4,
+  maxRows = 7,
+}: {
+  label?: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  minRows?: number;
+  maxRows?: number;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      multiline
+      minRows={minRows}
+      maxRows={maxRows}
+      error={!!error}
+      helperText={error}
+    />
+  );
+}
+
+/** The fields of a request page; Enter in a one-line field submits as the footer button does. */
+export function RequestForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** After a saved request: the keyboard goes away, the form starts over and the toast says so. */
+export function finishSaved(reset: () => void, show: (text: string, kind: ToastKind) => void) {
+  (document.activeElement as HTMLElement | null)?.blur();
+  reset();
+  show(SAVED_MESSAGE, 'success');
+}
+
 /** A page of the request and profile forms: the blue app bar, the scrolling body, a footer held at the bottom. */
 export function RequestScreenFrame({
   title,
@@ -76,31 +243,7 @@ export function RequestScreenFrame({
       dir="rtl"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={onBack}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{
-              flex: 1,
-              textAlign: titleAlign,
-              fontFamily: 'iranyekanbold',
-              fontSize: 16,
-              px: 1,
-            }}
-          >
-            {title}
-          </Typography>
-          {titleAlign === 'center' && <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} position="static" titleAlign={titleAlign} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {children}
       </Box>

@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../../config';
-import { AuthProvider } from '../../../providers/auth-provider';
-import { renderScreen } from '../../../testing/render-screen';
+import { renderScreen, signedInAuth } from '../../../testing/render-screen';
 import type { PickedFile } from '../../../platform/pickers';
 import { ContractReviewScreen } from './contract-review-screen';
 import { CustomContractScreen } from './custom-contract-screen';
@@ -50,20 +49,13 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-function signedIn(record: Record<string, unknown> | null) {
-  const auth = new AuthProvider();
-  auth.userInfo = record;
-  auth.isAuthenticated = record !== null;
-  return auth;
-}
-
 const FULL_USER = { first_name: 'سارا', last_name: 'محمدی', mobile: '09121234567' };
 const submitButton = () => screen.findByRole('button', { name: 'ثبت درخواست' });
 
 describe('ContractReviewScreen', () => {
   it('asks for the file before anything is sent, then uploads it with the recorded contact', async () => {
     const user = userEvent.setup();
-    renderScreen(<ContractReviewScreen />, { holders: { auth: signedIn(FULL_USER) } });
+    renderScreen(<ContractReviewScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
     expect(screen.queryByLabelText('نام و نام خانوادگی')).toBeNull();
     expect(screen.queryByLabelText('شماره تلفن')).toBeNull();
     await user.type(screen.getByLabelText('شرح درخواست را بنویسید'), 'بند فسخ را ببینید');
@@ -104,7 +96,9 @@ describe('ContractReviewScreen', () => {
   ])('keeps the form on %s and says so', async (_case, answer) => {
     uploadAnswer = answer;
     const user = userEvent.setup();
-    renderScreen(<ContractReviewScreen />, { holders: { auth: signedIn({ first_name: 'رضا' }) } });
+    renderScreen(<ContractReviewScreen />, {
+      holders: { auth: signedInAuth({ first_name: 'رضا' }) },
+    });
     await user.type(screen.getByLabelText('شماره تلفن'), '021-8888');
     await user.type(screen.getByLabelText('شرح درخواست را بنویسید'), 'متن');
     picks.push(picked('a.pdf'));
@@ -118,7 +112,7 @@ describe('ContractReviewScreen', () => {
 
   it('drops the file with "حذف"', async () => {
     const user = userEvent.setup();
-    renderScreen(<ContractReviewScreen />, { holders: { auth: signedIn(FULL_USER) } });
+    renderScreen(<ContractReviewScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
     picks.push(picked('a.pdf'));
     await user.click(screen.getByRole('button', { name: 'افزودن فایل' }));
     await user.click(await screen.findByRole('button', { name: 'حذف' }));
@@ -130,7 +124,7 @@ describe('ContractReviewScreen', () => {
 describe('CustomContractScreen', () => {
   it('takes its title from the page, and sends the body in order with the recorded contact', async () => {
     const user = userEvent.setup();
-    renderScreen(<CustomContractScreen />, { holders: { auth: signedIn(FULL_USER) } });
+    renderScreen(<CustomContractScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
     expect(await screen.findByRole('heading', { name: 'تنظیم قرارداد' })).toBeVisible();
     await user.click(await submitButton());
     expect(await screen.findByText('لطفا شرح درخواست را وارد کنید.')).toBeVisible();
@@ -152,7 +146,7 @@ describe('CustomContractScreen', () => {
   it('keeps what was typed when the request is refused', async () => {
     jsonStatus = 400;
     const user = userEvent.setup();
-    renderScreen(<CustomContractScreen />, { holders: { auth: signedIn(null) } });
+    renderScreen(<CustomContractScreen />, { holders: { auth: signedInAuth(null) } });
     await user.type(screen.getByLabelText('نام و نام خانوادگی'), 'مینا رضایی');
     await user.type(screen.getByLabelText('شماره تلفن'), '09350000000');
     await user.type(screen.getByLabelText('شرح درخواست را بنویسید'), 'متن');

@@ -4,6 +4,7 @@ import PermPhoneMsgOutlinedIcon from '@mui/icons-material/PermPhoneMsgOutlined';
 import { useNavigator } from '../../../platform/navigator';
 import { Request } from '../../../utils/request';
 import { RequestScreenFrame, isRecord, type JsonMap } from '../contract/request-form-parts';
+import { EmptyRequestList } from './empty-request-list';
 import { colors } from '../../../theme';
 import { callWeekday, registrationDate, statusChip } from './request-lists';
 
@@ -97,16 +98,10 @@ export function ConsultationScreen() {
     >
       {list !== null &&
         (list.length === 0 ? (
-          <Box
-            sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', textAlign: 'center' }}
-          >
-            <Box>
-              <PermPhoneMsgOutlinedIcon aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
-              <Typography sx={{ color: 'grey.700', mt: 1 }}>
-                هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است.
-              </Typography>
-            </Box>
-          </Box>
+          <EmptyRequestList
+            Icon={PermPhoneMsgOutlinedIcon}
+            text="هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است."
+          />
         ) : (
           buildPage(list)
         ))}

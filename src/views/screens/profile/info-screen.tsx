@@ -1,4 +1,4 @@
-import { useRef, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useNavigator } from '../../../platform/navigator';
@@ -16,6 +16,7 @@ import {
   useToast,
   useUserRecord,
 } from '../contract/request-form-parts';
+import { useMounted } from '../../widgets/use-mounted';
 import {
   birthDateText,
   birthMenusFromRecord,
@@ -101,14 +102,7 @@ export function InfoScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
   const { toast, show } = useToast();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const fetchData = (user: UserInfo) => {
     const first = text(user, 'first_name');

@@ -6,6 +6,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { colors } from '../../../theme';
 import { Request } from '../../../utils/request';
 import { RequestScreenFrame, isRecord, type JsonMap } from '../contract/request-form-parts';
+import { EmptyRequestList } from './empty-request-list';
 import { registrationDate } from './request-lists';
 
 /** One drafting request and whether its panel is open. */
@@ -88,16 +89,10 @@ export function ProfileCustomContractScreen() {
     >
       {items !== null &&
         (items.length === 0 ? (
-          <Box
-            sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', textAlign: 'center' }}
-          >
-            <Box>
-              <AssignmentOutlinedIcon aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
-              <Typography sx={{ color: 'grey.700', mt: 1 }}>
-                هیچ درخواست تنظیم قراردادی ثبت نشده است.
-              </Typography>
-            </Box>
-          </Box>
+          <EmptyRequestList
+            Icon={AssignmentOutlinedIcon}
+            text="هیچ درخواست تنظیم قراردادی ثبت نشده است."
+          />
         ) : (
           <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, overflow: 'hidden' }}>
             {_getExpansionPanels(items, toggle)}
