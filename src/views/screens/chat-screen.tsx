@@ -1,6 +1,5 @@
-import { AppBar, Avatar, Box, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { Avatar, Box, IconButton, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import SendIcon from '@mui/icons-material/Send';
@@ -26,6 +25,7 @@ import { Files } from '../../utils/files';
 import { Request } from '../../utils/request';
 import { required, validate } from '../../utils/validations';
 import { fileNameOf, fileUrlOf } from '../widgets/chat-bubbles';
+import { BackAppBar } from '../widgets/back-app-bar';
 import { ChatConversation } from '../widgets/chat-conversation';
 import { isOpenableLink, linkAction, warmLinkScanner } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
@@ -230,25 +230,14 @@ export function ChatScreen() {
       dir="rtl"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
-        <Toolbar sx={{ px: 1, minHeight: 56, gap: 1 }}>
-          <IconButton
-            aria-label="بازگشت"
-            onClick={leave}
-            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', fontFamily: 'iranyekanbold', fontSize: 16 }}
-          >
-            چت با پشتیبانی
-          </Typography>
+      <BackAppBar
+        title="چت با پشتیبانی"
+        onBack={leave}
+        position="static"
+        trailing={
           <Avatar src={AGENT_PHOTO} alt="ترمه داوین" sx={{ width: 40, height: 40, mx: 0.5 }} />
-        </Toolbar>
-      </AppBar>
+        }
+      />
 
       <ChatPresence chat={chat} />
 

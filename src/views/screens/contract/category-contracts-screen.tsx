@@ -1,15 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { Box, ButtonBase, CircularProgress, InputBase, Typography } from '@mui/material';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { keyframes, styled } from '@mui/material/styles';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
@@ -21,6 +11,7 @@ import { useNavigator, useRouteSettings } from '../../../platform/navigator';
 import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
 import { tappableCardStyles } from '../../widgets/card-styles';
+import { BackAppBar } from '../../widgets/back-app-bar';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
 import { useFlinging, type FlingSpeeds } from '../../widgets/fling-watch';
 import { RecycledRowKeys, rowsInView } from '../../widgets/recycled-row-keys';
@@ -300,31 +291,7 @@ const bottomNavigation = <BottomNavigation />;
 
 const TitleBar = memo(function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
-      <Toolbar sx={{ px: 1, minHeight: 56, gap: 1 }}>
-        <IconButton
-          aria-label="بازگشت"
-          onClick={onBack}
-          sx={{ color: '#FFFFFF', width: 48, height: 48 }}
-        >
-          <ArrowForward />
-        </IconButton>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            flex: 1,
-            textAlign: 'end',
-            color: '#FFFFFF',
-            fontFamily: 'iranyekanbold',
-            fontSize: 17,
-            paddingInlineEnd: '8px',
-          }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <BackAppBar title={title} onBack={onBack} position="static" titleAlign="end" titleSize={17} />
   );
 });
 
