@@ -25,7 +25,7 @@ const apiPrefixes = [
  */
 const SHELL_MODULES = new RegExp(
   [
-    '/src/views/widgets/(main-app-bar|bottom-navigation|tab-bar|tab-back|shimmer-loading|account-shortcut|under-construction)\\.',
+    '/src/views/widgets/(main-app-bar|bottom-navigation|tab-bar|tab-back|shimmer-loading|account-shortcut|back-app-bar)\\.',
     '/src/utils/latest-only\\.',
     '/@mui/material/(AppBar|Toolbar|IconButton|Paper|Badge|Divider|Fab)/',
     '/@mui/material/utils/useSlot\\.',
