@@ -44,7 +44,7 @@ test('signed out, the chat opens empty and a sent text shows in the conversation
 /** What the tests read of the service worker's global scope (its types are not in this project). */
 interface WorkerScope {
   registration: {
-    active: unknown;
+    active: { state: string } | null;
     getNotifications(): Promise<{ title: string; body: string }[]>;
   };
   NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
@@ -88,7 +88,16 @@ test('an expert message while the chat is closed raises the badge and a notifica
 
   // The service worker that shows notifications registers a few seconds after the load.
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(() => (self as unknown as WorkerScope).registration.active);
+  // It shows notifications once it has installed (precached the app) and become active.
+  await expect
+    .poll(
+      () =>
+        worker.evaluate(
+          () => (self as unknown as WorkerScope).registration.active?.state ?? 'installing',
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe('activated');
 
   await expertSays(page, 'سلام، بفرمایید');
   await expect(chatTab.locator('.MuiBadge-badge')).toHaveText('1');
