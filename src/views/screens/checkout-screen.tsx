@@ -20,15 +20,7 @@ import {
   NAME_LABEL,
   type PaymentMethod,
 } from './checkout/checkout-state';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { visuallyHidden } from '../widgets/visually-hidden';
 
 function Card({ children, label }: { children: ReactNode; label?: string }) {
   return (

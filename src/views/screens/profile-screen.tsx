@@ -21,15 +21,7 @@ import { ChargeWalletModal } from '../widgets/charge-wallet-modal';
 import { LogoutModal } from '../widgets/logout-modal';
 import { useRestoreTabBack } from '../widgets/tab-back';
 import { isRecord, numberOf, paymentDetailPath } from './checkout/checkout-logic';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { visuallyHidden } from '../widgets/visually-hidden';
 
 function Card({ children, label }: { children: ReactNode; label: string }) {
   return (
