@@ -55,6 +55,8 @@ export async function buyAsNewUser(
 
 /** The bank page of the gateway simulator: checks the amount shown, then presses a button. */
 export async function atTheBank(page: Page, amount: string, button: 'پرداخت' | 'انصراف') {
+  // The app's own screens show the amount too: be on the bank's page before reading it.
+  await expect(page.getByRole('heading', { level: 1, name: /درگاه پرداخت/ })).toBeVisible();
   await expect(page.getByText(`${amount} تومان`)).toBeVisible();
   await page.getByRole('button', { name: button, exact: true }).click();
 }
