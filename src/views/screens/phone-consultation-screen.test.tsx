@@ -169,9 +169,14 @@ describe('PhoneConsultationScreen', () => {
     expect(navigator.showSheet).not.toHaveBeenCalled();
   });
 
-  it('reads the payment of a link id as one path segment', async () => {
+  it.each([
+    ['12&x=../1', '/payment/detail/12%26x%3D..%2F1/'],
+    ['..', '/payment/detail/-1/'],
+    ['.', '/payment/detail/-1/'],
+    ['', '/payment/detail/-1/'],
+  ])('reads the payment of the link id %j as one path segment', async (id, path) => {
     paymentStatus = { name: 'x' };
-    renderScreen(<PhoneConsultationScreen />, { arguments: new ConsultationArgument('12&x=../1') });
-    await waitFor(() => expect(detailPaths).toEqual(['/payment/detail/12%26x%3D..%2F1/']));
+    renderScreen(<PhoneConsultationScreen />, { arguments: new ConsultationArgument(id) });
+    await waitFor(() => expect(detailPaths).toEqual([path]));
   });
 });

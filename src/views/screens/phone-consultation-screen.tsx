@@ -33,6 +33,7 @@ import {
   type ContactErrors,
   type JsonMap,
 } from './contract/request-form-parts';
+import { paymentDetailPath } from './checkout/checkout-logic';
 import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
@@ -163,10 +164,7 @@ export function PhoneConsultationScreen() {
       if (!open) return;
       if (isRecord(answer)) setService(answer);
       if (paymentId === null || paymentId === 'none') return;
-      // The id comes from a link: it names one path segment and nothing more.
-      const payment = await request
-        .get(`/payment/detail/${encodeURIComponent(paymentId)}/`)
-        .catch(() => null);
+      const payment = await request.get(paymentDetailPath(paymentId)).catch(() => null);
       if (!open || !isRecord(payment) || !isRecord(payment.status)) return;
       if (payment.status.name === PAID) modals.current.showSuccessModal();
       else modals.current.showFailureModal();

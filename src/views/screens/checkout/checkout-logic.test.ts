@@ -35,7 +35,9 @@ describe('paymentDetailPath', () => {
     ['12&x=1', '/payment/detail/12%26x%3D1/'],
     ['../../user/authenticate', '/payment/detail/..%2F..%2Fuser%2Fauthenticate/'],
     ['..', '/payment/detail/-1/'],
-  ])('keeps %s one path segment', (id, path) => {
+    ['.', '/payment/detail/-1/'],
+    ['', '/payment/detail/-1/'],
+  ])('keeps %j one path segment', (id, path) => {
     expect(paymentDetailPath(id)).toBe(path);
   });
 });

@@ -55,10 +55,11 @@ export function walletTopUpUrl(id: unknown, then: 0 | 1): string {
 
 /**
  * One path segment for an id that came from outside: percent-encoded, and never "." or "..",
- * which the URL parser would resolve into a move up the path. Such an id counts as none (-1).
+ * which the URL parser would resolve into a move up the path, nor empty, which would leave no
+ * segment at all ("…/detail//"). Such an id counts as none (-1).
  */
 export function pathSegment(id: string): string {
-  return id === '.' || id === '..' ? '-1' : encodeURIComponent(id);
+  return id === '' || id === '.' || id === '..' ? '-1' : encodeURIComponent(id);
 }
 
 /** The payment detail path; the id, from a link anyone can write, stays one path segment. */
