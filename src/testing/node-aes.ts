@@ -12,6 +12,7 @@ interface NodeCipher {
 
 const nodeCrypto = (await import(/* @vite-ignore */ ['node', 'crypto'].join(':'))) as {
   createCipheriv(algorithm: string, key: Uint8Array, iv: null): NodeCipher;
+  createDecipheriv(algorithm: string, key: Uint8Array, iv: null): NodeCipher;
 };
 
 const concat = (a: Uint8Array, b: Uint8Array) => {
@@ -31,4 +32,10 @@ export function nodeEncryptBytes(key: string, bytes: Uint8Array, pad = true): st
 
 export function nodeEncryptText(key: string, text: string): string {
   return nodeEncryptBytes(key, new TextEncoder().encode(text));
+}
+
+/** The plain bytes of cipher bytes encrypted with `key`; throws on a bad length or padding. */
+export function nodeDecryptBytes(key: string, cipherBytes: Uint8Array): Uint8Array {
+  const decipher = nodeCrypto.createDecipheriv('aes-256-ecb', new TextEncoder().encode(key), null);
+  return concat(decipher.update(cipherBytes), decipher.final());
 }
