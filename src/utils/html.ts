@@ -18,20 +18,26 @@ const FORBID_ATTR = ['action', 'formaction', 'form'];
 const MOVES_THE_BOX =
   /^(position|z-index|top|right|bottom|left|inset(-.+)?|transform(-.+)?|translate|rotate|scale|offset(-.+)?)$/;
 
+/** A script URL in a style value; URL parsers skip white space and controls inside a scheme. */
+const SCRIPT_URL = /url\(['"]?(javascript|vbscript):/i;
+const hasScriptUrl = (value: string) => SCRIPT_URL.test(value.replace(/[\0-\x20]/g, ''));
+
 // Read through the browser's own style parser, so that escapes, comments and case in a property
 // name are understood as the page would understand them.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element) || !node.hasAttribute('style') || !('style' in node)) return;
   const style = (node as Element & ElementCSSInlineStyle).style;
   for (const name of Array.from(style)) {
-    if (MOVES_THE_BOX.test(name.toLowerCase())) style.removeProperty(name);
+    if (MOVES_THE_BOX.test(name.toLowerCase()) || hasScriptUrl(style.getPropertyValue(name))) {
+      style.removeProperty(name);
+    }
   }
   if (style.length === 0) node.removeAttribute('style');
 });
 
 /**
- * HTML from the backend made safe to render: no script, no event handler, no script URL, no
- * form, and nothing that places itself outside its own box.
+ * HTML from the backend made safe to render: no script, no event handler, no script URL (in an
+ * attribute or a style), no form, and nothing that places itself outside its own box.
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
