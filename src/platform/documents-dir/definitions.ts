@@ -16,7 +16,20 @@ export interface DocumentsDir {
   readFile(path: string): Promise<File>;
 }
 
-/** True when `name` can be one entry of a path: no separator, no NUL, not "." or "..". */
+/**
+ * True when `name` can be one entry of a path: no separator, no control character (NUL ends a
+ * native path; line breaks and escapes are refused by some stores and garble the notification
+ * that shows the name), not "." or "..".
+ */
 export function isSinglePathComponent(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name) && !hasControl(name);
+}
+
+/** C0 and C1 controls and DEL. */
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
 }

@@ -25,7 +25,16 @@ export function fileNameOf(message: ChatMessage): string {
   const name =
     typeof file === 'object' && file !== null ? (file as Record<string, unknown>).file_name : '';
   if (typeof name === 'string' && name !== '') return name;
-  return decodeURIComponent(textOf(message.message).split('/').pop() ?? '') || 'file';
+  return decodedSegment(textOf(message.message).split('/').pop() ?? '') || 'file';
+}
+
+/** A path segment's text; one that is not valid percent-encoding ("100%.pdf") is its own. */
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 // The conversation draws thousands of these: plain elements with fixed inline styles cost a
