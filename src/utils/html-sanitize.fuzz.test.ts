@@ -97,6 +97,7 @@ const payloads = [
   `<div style="background:url(java\\9 script:${X})">x</div>`,
   `<div style="background:url(\\6a avascript:${X})">x</div>`,
   `<div style="list-style:url(&quot;javascript:${X}&quot;)">x</div>`,
+  `<math style="background:url(javascript:${X})"><mi style="background:url('javascript:${X}')">x</mi></math>`,
   `<style>@import "javascript:${X}"; body{display:none}</style>`,
   `<link rel="stylesheet" href="javascript:${X}">`,
   `<link rel="import" href="data:text/html,<script>${X}</script>">`,
@@ -129,14 +130,11 @@ const payloads = [
 ];
 
 /** Events a payload may wait for; dispatched on every drawn element. */
-const EVENTS = [
-  ...'load error click dblclick focus focusin blur mouseover mouseenter pointerover pointerdown',
-  ...' toggle begin end repeat start animationstart transitionend input change submit scroll',
-  ...' dragstart keydown copy play canplay loadstart loadeddata pageshow message',
-]
-  .join('')
-  .split(' ')
-  .filter(Boolean);
+const EVENTS = (
+  'load error click dblclick focus focusin blur mouseover mouseenter pointerover pointerdown ' +
+  'toggle begin end repeat start animationstart transitionend input change submit scroll ' +
+  'dragstart keydown copy play canplay loadstart loadeddata pageshow message'
+).split(' ');
 
 const URL_ATTRIBUTES = new Set([
   'href',
@@ -202,7 +200,7 @@ async function executionsOf(html: string): Promise<number> {
   return page().__x;
 }
 
-/** What would run or leave its box, read from the drawn markup itself. */
+/** What could run, or post what a person types elsewhere, read from the drawn markup. */
 function problemsOf(html: string): string[] {
   const box = document.createElement('div');
   box.innerHTML = html;
@@ -223,7 +221,7 @@ function problemsOf(html: string): string[] {
       ) {
         found.push(`${lower}="${value}" on <${element.localName}>`);
       }
-      if (lower === 'style' && /javascript:|expression\(/.test(compact)) {
+      if (lower === 'style' && /url\(['"]?(javascript|vbscript):|expression\(/.test(compact)) {
         found.push(`style="${value}"`);
       }
     }
@@ -234,10 +232,16 @@ function problemsOf(html: string): string[] {
 describe('the sanitiser against known payloads', () => {
   it('the harness sees a payload run when nothing sanitises it', async () => {
     let ran = 0;
-    for (const payload of payloads) if ((await executionsOf(payload)) > 0) ran += 1;
-    console.log(`${ran} of ${payloads.length} payloads run unsanitised in the harness`);
+    let seen = 0;
+    for (const payload of payloads) {
+      if ((await executionsOf(payload)) > 0) ran += 1;
+      if (problemsOf(payload).length > 0) seen += 1;
+    }
+    console.log(
+      `unsanitised: ${ran} of ${payloads.length} payloads run in the harness, ${seen} are seen`,
+    );
     expect(ran).toBeGreaterThanOrEqual(40);
-    expect(problemsOf(payloads.join(''))).not.toEqual([]);
+    expect(seen).toBeGreaterThanOrEqual(payloads.length - 10);
   });
 
   it.each([{}, { dataSrcToSrc: true }])(

@@ -25,7 +25,12 @@ const hasScriptUrl = (value: string) => SCRIPT_URL.test(value.replace(/[\0-\x20]
 // Read through the browser's own style parser, so that escapes, comments and case in a property
 // name are understood as the page would understand them.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (!(node instanceof Element) || !node.hasAttribute('style') || !('style' in node)) return;
+  if (!(node instanceof Element) || !node.hasAttribute('style')) return;
+  // An element the engine gives no style object (MathML in some) keeps no style it cannot read.
+  if (!('style' in node)) {
+    node.removeAttribute('style');
+    return;
+  }
   const style = (node as Element & ElementCSSInlineStyle).style;
   for (const name of Array.from(style)) {
     if (MOVES_THE_BOX.test(name.toLowerCase()) || hasScriptUrl(style.getPropertyValue(name))) {
