@@ -80,7 +80,7 @@ const deliveries = fc
     fc.tuple(...kinds.map((kind, i) => (kind === 'good' ? goodFrame(i) : badFrame))),
   );
 
-describe('the socket over damaged and reordered-looking frames', () => {
+describe('the socket over damaged, foreign and large frames', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
