@@ -46,7 +46,7 @@ const piece = fc.oneof(
     '١٢',
     '１２',
   ),
-  fc.constantFrom(...ACTIONS, ...routeNames),
+  fc.constantFrom(...ACTIONS, ...routeNames, 'constructor', '__proto__', 'toString'),
   fc.string({ unit: 'grapheme', maxLength: 6 }),
   fc.nat({ max: 99999 }).map(String),
 );
@@ -60,7 +60,7 @@ const linkText = fc
 
 /** Names of every kind: table names, link-shaped texts and any text at all. */
 const anyName = fc.oneof(
-  fc.constantFrom(...routeNames),
+  fc.constantFrom(...routeNames, 'constructor', '__proto__', 'hasOwnProperty'),
   linkText,
   fc.string({ unit: 'binary', maxLength: 40 }),
 );
