@@ -1,5 +1,6 @@
 import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
+import { isSinglePathComponent } from '../documents-dir/definitions';
 import { dataPath } from '../documents-dir/native';
 import {
   DownloadTaskStatus,
@@ -140,7 +141,9 @@ export function createNativeDownloadManager(deps: NativeDownloadManagerDeps): Do
         allowCellular: request.allowCellular,
       };
       try {
-        dataPath(`${request.savedDir}/${request.fileName}`);
+        // As on the web, the name is one entry of the directory, never a path of its own.
+        if (!isSinglePathComponent(request.fileName)) throw new TypeError('Not a plain file name');
+        dataPath(request.savedDir);
         await store.add(task);
       } catch (error) {
         console.warn('A download could not be started', error);
