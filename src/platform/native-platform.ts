@@ -19,7 +19,8 @@ export let nativeAdapters: NativeAdapters | undefined;
 /**
  * Loads the device halves of the adapters from the package itself; a browser never fetches
  * them. Start-up awaits this before it uses any adapter. Should the chunk be missing, the web
- * halves go on working inside the WebView.
+ * halves go on working inside the WebView. The download task table is handed over from here, the
+ * start-up chunk's own copy (see the device download manager for why).
  */
 export async function loadNativeAdapters(): Promise<void> {
   if (isNativePlatform()) {
