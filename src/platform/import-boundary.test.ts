@@ -2,7 +2,8 @@
 import { ESLint } from 'eslint';
 
 const RULE = '@typescript-eslint/no-restricted-imports';
-const eslint = new ESLint({ cwd: process.cwd() });
+// Run from the repository root, as vitest is, so the project's own config is found.
+const eslint = new ESLint();
 
 /** The boundary rule's messages for `code` as if it were the file at `filePath`. */
 async function boundaryErrors(code: string, filePath: string): Promise<string[]> {
