@@ -18,8 +18,6 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.android.gms.auth.api.phone.SmsRetriever;
 import com.google.android.gms.common.api.CommonStatusCodes;
 import com.google.android.gms.common.api.Status;
-import java.util.regex.Matcher;
-import java.util.regex.Pattern;
 
 /**
  * One-time codes through the SMS User Consent API: Play services shows the next SMS that
@@ -33,12 +31,6 @@ import java.util.regex.Pattern;
  */
 @CapacitorPlugin(name = "SmsUserConsent")
 public class SmsUserConsentPlugin extends Plugin {
-
-    /** The code after "#" as the web's one-time-code line carries it ("@host #12345"). */
-    private static final Pattern CODE_AFTER_HASH = Pattern.compile("#(\\p{Nd}{4,6})(?!\\p{Nd})");
-
-    /** Otherwise a run of 4 to 6 digits standing alone, in any script's digits. */
-    private static final Pattern LONE_CODE = Pattern.compile("(?<!\\p{Nd})(\\p{Nd}{4,6})(?!\\p{Nd})");
 
     private static final String PLAY_SERVICES = "com.google.android.gms";
 
@@ -127,7 +119,7 @@ public class SmsUserConsentPlugin extends Plugin {
             end("denied");
             return;
         }
-        String code = codeIn(data.getStringExtra(SmsRetriever.EXTRA_SMS_MESSAGE));
+        String code = SmsCode.in(data.getStringExtra(SmsRetriever.EXTRA_SMS_MESSAGE));
         if (code == null) {
             end("noCode");
             return;
@@ -135,19 +127,6 @@ public class SmsUserConsentPlugin extends Plugin {
         JSObject answer = new JSObject();
         answer.put("code", code);
         settle(call, answer);
-    }
-
-    /** The message's code in Latin digits, or null when it has none. */
-    static String codeIn(String message) {
-        if (message == null) return null;
-        Matcher match = CODE_AFTER_HASH.matcher(message);
-        if (!match.find()) {
-            match = LONE_CODE.matcher(message);
-            if (!match.find()) return null;
-        }
-        StringBuilder latin = new StringBuilder();
-        for (char digit : match.group(1).toCharArray()) latin.append(Character.digit(digit, 10));
-        return latin.toString();
     }
 
     private PluginCall waitingCall() {
