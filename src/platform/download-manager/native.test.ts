@@ -74,14 +74,16 @@ function setUp() {
   return { store, manager, files, reports, ...fake };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until the download manager has reported `status` last. */
+const reported = (reports: DownloadReport[], status: number) =>
+  vi.waitFor(() => expect(reports.at(-1)?.[1]).toBe(status));
 
 describe('native download manager', () => {
   it('downloads into the private data directory with the headers, and reports in steps', async () => {
     const { manager, transfer, files, reports, emit, finish } = setUp();
     const taskId = await manager.enqueue(request());
     expect(taskId).not.toBeNull();
-    await settled();
+    await vi.waitFor(() => expect(transfer.downloadFile).toHaveBeenCalled());
 
     expect(files.getUri).toHaveBeenCalledWith({
       path: 'documents/downloads/contract.pdf',
@@ -99,7 +101,7 @@ describe('native download manager', () => {
     // 5 % is below the step; 999 of 1000 is never reported as 100 before the file is kept.
     for (const bytes of [50, 120, 130, 260, 999]) emit(bytes);
     finish();
-    await settled();
+    await reported(reports, DownloadTaskStatus.complete);
 
     expect(reports.map(([, status, progress]) => [status, progress])).toEqual([
       [DownloadTaskStatus.enqueued, 0],
@@ -115,12 +117,12 @@ describe('native download manager', () => {
   });
 
   it('marks a failed download failed at its last progress and removes what arrived', async () => {
-    const { manager, files, reports, emit, fail } = setUp();
+    const { manager, transfer, files, reports, emit, fail } = setUp();
     const taskId = await manager.enqueue(request({ fileName: 'other.docx' }));
-    await settled();
+    await vi.waitFor(() => expect(transfer.downloadFile).toHaveBeenCalled());
     emit(400);
     fail();
-    await settled();
+    await reported(reports, DownloadTaskStatus.failed);
 
     expect(reports.at(-1)).toEqual([taskId, DownloadTaskStatus.failed, 40]);
     expect(files.deleteFile).toHaveBeenCalledWith({
