@@ -4,6 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
+/** Capacitor's runtime and every plugin the Android package uses. */
+const CAPACITOR_PACKAGES = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@aparajita/capacitor-*',
+  '@independo/capacitor-*',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,13 +56,38 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // The device runtime and its plugins stay behind the platform adapters; the package's own
+    // settings file may name the CLI's types, nothing that runs.
+    files: ['**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform may use Capacitor.' }],
+          patterns: [
+            {
+              group: CAPACITOR_PACKAGES,
+              message: 'Only src/platform may use Capacitor and its plugins.',
+              allowTypeImports: false,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['capacitor.config.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: CAPACITOR_PACKAGES,
+              message: 'The package settings may import the CLI types only.',
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },

@@ -8,6 +8,7 @@ import { appInstall } from './platform/app-install';
 import { registerAppUpdate } from './platform/app-update';
 import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
+import { loadNativeAdapters } from './platform/native-platform';
 import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
 import { initializeDownloads } from './utils/download-start-up';
@@ -39,6 +40,8 @@ async function readShowIntro(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
+  // Inside the package first (in a browser there is nothing to wait for, not even a task).
+  await loadNativeAdapters();
   // Before anything waits: a link the tab is handed from here on is queued for the navigator.
   captureStartupHistory();
   appInstall.capture();

@@ -1,5 +1,6 @@
 import { webClipboard } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 
-export const { copyText } = webClipboard;
+export const { copyText } = nativeOr('clipboard', webClipboard);

@@ -1,6 +1,7 @@
 import type { DocumentsDir } from './definitions';
 import { webDocumentsDir } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 
-export const documentsDir: DocumentsDir = webDocumentsDir;
+export const documentsDir: DocumentsDir = nativeOr('documentsDir', webDocumentsDir);

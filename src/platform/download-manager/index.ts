@@ -1,7 +1,8 @@
 import type { DownloadManager } from './definitions';
 import { webDownloadManager } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 export { postToDownloaderPort } from './port';
 
-export const downloadManager: DownloadManager = webDownloadManager;
+export const downloadManager: DownloadManager = nativeOr('downloadManager', webDownloadManager);

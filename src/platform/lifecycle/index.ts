@@ -1,5 +1,6 @@
 import { webLifecycle } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 
-export const { addLifecycleListener } = webLifecycle;
+export const { addLifecycleListener } = nativeOr('lifecycle', webLifecycle);

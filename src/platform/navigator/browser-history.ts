@@ -1,3 +1,4 @@
+import { nativeAdapters } from '../native-platform';
 import type { NavigatorController } from './navigator-controller';
 import {
   markState,
@@ -142,6 +143,8 @@ function createSession(win: Window): StartupHistory {
 
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onHashChange);
+  // Inside the package the system hands links and back presses to the app, not to the page.
+  const stopShell = nativeAdapters?.listenToAppShell({ openLink, back });
 
   const session: StartupHistory = {
     launchLink,
@@ -156,6 +159,7 @@ function createSession(win: Window): StartupHistory {
       const stopListening = attached.onStackChange(persist);
       return () => {
         stopListening();
+        stopShell?.();
         win.removeEventListener('popstate', onPopState);
         win.removeEventListener('hashchange', onHashChange);
         if (sessions.get(win) === session) sessions.delete(win);

@@ -1,4 +1,5 @@
 import { webNotifications } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 
@@ -7,4 +8,4 @@ export const {
   ensureNotificationPermission,
   showNotification,
   addActionListener,
-} = webNotifications;
+} = nativeOr('notifications', webNotifications);

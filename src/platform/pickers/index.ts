@@ -1,5 +1,6 @@
 import { webPickers } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 
-export const { pickImage, pickFile } = webPickers;
+export const { pickImage, pickFile } = nativeOr('pickers', webPickers);

@@ -1,5 +1,4 @@
-import { toLatinDigits } from '../../utils/digits';
-import type { SmsCode } from './definitions';
+import { readCode, type SmsCode } from './definitions';
 
 interface OtpCredentialLike {
   code?: unknown;
@@ -7,10 +6,7 @@ interface OtpCredentialLike {
 
 /** The code the browser read after "#" on the SMS's last line, if it is 4 to 6 digits. */
 function extractCode(credential: unknown): string | null {
-  const raw = (credential as OtpCredentialLike | null)?.code;
-  if (typeof raw !== 'string') return null;
-  const code = toLatinDigits(raw.trim());
-  return /^[0-9]{4,6}$/.test(code) ? code : null;
+  return readCode((credential as OtpCredentialLike | null)?.code);
 }
 
 /** WebOTP: the SMS's last line reads "@host #code", bound to this origin's host. */

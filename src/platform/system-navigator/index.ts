@@ -1,5 +1,6 @@
 import { webSystemNavigator } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 
-export const { closeApplication } = webSystemNavigator;
+export const { closeApplication } = nativeOr('systemNavigator', webSystemNavigator);

@@ -1,5 +1,6 @@
 import { webUrlLauncher } from './web';
+import { nativeOr } from '../native-platform';
 
 export * from './definitions';
 
-export const { launchUrl } = webUrlLauncher;
+export const { launchUrl } = nativeOr('urlLauncher', webUrlLauncher);
