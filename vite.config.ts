@@ -18,17 +18,30 @@ const apiPrefixes = [
 ];
 
 /**
- * The frame most screens share: the app bar, the bottom bar, tabs, the loading shimmer and the
- * small MUI parts and icons they are made of. Left to itself the bundler cuts these into a dozen
- * chunks of a kilobyte or two; the first screen then waits on a queue of tiny requests (a browser
- * opens six connections to a host). One chunk is fetched in one go.
+ * What the first screen (home, or the introduction) is drawn with: the app bar, the bottom bar,
+ * the loading shimmer and the small MUI parts and icons they are made of. Left to itself the
+ * bundler cuts these into a dozen chunks of a kilobyte or two; the first screen then waits on a
+ * queue of tiny requests (a browser opens six connections to a host). One chunk is fetched in one
+ * go, before anything else.
  */
 const SHELL_MODULES = new RegExp(
   [
-    '/src/views/widgets/(main-app-bar|bottom-navigation|tab-bar|tab-back|shimmer-loading|account-shortcut|back-app-bar)\\.',
+    '/src/views/widgets/(main-app-bar|bottom-navigation|shimmer-loading|account-shortcut|tab-back)\\.',
     '/src/utils/latest-only\\.',
-    '/@mui/material/(AppBar|Toolbar|IconButton|Paper|Badge|Divider|Fab)/',
+    '/@mui/material/(AppBar|Toolbar|IconButton|Paper|Badge)/',
     '/@mui/material/utils/useSlot\\.',
+    '/@mui/icons-material/(AccountCircleOutlined|ArticleOutlined|ChatBubbleOutlineOutlined|HomeOutlined|SearchOutlined|InstallMobileOutlined)\\.',
+  ].join('|'),
+);
+
+/**
+ * The frame the other screens share (tabs, the back app bar, the rest of the icons): one chunk
+ * fetched with the first of them, kept out of the first screen's download.
+ */
+const FRAME_MODULES = new RegExp(
+  [
+    '/src/views/widgets/(tab-bar|back-app-bar)\\.',
+    '/@mui/material/(Divider|Fab)/',
     '/@mui/icons-material/',
   ].join('|'),
 );
@@ -163,11 +176,18 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: false,
+    sourcemap: !!process.env.SOURCEMAP,
     rolldownOptions: process.env.NO_GROUP
       ? {}
       : {
-          output: { codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] } },
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'shell', test: SHELL_MODULES, priority: 2 },
+                { name: 'frame', test: FRAME_MODULES, priority: 1 },
+              ],
+            },
+          },
         },
   },
 });
