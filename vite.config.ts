@@ -139,7 +139,21 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       includeManifestIcons: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,png,svg,gif,jpg}'] },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,gif,jpg}'],
+        // The shell, the fonts and every screen are precached; these are not, and are kept by
+        // the worker once used: the libraries of actions that need the network anyway (booking a
+        // day, playing a voice message, zooming a picture), the introduction's pictures (seen
+        // once, before the worker is installed) and the icons only an install asks for.
+        globIgnores: [
+          'assets/jalali-date-picker-*.js',
+          'assets/wavesurfer*.js',
+          'assets/zoom-sheet-*.js',
+          'assets/images/login/**',
+          'assets/images/icons/app-512.png',
+          'assets/images/icons/app-maskable-512.png',
+        ],
+      },
       manifest: {
         name: 'Velmo',
         short_name: 'ولمو',
