@@ -146,7 +146,7 @@ export default defineConfig({
         // day, playing a voice message, zooming a picture), the introduction's pictures (seen
         // once, before the worker is installed) and the icons only an install asks for.
         globIgnores: [
-          'assets/jalali-date-picker-*.js',
+          'assets/jalali-calendar-dialog-*.js',
           'assets/wavesurfer*.js',
           'assets/zoom-sheet-*.js',
           'assets/images/login/**',
