@@ -128,10 +128,39 @@ function stylesInRender(): Plugin {
   };
 }
 
+const THEME_WITHOUT_VARS = '\0mui-theme-without-css-variables';
+
+/**
+ * MUI's createTheme carries the whole CSS-variables theme builder (a fifth of the shell chunk)
+ * for the case `cssVariables: true`, which this app does not use: its theme and MUI's default
+ * one are built without. The builder is left out of the build; asking for it fails at once, at
+ * start-up, rather than drawing an unstyled app.
+ */
+function themeWithoutCssVariables(): Plugin {
+  return {
+    name: 'velmo-theme-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id, importer) =>
+      id === './createThemeWithVars.mjs' && importer?.includes('/@mui/material/styles/createTheme.')
+        ? THEME_WITHOUT_VARS
+        : null,
+    load: (id) =>
+      id === THEME_WITHOUT_VARS
+        ? [
+            'export default function createThemeWithVars() {',
+            "  throw new Error('This build has no CSS-variables theme (see vite.config.ts).');",
+            '}',
+          ].join('\n')
+        : null,
+  };
+}
+
 export default defineConfig({
   plugins: [
     securityPolicyMeta(),
     stylesInRender(),
+    themeWithoutCssVariables(),
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -190,7 +219,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: !!process.env.SOURCEMAP,
+    sourcemap: false,
     rolldownOptions: process.env.NO_GROUP
       ? {}
       : {
