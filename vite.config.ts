@@ -18,17 +18,30 @@ const apiPrefixes = [
 ];
 
 /**
- * The frame most screens share: the app bar, the bottom bar, tabs, the loading shimmer and the
- * small MUI parts and icons they are made of. Left to itself the bundler cuts these into a dozen
- * chunks of a kilobyte or two; the first screen then waits on a queue of tiny requests (a browser
- * opens six connections to a host). One chunk is fetched in one go.
+ * What the first screen (home, or the introduction) is drawn with: the app bar, the bottom bar,
+ * the loading shimmer and the small MUI parts and icons they are made of. Left to itself the
+ * bundler cuts these into a dozen chunks of a kilobyte or two; the first screen then waits on a
+ * queue of tiny requests (a browser opens six connections to a host). One chunk is fetched in one
+ * go, before anything else.
  */
 const SHELL_MODULES = new RegExp(
   [
-    '/src/views/widgets/(main-app-bar|bottom-navigation|tab-bar|tab-back|shimmer-loading|account-shortcut|back-app-bar)\\.',
+    '/src/views/widgets/(main-app-bar|bottom-navigation|shimmer-loading|account-shortcut|tab-back)\\.',
     '/src/utils/latest-only\\.',
-    '/@mui/material/(AppBar|Toolbar|IconButton|Paper|Badge|Divider|Fab)/',
+    '/@mui/material/(AppBar|Toolbar|IconButton|Paper|Badge)/',
     '/@mui/material/utils/useSlot\\.',
+    '/@mui/icons-material/(AccountCircleOutlined|ArticleOutlined|ChatBubbleOutlineOutlined|HomeOutlined|SearchOutlined|InstallMobileOutlined)\\.',
+  ].join('|'),
+);
+
+/**
+ * The frame the other screens share (tabs, the back app bar, the rest of the icons): one chunk
+ * fetched with the first of them, kept out of the first screen's download.
+ */
+const FRAME_MODULES = new RegExp(
+  [
+    '/src/views/widgets/(tab-bar|back-app-bar)\\.',
+    '/@mui/material/(Divider|Fab)/',
     '/@mui/icons-material/',
   ].join('|'),
 );
@@ -115,10 +128,39 @@ function stylesInRender(): Plugin {
   };
 }
 
+const THEME_WITHOUT_VARS = '\0mui-theme-without-css-variables';
+
+/**
+ * MUI's createTheme carries the whole CSS-variables theme builder (a fifth of the shell chunk)
+ * for the case `cssVariables: true`, which this app does not use: its theme and MUI's default
+ * one are built without. The builder is left out of the build; asking for it fails at once, at
+ * start-up, rather than drawing an unstyled app.
+ */
+function themeWithoutCssVariables(): Plugin {
+  return {
+    name: 'velmo-theme-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id, importer) =>
+      id === './createThemeWithVars.mjs' && importer?.includes('/@mui/material/styles/createTheme.')
+        ? THEME_WITHOUT_VARS
+        : null,
+    load: (id) =>
+      id === THEME_WITHOUT_VARS
+        ? [
+            'export default function createThemeWithVars() {',
+            "  throw new Error('This build has no CSS-variables theme (see vite.config.ts).');",
+            '}',
+          ].join('\n')
+        : null,
+  };
+}
+
 export default defineConfig({
   plugins: [
     securityPolicyMeta(),
     stylesInRender(),
+    themeWithoutCssVariables(),
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -126,7 +168,21 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       includeManifestIcons: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,png,svg,gif,jpg}'] },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,gif,jpg}'],
+        // The shell, the fonts and every screen are precached; these are not, and are kept by
+        // the worker once used: the libraries of actions that need the network anyway (booking a
+        // day, playing a voice message, zooming a picture), the introduction's pictures (seen
+        // once, before the worker is installed) and the icons only an install asks for.
+        globIgnores: [
+          'assets/jalali-calendar-dialog-*.js',
+          'assets/wavesurfer*.js',
+          'assets/zoom-sheet-*.js',
+          'assets/images/login/**',
+          'assets/images/icons/app-512.png',
+          'assets/images/icons/app-maskable-512.png',
+        ],
+      },
       manifest: {
         name: 'Velmo',
         short_name: 'ولمو',
@@ -167,7 +223,14 @@ export default defineConfig({
     rolldownOptions: process.env.NO_GROUP
       ? {}
       : {
-          output: { codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] } },
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'shell', test: SHELL_MODULES, priority: 2 },
+                { name: 'frame', test: FRAME_MODULES, priority: 1 },
+              ],
+            },
+          },
         },
   },
 });

@@ -1,9 +1,10 @@
 // How much JavaScript a phone downloads before the first screen: the entry chunk with everything
 // it imports statically, and (with a browser) every script the first screen actually loads,
-// including its lazy screen chunk. Sizes are the bytes the server sends, asked for gzip (what a
-// browser gets over plain http) and for brotli (what it gets over https), beside the same
-// figures of the plain React + MUI page.
-import { existsSync, readFileSync } from 'node:fs';
+// including its lazy screen chunk; the largest chunk loaded later; and what the service worker
+// precaches. Sizes are the bytes the server sends, asked for gzip (what a browser gets over plain
+// http) and for brotli (what it gets over https), beside the same figures of the plain React +
+// MUI page; the precache is counted as the cache keeps it, uncompressed.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import {
   kB,
@@ -14,7 +15,17 @@ import {
   type BenchRow,
 } from './lib';
 
-const BUDGET_KB = { gzip: 170, br: 150 } as const;
+/** Home's first download; brotli keeps the proportion to gzip the budgets have always had. */
+const BUDGET_KB = { gzip: 150, br: 132 } as const;
+/**
+ * The introduction draws the categories under its pages, so it loads their screen and the shared
+ * frame on top of home's scripts.
+ */
+const INTRO_BUDGET_KB = { gzip: 160, br: 140 } as const;
+/** Any one chunk loaded after the first screen (a screen, or a library one of them loads). */
+const LAZY_BUDGET_KB = { gzip: 50, br: 44 } as const;
+/** Everything the service worker stores when it installs. */
+const PRECACHE_BUDGET_KB = 1200;
 const ENCODINGS = ['gzip', 'br'] as const;
 
 /** Paths (relative to dist, e.g. "assets/index-abc.js") of the entry script and modulepreloads. */
@@ -66,11 +77,27 @@ export function initialChunks(distDir: string): string[] {
   return [...seen];
 }
 
+/** Paths (relative to dist) of the entries of the service worker's precache manifest. */
+export function precacheEntries(workerCode: string): string[] {
+  const urls = [...workerCode.matchAll(/["']?url["']?\s*:\s*"([^"]+)"/g)].map((m) => m[1]);
+  if (!urls.length) throw new Error('the service worker has no precache manifest');
+  return urls.map((url) => url.replace(/^\//, ''));
+}
+
+/** Every script of the build's assets that is not among `initial`. */
+function laterChunks(distDir: string, initial: string[]): string[] {
+  const loadedFirst = new Set(initial);
+  return readdirSync(join(distDir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `assets/${name}`)
+    .filter((file) => !loadedFirst.has(file));
+}
+
 /** The bytes the server sends for all `files` (paths relative to its root) in one encoding. */
 async function servedTotal(
   baseUrl: string,
   files: Iterable<string>,
-  encoding: (typeof ENCODINGS)[number],
+  encoding: (typeof ENCODINGS)[number] | 'identity',
 ): Promise<number> {
   let total = 0;
   for (const file of files) {
@@ -124,6 +151,29 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       better: 'lower',
     });
   }
+  const later = laterChunks(ctx.distDir, initial);
+  for (const encoding of ENCODINGS) {
+    let largest = { file: '-', bytes: 0 };
+    for (const file of later) {
+      const { bytes } = await servedSize(ctx.baseUrl, `/${file}`, encoding);
+      if (bytes > largest.bytes) largest = { file, bytes };
+    }
+    rows.push({
+      name: `largest chunk loaded later: ${largest.file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '.js')} (${encoding}, as sent)`,
+      value: kB(largest.bytes),
+      unit: 'kB',
+      budget: LAZY_BUDGET_KB[encoding],
+      better: 'lower',
+    });
+  }
+  const worker = readFileSync(join(ctx.distDir, 'sw.js'), 'utf8');
+  rows.push({
+    name: 'precache: the service worker manifest, uncompressed (as the cache keeps it)',
+    value: kB(await servedTotal(ctx.baseUrl, precacheEntries(worker), 'identity')),
+    unit: 'kB',
+    budget: PRECACHE_BUDGET_KB,
+    better: 'lower',
+  });
   if (!ctx.chromiumPath) return rows;
   const baselineFiles = await scriptsOfFirstScreen(
     ctx,
@@ -142,7 +192,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
         value: kB(await servedTotal(ctx.baseUrl, files, encoding)),
         baseline: kB(await servedTotal(ctx.baselineUrl, baselineFiles, encoding)),
         unit: 'kB',
-        budget: BUDGET_KB[encoding],
+        budget: (introSeen ? BUDGET_KB : INTRO_BUDGET_KB)[encoding],
         better: 'lower',
       });
     }

@@ -181,7 +181,7 @@ export async function collectLongFrames(page: Page) {
 export function servedSize(
   baseUrl: string,
   path: string,
-  encoding: 'gzip' | 'br',
+  encoding: 'gzip' | 'br' | 'identity',
 ): Promise<{ bytes: number; encoding: string }> {
   return new Promise((resolve, reject) => {
     const request = httpGet(

@@ -105,7 +105,11 @@ async function main(): Promise<number> {
   const resultsDir = join(benchDir, 'results');
   await mkdir(resultsDir, { recursive: true });
   await writeFile(
-    join(resultsDir, 'latest.json'),
+    // A run of some benchmarks (the size check of `npm test`) leaves the last full run's file.
+    join(
+      resultsDir,
+      filters.length ? `latest-${filters.join('-').replace(/[^\w-]/g, '_')}.json` : 'latest.json',
+    ),
     JSON.stringify({ at: new Date().toISOString(), rows, failures }, null, 2),
   );
 

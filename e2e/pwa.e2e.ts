@@ -56,6 +56,44 @@ test('the app installs, and opens offline to its shell with screens in their emp
   await context.setOffline(false);
 });
 
+test('what the precache leaves out is kept once used: the introduction opens offline with its pictures', async ({
+  page,
+  context,
+}) => {
+  const pictures = page.locator('img[src*="/assets/images/login/"]');
+  const drawn = () =>
+    pictures.evaluateAll((images) =>
+      images.every(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+  await page.goto('/');
+  await expect(pictures).toHaveCount(3);
+  // The worker installs after this first visit; the next one fetches the pictures through it.
+  await installed(page);
+  await expect.poll(drawn).toBe(true);
+  // Kept by the worker itself, not only by the browser's HTTP cache, which a phone may empty.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = await Promise.all(
+          (await caches.keys()).map(async (name) =>
+            (await (await caches.open(name)).keys()).map((r) => r.url),
+          ),
+        );
+        return kept.flat().filter((url) => url.includes('/assets/images/login/')).length;
+      }),
+    )
+    .toBe(3);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 2, name: 'بانک قرارداد' })).toBeInViewport();
+  await expect.poll(drawn).toBe(true);
+  await screenshot(page, 'pwa-offline-intro');
+  await context.setOffline(false);
+});
+
 test('a new version is offered, not forced, and taken when the person agrees', async ({
   page,
   request,

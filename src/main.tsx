@@ -2,7 +2,9 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+// The theme has no CSS variables: the system's provider is what MUI's own hands such a theme to,
+// without MUI's provider for CSS-variable themes, which the start-up would download for nothing.
+import { ThemeProvider } from '@mui/system';
 import { AppProviders, createAppHolders } from './app-providers';
 import { appInstall } from './platform/app-install';
 import { registerAppUpdate } from './platform/app-update';

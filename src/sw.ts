@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 import { precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import { relayNotificationClick } from './platform/notifications/click-relay';
 import { SKIP_WAITING_MESSAGE } from './platform/app-update/definitions';
 
@@ -8,6 +10,25 @@ declare const self: ServiceWorkerGlobalScope & {
 };
 
 precacheAndRoute(self.__WB_MANIFEST);
+
+/**
+ * The build's files left out of the precache (the heavier parts of a few screens, the
+ * introduction's pictures) are kept once fetched, so what was used once also opens offline. Only
+ * our own build output: never an API answer or a downloaded file.
+ */
+const RUNTIME_CACHE = 'velmo-build-files';
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' &&
+    url.origin === self.location.origin &&
+    /^\/(assets|fonts)\//.test(url.pathname),
+  new CacheFirst({ cacheName: RUNTIME_CACHE }),
+);
+
+// A new version's files have new names: the ones the previous version kept are dropped.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(caches.delete(RUNTIME_CACHE));
+});
 
 // A new version waits beside the running one until the person chooses to switch.
 self.addEventListener('message', (event) => {

@@ -71,4 +71,59 @@ describe('JalaliDatePicker', () => {
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(screen.getByRole('textbox', { name: 'تاریخ واریز' })).toHaveValue('');
   });
+
+  it('closed without a choice, keeps the day it had; the next opening starts from it', async () => {
+    const onChange = vi.fn();
+    render(<Host initial={jalaliDay(1402, 1, 5)} onChange={onChange} />);
+    let dialog = await open();
+    await userEvent.click(within(dialog).getByRole('gridcell', { name: '7' }));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: 'تاریخ واریز' })).toHaveValue('شنبه 5 فروردین 1402');
+    dialog = await open();
+    expect(within(dialog).getByRole('gridcell', { name: '5' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
+
+describe('JalaliDatePicker without its calendar code', () => {
+  afterEach(() => {
+    vi.doUnmock('./jalali-calendar-dialog');
+    vi.resetModules();
+  });
+
+  it('says the calendar could not open, and fetches it again at the next tap', async () => {
+    let offline = true;
+    vi.resetModules();
+    vi.doMock('./jalali-calendar-dialog', async (importOriginal) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const picker = await import('./jalali-date-picker');
+    render(
+      <CacheProvider value={rtlCache}>
+        <ThemeProvider theme={appTheme()}>
+          <picker.JalaliDatePicker
+            label="تاریخ واریز"
+            value={null}
+            onChange={() => {}}
+            minDate={jalaliDay(1401, 1, 1)!}
+            maxDate={jalaliDay(1450, 9, 1)!}
+          />
+        </ThemeProvider>
+      </CacheProvider>,
+    );
+    const field = screen.getByRole('textbox', { name: 'تاریخ واریز' });
+    await userEvent.click(field);
+    expect(await screen.findByText(picker.CALENDAR_UNAVAILABLE)).toBeVisible();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+
+    offline = false;
+    await userEvent.click(field);
+    expect(await screen.findByRole('dialog')).toBeVisible();
+    expect(screen.queryByText(picker.CALENDAR_UNAVAILABLE)).toBeNull();
+  });
 });

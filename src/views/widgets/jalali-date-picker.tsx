@@ -1,14 +1,7 @@
-import { useState } from 'react';
-import { Box, Button, TextField } from '@mui/material';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { faIR as pickerTexts } from '@mui/x-date-pickers/locales';
-import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar';
-import { pickersLayoutClasses } from '@mui/x-date-pickers/PickersLayout';
-import { usePickerActionsContext, usePickerContext } from '@mui/x-date-pickers/hooks';
-import { faIR } from 'date-fns-jalali/locale/fa-IR';
-import { formatJalaliLong, isFriday } from './jalali-day';
+import { useEffect, useState } from 'react';
+import { TextField } from '@mui/material';
+import type { JalaliCalendarDialog } from './jalali-calendar-dialog';
+import { formatJalaliLong } from './jalali-day';
 
 export { formatJalaliLong, gregorianText, jalaliDay } from './jalali-day';
 
@@ -30,66 +23,27 @@ export interface JalaliDatePickerProps {
   formatValue?: (date: Date) => string;
 }
 
-/** The weekday header's letters, indexed by getDay() (Sunday first). */
-const WEEKDAY_LETTERS = ['ی', 'د', 'س', 'چ', 'پ', 'ج', 'ش'];
+/** Shown under the field when the calendar's code cannot be fetched (offline before first use). */
+export const CALENDAR_UNAVAILABLE = 'تقویم باز نشد؛ اتصال اینترنت را بررسی کنید و دوباره بزنید.';
 
-const pickerLocaleText = pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText;
+type Calendar = typeof JalaliCalendarDialog;
 
-/** The field: read-only, opens the calendar when tapped, shows the day in our own words. */
-function DayField({
-  label,
-  error,
-  formatValue,
-}: Pick<JalaliDatePickerProps, 'label' | 'error'> & { formatValue: (date: Date) => string }) {
-  const picker = usePickerContext<Date | null>();
-  const shown = picker.value instanceof Date ? formatValue(picker.value) : '';
-  return (
-    <TextField
-      fullWidth
-      label={label}
-      value={shown}
-      ref={picker.rootRef}
-      onClick={() => picker.setOpen(true)}
-      error={error !== undefined}
-      helperText={error}
-      slotProps={{
-        htmlInput: {
-          readOnly: true,
-          'aria-haspopup': 'dialog',
-          onKeyDown: (event: React.KeyboardEvent) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              picker.setOpen(true);
-            }
-          },
-        },
-      }}
-    />
+let calendarModule: Promise<Calendar> | null = null;
+
+/**
+ * The calendar is the heavy part (the date library's grid and its Jalali adapter): it is fetched
+ * once a date field is on screen, not with the screen, so the screen opens without waiting for
+ * it. A failed fetch is tried again at the next tap.
+ */
+function loadCalendar(): Promise<Calendar> {
+  calendarModule ??= import('./jalali-calendar-dialog').then(
+    (module) => module.JalaliCalendarDialog,
+    (error: unknown) => {
+      calendarModule = null;
+      throw error;
+    },
   );
-}
-
-/** "انصراف" clears the day, as if none had been chosen; "تایید" takes the day shown. */
-function ActionBar({ onCancel }: PickersActionBarProps & { onCancel?: () => void }) {
-  const actions = usePickerActionsContext();
-  return (
-    <Box
-      className={pickersLayoutClasses.actionBar}
-      sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1.5 }}
-    >
-      <Button
-        onClick={() => {
-          onCancel?.();
-          actions.setOpen(false);
-        }}
-        sx={{ minHeight: 48, minWidth: 72 }}
-      >
-        انصراف
-      </Button>
-      <Button onClick={actions.acceptValueChanges} sx={{ minHeight: 48, minWidth: 72 }}>
-        تایید
-      </Button>
-    </Box>
-  );
+  return calendarModule;
 }
 
 /**
@@ -107,40 +61,74 @@ export function JalaliDatePicker({
   error,
   formatValue = formatJalaliLong,
 }: JalaliDatePickerProps) {
-  // The picker works on a draft of its own: a day tapped is only a look until "تایید". A new
-  // value from outside (a chosen day, a reset form) becomes the draft.
+  const [Calendar, setCalendar] = useState<Calendar | null>(null);
+  const [open, setOpen] = useState(false);
+  // A day tapped in the calendar is only a look until "تایید"; each opening starts from the day
+  // the field holds.
   const [draft, setDraft] = useState(value);
-  const [shown, setShown] = useState(value);
-  if (value !== shown) {
-    setShown(value);
+  const [unavailable, setUnavailable] = useState(false);
+
+  useEffect(() => {
+    loadCalendar().then(
+      (loaded) => setCalendar(() => loaded),
+      () => undefined,
+    );
+  }, []);
+
+  const show = () => {
     setDraft(value);
-  }
+    setUnavailable(false);
+    loadCalendar().then(
+      (loaded) => {
+        setCalendar(() => loaded);
+        setOpen(true);
+      },
+      () => setUnavailable(true),
+    );
+  };
+
+  const message = error ?? (unavailable ? CALENDAR_UNAVAILABLE : undefined);
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDateFnsJalali}
-      adapterLocale={faIR}
-      localeText={pickerLocaleText}
-    >
-      <MobileDatePicker
-        value={draft}
-        onChange={(day) => setDraft(day)}
-        onAccept={(day) => onChange(day)}
-        minDate={minDate}
-        maxDate={maxDate}
-        shouldDisableDate={disableFridays ? isFriday : undefined}
-        dayOfWeekFormatter={(day) => WEEKDAY_LETTERS[day.getDay()]}
-        slots={{ field: DayField, actionBar: ActionBar }}
+    <>
+      <TextField
+        fullWidth
+        label={label}
+        value={value ? formatValue(value) : ''}
+        onClick={show}
+        error={message !== undefined}
+        helperText={message}
         slotProps={{
-          field: { label, error, formatValue } as never,
-          actionBar: {
-            onCancel: () => {
-              setDraft(null);
-              onChange(null);
+          htmlInput: {
+            readOnly: true,
+            'aria-haspopup': 'dialog',
+            onKeyDown: (event: React.KeyboardEvent) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                show();
+              }
             },
-          } as never,
-          dialog: { dir: 'rtl' } as never,
+          },
         }}
       />
-    </LocalizationProvider>
+      {Calendar && (
+        <Calendar
+          open={open}
+          draft={draft}
+          onDraftChange={setDraft}
+          onAccept={() => {
+            setOpen(false);
+            onChange(draft);
+          }}
+          onCancel={() => {
+            setOpen(false);
+            onChange(null);
+          }}
+          onClose={() => setOpen(false)}
+          minDate={minDate}
+          maxDate={maxDate}
+          disableFridays={disableFridays}
+        />
+      )}
+    </>
   );
 }
