@@ -156,8 +156,54 @@ function themeWithoutCssVariables(): Plugin {
   };
 }
 
+/**
+ * The chunks only the Android package fetches: the device adapters ("native-adapters", loaded
+ * from a dynamic import that a browser never takes) and what they alone import, the plugins
+ * among them. They are found from the finished bundle so the service worker can leave them
+ * out of its precache, whatever names the bundler gives the plugins' pieces.
+ */
+function nativeOnlyChunks(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'velmo-native-only-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { imports: string[]; dynamicImports: string[] }>();
+      for (const [fileName, item] of Object.entries(bundle)) {
+        if (item.type === 'chunk') chunks.set(fileName, item);
+      }
+      const isNativeRoot = (fileName: string) => /(^|\/)native-adapters-[^/]*\.js$/.test(fileName);
+      const reach = (roots: string[], skip: (fileName: string) => boolean) => {
+        const seen = new Set<string>();
+        const stack = roots.filter((root) => !skip(root));
+        while (stack.length) {
+          const fileName = stack.pop()!;
+          if (seen.has(fileName)) continue;
+          seen.add(fileName);
+          const chunk = chunks.get(fileName);
+          for (const next of [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])]) {
+            if (!skip(next)) stack.push(next);
+          }
+        }
+        return seen;
+      };
+      const entries = Object.entries(bundle)
+        .filter(([, item]) => item.type === 'chunk' && item.isEntry)
+        .map(([fileName]) => fileName);
+      const web = reach(entries, isNativeRoot);
+      const native = reach([...chunks.keys()].filter(isNativeRoot), () => false);
+      files.clear();
+      for (const fileName of native) if (!web.has(fileName)) files.add(fileName);
+    },
+  };
+  return { plugin, files };
+}
+
+const nativeOnly = nativeOnlyChunks();
+
 export default defineConfig({
   plugins: [
+    nativeOnly.plugin,
     securityPolicyMeta(),
     stylesInRender(),
     themeWithoutCssVariables(),
@@ -173,7 +219,8 @@ export default defineConfig({
         // The shell, the fonts and every screen are precached; these are not, and are kept by
         // the worker once used: the libraries of actions that need the network anyway (booking a
         // day, playing a voice message, zooming a picture), the introduction's pictures (seen
-        // once, before the worker is installed) and the icons only an install asks for.
+        // once, before the worker is installed) and the icons only an install asks for. Nor is
+        // what only the Android package loads (see nativeOnlyChunks).
         globIgnores: [
           'assets/jalali-calendar-dialog-*.js',
           'assets/wavesurfer*.js',
@@ -181,6 +228,12 @@ export default defineConfig({
           'assets/images/login/**',
           'assets/images/icons/app-512.png',
           'assets/images/icons/app-maskable-512.png',
+        ],
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.filter((entry) => !nativeOnly.files.has(entry.url)),
+            warnings: [],
+          }),
         ],
       },
       manifest: {
