@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Button, ButtonBase, Divider, InputBase, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
@@ -44,6 +53,50 @@ export function buildHighlight(value: string, query: string): ReactNode {
   );
 }
 
+/**
+ * The results, highlighted. Drawn apart from the field: a key press redraws the field at once,
+ * and the fifty highlighted results only later, in a pass React may interrupt for the next key.
+ */
+const SearchResults = memo(function SearchResults({
+  results,
+  query,
+  onOpen,
+}: {
+  results: ContractRecord[];
+  query: string;
+  onOpen: (slug: string) => void;
+}) {
+  return results.map((result, index) => (
+    <ButtonBase
+      key={`${index}-${text(result.slug)}`}
+      onClick={() => onOpen(text(result.slug))}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'right',
+        bgcolor: '#FFFFFF',
+        borderRadius: 2,
+        p: 2,
+        mb: 1.5,
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{ display: 'block', fontFamily: 'iranyekanbold', fontSize: 14, mb: 1 }}
+      >
+        {buildHighlight(text(result.name), query)}
+      </Typography>
+      <Divider component="span" sx={{ display: 'block', borderColor: '#EEEEEE', mb: 1 }} />
+      <Typography
+        component="span"
+        sx={{ display: 'block', fontSize: 13, color: 'grey.800', lineHeight: 1.8 }}
+      >
+        {buildHighlight(htmlToText(result.excerpt), query)}
+      </Typography>
+    </ButtonBase>
+  ));
+});
+
 const EMPTY_TEXT =
   'قرارداد مورد نظر خود را پیدا نکرده اید میتوانید با ثبت درخواست،قرارداد مد نظر خود را تنظیم نمایید.';
 
@@ -86,8 +139,11 @@ export function SearchScreen() {
       const answer = await new Request().get('/contract/search/', { q }).catch(() => null);
       if (!mounted.current || fieldText.current !== q) return;
       const list = Array.isArray(answer) ? answer.filter(isRecord) : null;
-      setResults(list ?? []);
-      setShowHistory(false);
+      // Drawing the results is a transition: the field keeps answering keys meanwhile.
+      startTransition(() => {
+        setResults(list ?? []);
+        setShowHistory(false);
+      });
       if (list) await searchProvider.addSearch(q).catch(() => undefined);
     },
     [searchProvider],
@@ -106,15 +162,18 @@ export function SearchScreen() {
     });
   };
 
-  const openContract = (slug: string) => {
-    void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug));
-  };
+  const openContract = useCallback(
+    (slug: string) =>
+      void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug)),
+    [navigator],
+  );
+  const shownQuery = useDeferredValue(query);
 
   let body: ReactNode;
   if (showHistory) {
     body = (
       <>
-        <Typography sx={{ color: 'grey.600', fontSize: 12, mb: 1, px: 0.5 }}>
+        <Typography sx={{ color: 'grey.700', fontSize: 12, mb: 1, px: 0.5 }}>
           جستجوهای اخیر
         </Typography>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 2, overflow: 'hidden' }}>
@@ -142,35 +201,7 @@ export function SearchScreen() {
       </>
     );
   } else if (results.length > 0) {
-    body = results.map((result, index) => (
-      <ButtonBase
-        key={`${index}-${text(result.slug)}`}
-        onClick={() => openContract(text(result.slug))}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'right',
-          bgcolor: '#FFFFFF',
-          borderRadius: 2,
-          p: 2,
-          mb: 1.5,
-        }}
-      >
-        <Typography
-          component="span"
-          sx={{ display: 'block', fontFamily: 'iranyekanbold', fontSize: 14, mb: 1 }}
-        >
-          {buildHighlight(text(result.name), query)}
-        </Typography>
-        <Divider component="span" sx={{ display: 'block', borderColor: '#EEEEEE', mb: 1 }} />
-        <Typography
-          component="span"
-          sx={{ display: 'block', fontSize: 13, color: 'grey.800', lineHeight: 1.8 }}
-        >
-          {buildHighlight(htmlToText(result.excerpt), query)}
-        </Typography>
-      </ButtonBase>
-    ));
+    body = <SearchResults results={results} query={shownQuery} onOpen={openContract} />;
   } else {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
@@ -180,9 +211,9 @@ export function SearchScreen() {
           alt=""
           sx={{ width: 70, height: 70 }}
         />
-        <Typography sx={{ color: 'grey.600', mt: 2, fontSize: 15 }}>چیزی پیدا نشد!</Typography>
+        <Typography sx={{ color: 'grey.700', mt: 2, fontSize: 15 }}>چیزی پیدا نشد!</Typography>
         <Typography
-          sx={{ color: 'grey.600', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
+          sx={{ color: 'grey.700', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
         >
           {EMPTY_TEXT}
         </Typography>
@@ -226,7 +257,7 @@ export function SearchScreen() {
                 '& input::-webkit-search-cancel-button': { display: 'none' },
               }}
             />
-            <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
+            <SearchIcon aria-hidden sx={{ color: 'grey.700' }} />
           </Box>
         </Box>
         <Box sx={{ p: 2 }}>{body}</Box>
