@@ -17,9 +17,10 @@ import { useNavigator } from '../../platform/navigator';
 import { useProvider } from '../../providers/change-notifier';
 import { SearchProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
-import { htmlToText } from '../../utils/html';
+import { htmlToText } from '../../utils/html-text';
 import { Request } from '../../utils/request';
 import { BottomNavigation } from '../widgets/bottom-navigation';
+import { tappableCardStyles } from '../widgets/card-styles';
 import { MainAppBar } from '../widgets/main-app-bar';
 import { RequestTypeSheet } from '../widgets/request-type-sheet';
 import { useRestoreTabBack } from '../widgets/tab-back';
@@ -54,6 +55,41 @@ export function buildHighlight(value: string, query: string): ReactNode {
 }
 
 /**
+ * Styles of the results, set once on their list instead of on every result: a key press may
+ * redraw fifty of them, and per-element styles would each be worked out again every time.
+ */
+const resultListStyles = {
+  '& .search-result': {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    border: 0,
+    borderRadius: 2,
+    padding: 2,
+    marginBottom: 1.5,
+    backgroundColor: '#FFFFFF',
+    font: 'inherit',
+    textAlign: 'right',
+    ...tappableCardStyles,
+  },
+  '& .search-result-name': {
+    display: 'block',
+    fontFamily: 'iranyekanbold',
+    fontSize: 14,
+    lineHeight: 1.5,
+    paddingBottom: 1,
+    marginBottom: 1,
+    borderBottom: '1px solid #EEEEEE',
+  },
+  '& .search-result-excerpt': {
+    display: 'block',
+    fontSize: 13,
+    color: 'grey.800',
+    lineHeight: 1.8,
+  },
+} as const;
+
+/**
  * The results, highlighted. Drawn apart from the field: a key press redraws the field at once,
  * and the fifty highlighted results only later, in a pass React may interrupt for the next key.
  */
@@ -66,35 +102,23 @@ const SearchResults = memo(function SearchResults({
   query: string;
   onOpen: (slug: string) => void;
 }) {
-  return results.map((result, index) => (
-    <ButtonBase
-      key={`${index}-${text(result.slug)}`}
-      onClick={() => onOpen(text(result.slug))}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'right',
-        bgcolor: '#FFFFFF',
-        borderRadius: 2,
-        p: 2,
-        mb: 1.5,
-      }}
-    >
-      <Typography
-        component="span"
-        sx={{ display: 'block', fontFamily: 'iranyekanbold', fontSize: 14, mb: 1 }}
-      >
-        {buildHighlight(text(result.name), query)}
-      </Typography>
-      <Divider component="span" sx={{ display: 'block', borderColor: '#EEEEEE', mb: 1 }} />
-      <Typography
-        component="span"
-        sx={{ display: 'block', fontSize: 13, color: 'grey.800', lineHeight: 1.8 }}
-      >
-        {buildHighlight(htmlToText(result.excerpt), query)}
-      </Typography>
-    </ButtonBase>
-  ));
+  return (
+    <Box sx={resultListStyles}>
+      {results.map((result, index) => (
+        <button
+          key={`${index}-${text(result.slug)}`}
+          type="button"
+          className="search-result"
+          onClick={() => onOpen(text(result.slug))}
+        >
+          <span className="search-result-name">{buildHighlight(text(result.name), query)}</span>
+          <span className="search-result-excerpt">
+            {buildHighlight(htmlToText(result.excerpt), query)}
+          </span>
+        </button>
+      ))}
+    </Box>
+  );
 });
 
 const EMPTY_TEXT =
