@@ -91,3 +91,20 @@ test('the checkout of a signed-in buyer moves nothing while the user record and 
   await screenshot(page, 'steady-checkout');
   expect(await shifts()).toEqual([]);
 });
+
+test("home's pictures keep their place while they load", async ({ page }) => {
+  const shifts = await watchShifts(page);
+  await page.route('**/assets/images/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await skipIntro(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'کارشناس پشتیبانی' })).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, 'steady-home');
+  expect(await shifts()).toEqual([]);
+});
