@@ -45,42 +45,44 @@ interface Screen {
   fill?: (page: Page) => Promise<void>;
 }
 
+// Each screen is opened on top of the screens a person passes on the way to it, which stay
+// drawn beneath it: the document counted is the one that person's phone holds.
+const HOME = { id: 'b-home', name: '/homeScreen', args: null };
+const CATEGORIES = { id: 'b-categories', name: '/categories', args: null };
+const LARGE_CATEGORY = {
+  id: 'b-category',
+  name: '/category/contract',
+  args: { kind: 'CategoryContractArgument', slug: 'large', name: 'دسته آزمایشی بزرگ' },
+};
+const DETAIL = {
+  id: 'b-detail',
+  name: '/contract/detail',
+  args: { kind: 'ContractDetailArgument', slug: 'residential-lease' },
+};
+const SEARCH = {
+  id: 'b-search',
+  name: '/search',
+  args: { kind: 'ChatArgument', fromTab: 'profile' },
+};
+
 const SCREENS: Screen[] = [
   { name: 'introduction', screen: 'IntroScreen', firstVisit: true },
   { name: 'home', screen: 'HomeScreen' },
-  {
-    name: 'categories',
-    screen: 'CategoriesScreen',
-    stack: [{ id: 'b-categories', name: '/categories', args: null }],
-  },
+  { name: 'categories', screen: 'CategoriesScreen', stack: [HOME, CATEGORIES] },
   {
     name: 'category contract list (2,000 contracts)',
     screen: 'CategoryContractsScreen',
-    stack: [
-      {
-        id: 'b-category',
-        name: '/category/contract',
-        args: { kind: 'CategoryContractArgument', slug: 'large', name: 'دسته آزمایشی بزرگ' },
-      },
-    ],
+    stack: [HOME, CATEGORIES, LARGE_CATEGORY],
   },
   {
     name: 'contract detail',
     screen: 'ContractDetailScreen',
-    stack: [
-      {
-        id: 'b-detail',
-        name: '/contract/detail',
-        args: { kind: 'ContractDetailArgument', slug: 'residential-lease' },
-      },
-    ],
+    stack: [HOME, CATEGORIES, LARGE_CATEGORY, DETAIL],
   },
   {
     name: 'search (50 results)',
     screen: 'SearchScreen',
-    stack: [
-      { id: 'b-search', name: '/search', args: { kind: 'ChatArgument', fromTab: 'profile' } },
-    ],
+    stack: [HOME, SEARCH],
     fill: async (page) => {
       await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill(BROAD_QUERY);
       await page.locator('main mark').first().waitFor();
@@ -91,11 +93,10 @@ const SCREENS: Screen[] = [
     screen: 'CheckoutScreen',
     signedIn: true,
     stack: [
-      {
-        id: 'b-checkout-detail',
-        name: '/contract/detail',
-        args: { kind: 'ContractDetailArgument', slug: 'residential-lease' },
-      },
+      HOME,
+      CATEGORIES,
+      LARGE_CATEGORY,
+      DETAIL,
       {
         id: 'b-checkout',
         name: '/checkout',
@@ -107,7 +108,7 @@ const SCREENS: Screen[] = [
     name: 'profile',
     screen: 'ProfileScreen',
     signedIn: true,
-    stack: [{ id: 'b-profile', name: '/profile', args: null }],
+    stack: [HOME, { id: 'b-profile', name: '/profile', args: null }],
   },
 ];
 
