@@ -1,6 +1,8 @@
 // Lighthouse's mobile audit (default simulated throttling) of the introduction, home, the
-// catalogue (opened through its launch link), a category's contract list and a contract's detail
-// screen, for performance and accessibility, beside the plain React + MUI page. Each page is
+// catalogue (opened through its launch link), a category's contract list, a contract's detail
+// screen, search, the checkout, the profile and the chat, for performance, accessibility and best
+// practices, beside the plain React + MUI page; first and largest paint may come no later than the
+// plain page's in the same run. Each page is
 // audited a few times, each time from a cold cache, rounds alternating between the pages so a
 // noisy moment of the machine falls on all alike, and the median is kept: single runs vary by
 // several points. Audits that could not run are printed: with the Chromium of this machine a few
@@ -8,7 +10,10 @@
 //
 // The detail screen is reached the way a reload reaches it: the navigator rebuilds the stack it
 // kept in the tab's session storage. Lighthouse is therefore handed the very tab that storage was
-// written in, instead of opening a tab of its own.
+// written in, instead of opening a tab of its own. The checkout and the profile need a signed-in
+// person: the seeded buyer signs in through the app's own sign-in screens in that tab (the code
+// read from the sandbox), then the tab's HTTP cache, service worker and its caches are emptied,
+// so the audit still loads everything cold and only the sealed token in IndexedDB remains.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +25,11 @@ import { CHROMIUM_ARGS, median, type BenchContext, type BenchRow } from './lib';
 const RUNS = 3;
 
 /** Scores in points (Lighthouse's 0-1 score × 100), compared unrounded: 94.6 misses 95. */
-const BUDGETS = { performance: 95, accessibility: 100 } as const;
+const BUDGETS = { performance: 95, accessibility: 100, 'best-practices': 96 } as const;
+type Category = keyof typeof BUDGETS;
+const CATEGORIES = Object.keys(BUDGETS) as Category[];
+/** The seeded buyer with a full profile (see the README). */
+const SIGNED_IN_MOBILE = '09121234567';
 /** Nothing a person is looking at may move. */
 const CLS_BUDGET = 0;
 
@@ -35,6 +44,8 @@ interface AuditedPage {
   screen: string;
   /** The navigator's kept stack ("navigator.stack" in session storage), oldest first. */
   stack?: { id: string; name: string; args: Record<string, unknown> | null }[];
+  /** Audited as the seeded buyer, signed in beforehand. */
+  signedIn?: boolean;
 }
 
 const BASELINE: AuditedPage = { name: 'baseline page', path: '/', screen: '', baseline: true };
@@ -67,6 +78,47 @@ const PAGES: AuditedPage[] = [
       },
     ],
   },
+  {
+    name: 'search',
+    path: '/',
+    screen: 'SearchScreen',
+    stack: [
+      { id: 'bench-search', name: '/search', args: { kind: 'ChatArgument', fromTab: 'profile' } },
+    ],
+  },
+  {
+    name: 'checkout',
+    path: '/',
+    screen: 'CheckoutScreen',
+    signedIn: true,
+    stack: [
+      {
+        id: 'bench-checkout-detail',
+        name: '/contract/detail',
+        args: { kind: 'ContractDetailArgument', slug: 'residential-lease' },
+      },
+      {
+        id: 'bench-checkout',
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: 'residential-lease', paymentId: 'none' },
+      },
+    ],
+  },
+  {
+    name: 'profile',
+    path: '/',
+    screen: 'ProfileScreen',
+    signedIn: true,
+    stack: [{ id: 'bench-profile', name: '/profile', args: null }],
+  },
+  {
+    name: 'chat',
+    path: '/',
+    screen: 'ChatScreen',
+    stack: [
+      { id: 'bench-chat', name: '/chat', args: { kind: 'ChatArgument', fromTab: 'profile' } },
+    ],
+  },
 ];
 
 const METRICS = [
@@ -83,14 +135,19 @@ const PAINTS = [
   'largest-contentful-paint',
   'total-blocking-time',
 ] as const;
+/** Paints that may come no later than the plain page's, each a row of its own. */
+const PAINT_ROWS = [
+  ['first-contentful-paint', 'first paint'],
+  ['largest-contentful-paint', 'largest paint'],
+] as const;
 
 const resultsDir = join(dirname(fileURLToPath(import.meta.url)), 'results');
 
-interface RunResult {
-  performance: number;
-  accessibility: number;
+interface RunResult extends Record<Category, number> {
   /** Ids of accessibility audits that failed, weighted or not. */
   failedAccessibility: string[];
+  /** Ids of best-practice audits that failed. */
+  failedBestPractices: string[];
   metrics: string;
   /** Cumulative layout shift, unitless. */
   cls: number;
@@ -103,13 +160,58 @@ interface RunResult {
   report: string;
 }
 
+async function sandboxOtp(baseUrl: string, mobile: string): Promise<string> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const res = await fetch(`${baseUrl}/__sandbox/otp?mobile=${encodeURIComponent(mobile)}`);
+    if (res.ok) {
+      const body = (await res.json()) as { code?: unknown };
+      if (typeof body.code === 'string' && body.code) return body.code;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`lighthouse: no one-time code was issued for ${mobile}`);
+}
+
+const aria = (role: string, name: string) => `::-p-aria([name="${name}"][role="${role}"])`;
+
+/**
+ * Signs the seeded buyer in as a person does (account button, mobile number, the code), then
+ * leaves nothing behind but the stored sign-in: no service worker, no cached file or answer.
+ */
+async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.locator(aria('button', 'حساب کاربری')).click();
+  await page.locator(aria('textbox', 'شماره موبایل')).fill(SIGNED_IN_MOBILE);
+  await page.locator(aria('button', 'ورود یا ساخت حساب')).click();
+  await page.locator(aria('textbox', 'رقم اول کد تایید')).click();
+  await page.keyboard.type(await sandboxOtp(baseUrl, SIGNED_IN_MOBILE));
+  await page.locator('[data-screen="ProfileScreen"]').wait();
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) {
+      await registration.unregister();
+    }
+    for (const key of await caches.keys()) await caches.delete(key);
+  });
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
 /**
  * Writes the first-run flag and the kept stack from a document of the app's origin that runs no
- * app script, so nothing is cached or installed (no service worker) before the audit.
+ * app script, so nothing is cached or installed (no service worker) before the audit; a signed-in
+ * page signs in first and empties what that left.
  */
 async function prepareTab(page: Page, baseUrl: string, target: AuditedPage): Promise<void> {
   if (target.baseline) return;
   await page.goto(`${baseUrl}/manifest.webmanifest`);
+  if (target.signedIn) {
+    await page.evaluate(() => localStorage.setItem('velmo.intro.showed', 'displayed'));
+    await signIn(page, baseUrl);
+    await page.goto(`${baseUrl}/manifest.webmanifest`);
+    // The sign-in left its own stack; the audit opens the target's.
+    await page.evaluate(() => sessionStorage.clear());
+  }
   await page.evaluate(
     (stack, firstVisit) => {
       if (!firstVisit) localStorage.setItem('velmo.intro.showed', 'displayed');
@@ -152,7 +254,7 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
         port: Number(new URL(browser.wsEndpoint()).port),
         output: 'json',
         logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
+        onlyCategories: CATEGORIES,
         formFactor: 'mobile',
         screenEmulation: screenEmulationMetrics.mobile,
         disableStorageReset: true,
@@ -166,7 +268,7 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
       throw new Error(`${target.name}: measured ${screens.join(' > ') || 'no screen'}`);
     }
     const { categories, audits } = result.lhr;
-    const score = (key: keyof typeof BUDGETS): number => {
+    const score = (key: Category): number => {
       const value = categories[key]?.score;
       if (typeof value !== 'number') throw new Error(`no ${key} score for ${target.name}`);
       return value * 100;
@@ -182,7 +284,12 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
+      'best-practices': score('best-practices'),
       failedAccessibility,
+      failedBestPractices: (categories['best-practices']?.auditRefs ?? [])
+        .map((ref) => audits[ref.id])
+        .filter((audit) => audit && audit.score !== null && audit.score < 1)
+        .map((audit) => audit.id),
       metrics: METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`).join(', '),
       cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
       paints: Object.fromEntries(
@@ -213,7 +320,9 @@ async function saveLastRun(name: string, run: RunResult | undefined): Promise<vo
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const chromiumPath = ctx.chromiumPath;
   if (!chromiumPath) return [];
-  const targets = [BASELINE, ...PAGES];
+  // LIGHTHOUSE_PAGES=checkout,profile audits only those screens (still beside the plain page).
+  const only = process.env.LIGHTHOUSE_PAGES?.split(',').map((name) => name.trim());
+  const targets = [BASELINE, ...PAGES.filter((p) => !only || only.includes(p.name))];
   const runs = new Map<AuditedPage, RunResult[]>(targets.map((t) => [t, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const target of targets) {
@@ -221,7 +330,8 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       const result = await auditOnce(chromiumPath, baseUrl, target);
       console.error(
         `lighthouse ${target.name} #${i + 1}: performance ${result.performance.toFixed(1)}, ` +
-          `accessibility ${result.accessibility.toFixed(1)}; ${result.metrics}`,
+          `accessibility ${result.accessibility.toFixed(1)}, ` +
+          `best practices ${result['best-practices'].toFixed(1)}; ${result.metrics}`,
       );
       runs.get(target)!.push(result);
     }
@@ -241,7 +351,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   }
   const baselineRuns = runs.get(BASELINE)!;
   const rows: BenchRow[] = [];
-  for (const target of PAGES) {
+  for (const target of targets.slice(1)) {
     const pageRuns = runs.get(target)!;
     await saveLastRun(target.name, pageRuns.at(-1));
     console.error(
@@ -256,9 +366,13 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     if (failed.length) {
       console.error(`lighthouse ${target.name}: accessibility audits failed: ${failed.join(', ')}`);
     }
-    for (const key of ['performance', 'accessibility'] as const) {
+    const practices = [...new Set(pageRuns.flatMap((r) => r.failedBestPractices))];
+    if (practices.length) {
+      console.error(`lighthouse ${target.name}: best practices failed: ${practices.join(', ')}`);
+    }
+    for (const key of CATEGORIES) {
       rows.push({
-        name: `lighthouse ${target.name} ${key} (median of ${RUNS})`,
+        name: `lighthouse ${target.name} ${key.replace('-', ' ')} (median of ${RUNS})`,
         value: median(pageRuns.map((r) => r[key])),
         runs: pageRuns.map((r) => r[key]),
         baseline: median(baselineRuns.map((r) => r[key])),
@@ -277,6 +391,18 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
         budget: CLS_BUDGET,
         better: 'lower',
       },
+      ...PAINT_ROWS.map(([id, label]): BenchRow => {
+        const plain = median(baselineRuns.map((r) => r.paints[id]));
+        return {
+          name: `lighthouse ${target.name} ${label} (median of ${RUNS}), at most the plain page's`,
+          value: Math.round(median(pageRuns.map((r) => r.paints[id]))),
+          runs: pageRuns.map((r) => Math.round(r.paints[id])),
+          baseline: Math.round(plain),
+          unit: 'ms',
+          budget: Math.round(plain),
+          better: 'lower',
+        };
+      }),
       {
         name: `lighthouse ${target.name} accessibility audits failed, weightless included`,
         value: failed.length,

@@ -26,6 +26,8 @@ function accessToken(response: HttpResponse): string | null {
 export class AuthProvider extends ChangeNotifier {
   isAuthenticated = false;
   userInfo: UserInfo | null = null;
+  /** A read of the user record is on its way: what depends on it may wait rather than change. */
+  userLoading = false;
 
   constructor(
     private readonly request: () => Request = () => new Request(),
@@ -58,9 +60,12 @@ export class AuthProvider extends ChangeNotifier {
   async fetchUser(): Promise<void> {
     // An answer that cannot be read (not JSON, not UTF-8) is no user record, like no answer:
     // after a good code that must not turn into a refused one.
+    // Not announced: a screen reads it when it draws, and hears the end.
+    this.userLoading = true;
     const result = await this.request()
       .get('/user/authenticate/')
       .catch(() => null);
+    this.userLoading = false;
     if (isMap(result) && result.message !== 'Unauthenticated.') {
       this.userInfo = result;
       this.isAuthenticated = true;

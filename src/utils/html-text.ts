@@ -105,3 +105,31 @@ export function simpleHtmlText(html: string): string | null {
   }
   return text;
 }
+
+const EXCERPT_LENGTH = 130;
+
+/** What an HTML parser would change in a text: markup, references, CR, NUL, leading space. */
+const NEEDS_SECOND_PARSE = /[<&\r\0]|^[\t\n\f ]/;
+
+/**
+ * Plain text of an HTML excerpt: the body's text parsed once more, so that entities encoded
+ * twice come out as characters and markup written as entities is dropped; at most `maxLength`
+ * characters (130 unless given).
+ */
+export function htmlToText(html: unknown, maxLength = EXCERPT_LENGTH): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const bodyText = simpleHtmlText(html) ?? parseText(html, 'body');
+  // Text without markup, references, carriage returns, NULs or leading white space comes out of a
+  // second parse unchanged.
+  const text = NEEDS_SECOND_PARSE.test(bodyText)
+    ? (simpleHtmlText(bodyText) ?? parseText(bodyText, 'document'))
+    : bodyText;
+  return text.slice(0, maxLength);
+}
+
+/** The text of the body, or of the whole document, as a real parser reads `html`. */
+function parseText(html: string, of: 'body' | 'document'): string {
+  // DOMParser documents are inert: nothing in them runs or loads.
+  const document = new DOMParser().parseFromString(html, 'text/html');
+  return (of === 'body' ? document.body : document.documentElement)?.textContent ?? '';
+}

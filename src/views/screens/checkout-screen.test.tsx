@@ -52,6 +52,26 @@ describe('CheckoutScreen', () => {
     for (const field of fields) expect(screen.getByRole('textbox', { name: field })).toBeVisible();
   });
 
+  it('draws the form only once the user record read at start is in, so no card comes or goes', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(api('/user/authenticate/'), async () => {
+        await gate;
+        return HttpResponse.json({ first_name: 'سارا', last_name: 'محمدی', mobile: '09121234567' });
+      }),
+    );
+    const { holders } = renderCheckout(null);
+    const reading = holders.auth.fetchUser();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    answer();
+    await reading;
+    await loaded();
+    expect(screen.queryByRole('region', { name: 'اطلاعات صورت حساب' })).not.toBeInTheDocument();
+  });
+
   it('a wallet that falls short shows the top-up line and is the chosen method', async () => {
     wallet = 59000;
     renderCheckout({ mobile: '09121234567' });

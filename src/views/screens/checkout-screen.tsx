@@ -20,6 +20,7 @@ import {
   NAME_LABEL,
   type PaymentMethod,
 } from './checkout/checkout-state';
+import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
 import { visuallyHidden } from '../widgets/visually-hidden';
 
 function Card({ children, label }: { children: ReactNode; label?: string }) {
@@ -89,6 +90,10 @@ export function CheckoutScreen() {
   const paymentId = args instanceof CheckoutArgument ? args.paymentId : 'none';
   const [state] = useState(() => new CheckoutScreenState(slug, paymentId, auth.userInfo));
   useListen(state);
+  const userLoading = useListen(auth).userLoading;
+  // The billing card and the wallet's method come and go with the user record and the wallet:
+  // the form is drawn once they are known, so nothing on screen moves when they arrive.
+  const ready = state.basketAnswered && state.walletAnswered && !userLoading;
   const mobileRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -178,150 +183,176 @@ export function CheckoutScreen() {
           بلافاصله پس از پرداخت موفق،شما میتوانید قرارداد مشخص شده را دانلود نمایید.
         </Typography>
 
-        <Card label="سفارش">
-          <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
-            {name}
-          </Typography>
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-              {state.hasDiscountedPrice ? (
-                <>
-                  <Typography
-                    component="del"
-                    aria-label={`قیمت پیشین ${formatToman(state.contract.price ?? 0)}`}
-                    sx={{ fontSize: 13, color: 'grey.600' }}
-                  >
-                    {formatToman(state.contract.price ?? 0)}
-                  </Typography>
-                  <Typography sx={{ fontFamily: 'iranyekanbold', color: colors.primary }}>
-                    {formatToman(state.payable)}
-                  </Typography>
-                </>
-              ) : (
-                <Typography sx={{ fontFamily: 'iranyekanbold' }}>
-                  {formatToman(state.payable)}
-                </Typography>
-              )}
-            </Box>
-            <Link
-              component="button"
-              type="button"
-              underline="none"
-              onClick={removeContract}
-              sx={{ color: colors.danger, fontSize: 14, minHeight: 48, minWidth: 48 }}
-            >
-              حذف
-            </Link>
-          </Box>
-        </Card>
-
-        {state.showBilling && (
-          <Card label="اطلاعات صورت حساب">
-            <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
-              اطلاعات صورت حساب
-            </Typography>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              {state.showNameField && (
-                <TextField
-                  label={NAME_LABEL}
-                  value={state.name}
-                  onChange={(e) => state.setName(e.target.value)}
-                  onKeyDown={nextOnEnter}
-                  error={state.nameError !== undefined}
-                  helperText={state.nameError}
-                  slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'name' } }}
-                />
-              )}
-              {state.showMobileField && (
-                <TextField
-                  label={MOBILE_LABEL}
-                  value={state.mobile}
-                  inputRef={mobileRef}
-                  onChange={(e) => state.setMobile(digitsOnly(e.target.value))}
-                  error={state.mobileError !== undefined}
-                  helperText={state.mobileError}
-                  slotProps={{
-                    htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' },
-                    input: {
-                      endAdornment: state.mobileValid ? (
-                        <CheckCircleIcon titleAccess="شماره معتبر" sx={{ color: colors.success }} />
-                      ) : undefined,
-                    },
-                  }}
-                />
-              )}
-            </Box>
-          </Card>
-        )}
-
-        <Card label="کد تخفیف">
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontSize: 14 }}>آیا کد تخفیف دارید؟</Typography>
-            <Link
-              component="button"
-              type="button"
-              underline="none"
-              onClick={discountModal}
-              disabled={Object.keys(state.contract).length === 0}
-              sx={{ color: colors.primary, fontSize: 14, minHeight: 48, minWidth: 48 }}
-            >
-              ورود کد
-            </Link>
-          </Box>
-          {state.discountApplied && state.discountAmount > 0 && (
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                gap: 1,
-                mt: 1,
-                p: 1.5,
-                borderRadius: 2,
-                bgcolor: '#EEF8F0',
-              }}
-            >
-              <Typography sx={{ fontSize: 13, color: '#2B7A3E' }}>
-                مبلغ {formatToman(state.discountAmount)} از مبلغ فاکتور کم شده است
+        {ready ? (
+          <>
+            <Card label="سفارش">
+              <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
+                {name}
               </Typography>
-              <Link
-                component="button"
-                type="button"
-                underline="none"
-                onClick={() => void state.removeDiscount()}
-                sx={{ color: colors.danger, fontSize: 13, minHeight: 48, flexShrink: 0 }}
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  mt: 1,
+                }}
               >
-                حذف کد تخفیف
-              </Link>
+                <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
+                  {state.hasDiscountedPrice ? (
+                    <>
+                      <Typography
+                        component="del"
+                        aria-label={`قیمت پیشین ${formatToman(state.contract.price ?? 0)}`}
+                        sx={{ fontSize: 13, color: 'grey.600' }}
+                      >
+                        {formatToman(state.contract.price ?? 0)}
+                      </Typography>
+                      <Typography sx={{ fontFamily: 'iranyekanbold', color: colors.primary }}>
+                        {formatToman(state.payable)}
+                      </Typography>
+                    </>
+                  ) : (
+                    <Typography sx={{ fontFamily: 'iranyekanbold' }}>
+                      {formatToman(state.payable)}
+                    </Typography>
+                  )}
+                </Box>
+                <Link
+                  component="button"
+                  type="button"
+                  underline="none"
+                  onClick={removeContract}
+                  sx={{ color: colors.danger, fontSize: 14, minHeight: 48, minWidth: 48 }}
+                >
+                  حذف
+                </Link>
+              </Box>
+            </Card>
+
+            {state.showBilling && (
+              <Card label="اطلاعات صورت حساب">
+                <Typography
+                  component="h2"
+                  sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}
+                >
+                  اطلاعات صورت حساب
+                </Typography>
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  {state.showNameField && (
+                    <TextField
+                      label={NAME_LABEL}
+                      value={state.name}
+                      onChange={(e) => state.setName(e.target.value)}
+                      onKeyDown={nextOnEnter}
+                      error={state.nameError !== undefined}
+                      helperText={state.nameError}
+                      slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'name' } }}
+                    />
+                  )}
+                  {state.showMobileField && (
+                    <TextField
+                      label={MOBILE_LABEL}
+                      value={state.mobile}
+                      inputRef={mobileRef}
+                      onChange={(e) => state.setMobile(digitsOnly(e.target.value))}
+                      error={state.mobileError !== undefined}
+                      helperText={state.mobileError}
+                      slotProps={{
+                        htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' },
+                        input: {
+                          endAdornment: state.mobileValid ? (
+                            <CheckCircleIcon
+                              titleAccess="شماره معتبر"
+                              sx={{ color: colors.success }}
+                            />
+                          ) : undefined,
+                        },
+                      }}
+                    />
+                  )}
+                </Box>
+              </Card>
+            )}
+
+            <Card label="کد تخفیف">
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                <Typography sx={{ fontSize: 14 }}>آیا کد تخفیف دارید؟</Typography>
+                <Link
+                  component="button"
+                  type="button"
+                  underline="none"
+                  onClick={discountModal}
+                  disabled={Object.keys(state.contract).length === 0}
+                  sx={{ color: colors.primary, fontSize: 14, minHeight: 48, minWidth: 48 }}
+                >
+                  ورود کد
+                </Link>
+              </Box>
+              {state.discountApplied && state.discountAmount > 0 && (
+                <Box
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'space-between',
+                    gap: 1,
+                    mt: 1,
+                    p: 1.5,
+                    borderRadius: 2,
+                    bgcolor: '#EEF8F0',
+                  }}
+                >
+                  <Typography sx={{ fontSize: 13, color: '#2B7A3E' }}>
+                    مبلغ {formatToman(state.discountAmount)} از مبلغ فاکتور کم شده است
+                  </Typography>
+                  <Link
+                    component="button"
+                    type="button"
+                    underline="none"
+                    onClick={() => void state.removeDiscount()}
+                    sx={{ color: colors.danger, fontSize: 13, minHeight: 48, flexShrink: 0 }}
+                  >
+                    حذف کد تخفیف
+                  </Link>
+                </Box>
+              )}
+            </Card>
+
+            <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, my: 1.5 }}>
+              روش پرداخت
+            </Typography>
+            <Box role="radiogroup" aria-label="روش پرداخت">
+              {methods.map(({ method, title, line }) => (
+                <MethodCard
+                  key={method}
+                  title={title}
+                  selected={state.paymentMethod === method}
+                  onSelect={() => state.selectMethod(method)}
+                >
+                  {line}
+                </MethodCard>
+              ))}
             </Box>
-          )}
-        </Card>
 
-        <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, my: 1.5 }}>
-          روش پرداخت
-        </Typography>
-        <Box role="radiogroup" aria-label="روش پرداخت">
-          {methods.map(({ method, title, line }) => (
-            <MethodCard
-              key={method}
-              title={title}
-              selected={state.paymentMethod === method}
-              onSelect={() => state.selectMethod(method)}
-            >
-              {line}
-            </MethodCard>
-          ))}
-        </Box>
-
-        <BusyButton
-          label="تایید و پرداخت"
-          busy={state.submitting}
-          busyLabel="در حال پرداخت"
-          onClick={() => void state.confirm()}
-          sx={{ mt: 2 }}
-        />
+            <BusyButton
+              label="تایید و پرداخت"
+              busy={state.submitting}
+              busyLabel="در حال پرداخت"
+              onClick={() => void state.confirm()}
+              sx={{ mt: 2 }}
+            />
+          </>
+        ) : (
+          <ShimmerLoading isLoading>
+            <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {[96, 72, 40, 80, 80, 48].map((height, index) => (
+                <Box
+                  key={index}
+                  sx={{ height, borderRadius: 3, bgcolor: shimmerColors.base, opacity: 0.6 }}
+                />
+              ))}
+            </Box>
+          </ShimmerLoading>
+        )}
       </Box>
 
       <Snackbar

@@ -139,7 +139,8 @@ export function HomeScreen() {
                 borderRadius: 3,
               }}
             >
-              <Box component="img" src={tile.picture} alt="" width={70} sx={{ height: 'auto' }} />
+              {/* Both sizes, so the tile keeps the picture's place while it loads. */}
+              <Box component="img" src={tile.picture} alt="" width={70} height={70} />
               <Typography
                 component="span"
                 sx={{ fontFamily: 'iranyekanbold', fontSize: 12.5, textAlign: 'center' }}
@@ -158,7 +159,8 @@ export function HomeScreen() {
             src="/assets/images/terme-davin.jpg"
             alt="کارشناس پشتیبانی"
             width={60}
-            sx={{ height: 'auto', borderRadius: 3 }}
+            height={60}
+            sx={{ borderRadius: 3 }}
           />
           <Button
             variant="contained"

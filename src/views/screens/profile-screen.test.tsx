@@ -43,6 +43,12 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
+  it('shows no amount before the balance arrives, not a 0 that turns into it', async () => {
+    renderProfile();
+    expect(screen.getByRole('region', { name: 'کیف پول' })).not.toHaveTextContent(/\d/);
+    expect(await screen.findByText('1,250,000')).toBeInTheDocument();
+  });
+
   it.each([
     ['پرداخت شده', 'پرداخت با موفقیت انجام شد'],
     ['ناموفق', 'پرداخت ناموفق بود'],

@@ -18,6 +18,7 @@ import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
 import { Request } from '../../utils/request';
 import { ChargeWalletModal } from '../widgets/charge-wallet-modal';
+import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
 import { LogoutModal } from '../widgets/logout-modal';
 import { useRestoreTabBack } from '../widgets/tab-back';
 import { isRecord, numberOf, paymentDetailPath } from './checkout/checkout-logic';
@@ -78,6 +79,9 @@ export function ProfileScreen() {
   const bottom = useProvider(BottomNavigatorProviderKey);
   const { arguments: args } = useRouteSettings();
   const [wallet, setWallet] = useState<Record<string, unknown> | null>(null);
+  // Until the balance is in, its place holds a bar: a 0 that becomes the real amount would be
+  // a wrong figure for a moment, and would push the unit beside it along the line.
+  const [walletAnswered, setWalletAnswered] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
   useRestoreTabBack();
 
@@ -98,7 +102,9 @@ export function ProfileScreen() {
           setToast(status === 'پرداخت شده' ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود');
         }
       }
-      if (current) setWallet(isRecord(balance) ? balance : null);
+      if (!current) return;
+      setWallet(isRecord(balance) ? balance : null);
+      setWalletAnswered(true);
     };
     void fetchWallet();
     return () => {
@@ -176,12 +182,21 @@ export function ProfileScreen() {
                   mt: 1,
                 }}
               >
-                <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 20 }}>
-                  <span>{formatAmount(numberOf(wallet?.remaining_amount))}</span>{' '}
-                  <Box component="span" sx={{ fontSize: 12, color: 'grey.600' }}>
-                    تومان
-                  </Box>
-                </Typography>
+                {walletAnswered ? (
+                  <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 20 }}>
+                    <span>{formatAmount(numberOf(wallet?.remaining_amount))}</span>{' '}
+                    <Box component="span" sx={{ fontSize: 12, color: 'grey.600' }}>
+                      تومان
+                    </Box>
+                  </Typography>
+                ) : (
+                  <ShimmerLoading isLoading>
+                    <Box
+                      aria-hidden
+                      sx={{ width: 120, height: 20, borderRadius: 1, bgcolor: shimmerColors.base }}
+                    />
+                  </ShimmerLoading>
+                )}
                 <Button
                   onClick={showChargeWalletModal}
                   sx={{ minHeight: 48, color: colors.primary, fontSize: 14 }}

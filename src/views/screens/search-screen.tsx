@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Button, ButtonBase, Divider, InputBase, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
@@ -8,9 +17,10 @@ import { useNavigator } from '../../platform/navigator';
 import { useProvider } from '../../providers/change-notifier';
 import { SearchProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
-import { htmlToText } from '../../utils/html';
+import { htmlToText } from '../../utils/html-text';
 import { Request } from '../../utils/request';
 import { BottomNavigation } from '../widgets/bottom-navigation';
+import { tappableCardStyles } from '../widgets/card-styles';
 import { MainAppBar } from '../widgets/main-app-bar';
 import { RequestTypeSheet } from '../widgets/request-type-sheet';
 import { useRestoreTabBack } from '../widgets/tab-back';
@@ -43,6 +53,73 @@ export function buildHighlight(value: string, query: string): ReactNode {
     />
   );
 }
+
+/**
+ * Styles of the results, set once on their list instead of on every result: a key press may
+ * redraw fifty of them, and per-element styles would each be worked out again every time.
+ */
+const resultListStyles = {
+  '& .search-result': {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    border: 0,
+    borderRadius: 2,
+    padding: 2,
+    marginBottom: 1.5,
+    backgroundColor: '#FFFFFF',
+    font: 'inherit',
+    textAlign: 'right',
+    ...tappableCardStyles,
+  },
+  '& .search-result-name': {
+    display: 'block',
+    fontFamily: 'iranyekanbold',
+    fontSize: 14,
+    lineHeight: 1.5,
+    paddingBottom: 1,
+    marginBottom: 1,
+    borderBottom: '1px solid #EEEEEE',
+  },
+  '& .search-result-excerpt': {
+    display: 'block',
+    fontSize: 13,
+    color: 'grey.800',
+    lineHeight: 1.8,
+  },
+} as const;
+
+/**
+ * The results, highlighted. Drawn apart from the field: a key press redraws the field at once,
+ * and the fifty highlighted results only later, in a pass React may interrupt for the next key.
+ */
+const SearchResults = memo(function SearchResults({
+  results,
+  query,
+  onOpen,
+}: {
+  results: ContractRecord[];
+  query: string;
+  onOpen: (slug: string) => void;
+}) {
+  return (
+    <Box sx={resultListStyles}>
+      {results.map((result, index) => (
+        <button
+          key={`${index}-${text(result.slug)}`}
+          type="button"
+          className="search-result"
+          onClick={() => onOpen(text(result.slug))}
+        >
+          <span className="search-result-name">{buildHighlight(text(result.name), query)}</span>
+          <span className="search-result-excerpt">
+            {buildHighlight(htmlToText(result.excerpt), query)}
+          </span>
+        </button>
+      ))}
+    </Box>
+  );
+});
 
 const EMPTY_TEXT =
   'قرارداد مورد نظر خود را پیدا نکرده اید میتوانید با ثبت درخواست،قرارداد مد نظر خود را تنظیم نمایید.';
@@ -86,8 +163,11 @@ export function SearchScreen() {
       const answer = await new Request().get('/contract/search/', { q }).catch(() => null);
       if (!mounted.current || fieldText.current !== q) return;
       const list = Array.isArray(answer) ? answer.filter(isRecord) : null;
-      setResults(list ?? []);
-      setShowHistory(false);
+      // Drawing the results is a transition: the field keeps answering keys meanwhile.
+      startTransition(() => {
+        setResults(list ?? []);
+        setShowHistory(false);
+      });
       if (list) await searchProvider.addSearch(q).catch(() => undefined);
     },
     [searchProvider],
@@ -106,15 +186,18 @@ export function SearchScreen() {
     });
   };
 
-  const openContract = (slug: string) => {
-    void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug));
-  };
+  const openContract = useCallback(
+    (slug: string) =>
+      void navigator.pushNamed('/contract/detail', new ContractDetailArgument(slug)),
+    [navigator],
+  );
+  const shownQuery = useDeferredValue(query);
 
   let body: ReactNode;
   if (showHistory) {
     body = (
       <>
-        <Typography sx={{ color: 'grey.600', fontSize: 12, mb: 1, px: 0.5 }}>
+        <Typography sx={{ color: 'grey.700', fontSize: 12, mb: 1, px: 0.5 }}>
           جستجوهای اخیر
         </Typography>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 2, overflow: 'hidden' }}>
@@ -142,35 +225,7 @@ export function SearchScreen() {
       </>
     );
   } else if (results.length > 0) {
-    body = results.map((result, index) => (
-      <ButtonBase
-        key={`${index}-${text(result.slug)}`}
-        onClick={() => openContract(text(result.slug))}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'right',
-          bgcolor: '#FFFFFF',
-          borderRadius: 2,
-          p: 2,
-          mb: 1.5,
-        }}
-      >
-        <Typography
-          component="span"
-          sx={{ display: 'block', fontFamily: 'iranyekanbold', fontSize: 14, mb: 1 }}
-        >
-          {buildHighlight(text(result.name), query)}
-        </Typography>
-        <Divider component="span" sx={{ display: 'block', borderColor: '#EEEEEE', mb: 1 }} />
-        <Typography
-          component="span"
-          sx={{ display: 'block', fontSize: 13, color: 'grey.800', lineHeight: 1.8 }}
-        >
-          {buildHighlight(htmlToText(result.excerpt), query)}
-        </Typography>
-      </ButtonBase>
-    ));
+    body = <SearchResults results={results} query={shownQuery} onOpen={openContract} />;
   } else {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
@@ -180,9 +235,9 @@ export function SearchScreen() {
           alt=""
           sx={{ width: 70, height: 70 }}
         />
-        <Typography sx={{ color: 'grey.600', mt: 2, fontSize: 15 }}>چیزی پیدا نشد!</Typography>
+        <Typography sx={{ color: 'grey.700', mt: 2, fontSize: 15 }}>چیزی پیدا نشد!</Typography>
         <Typography
-          sx={{ color: 'grey.600', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
+          sx={{ color: 'grey.700', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
         >
           {EMPTY_TEXT}
         </Typography>
@@ -226,7 +281,7 @@ export function SearchScreen() {
                 '& input::-webkit-search-cancel-button': { display: 'none' },
               }}
             />
-            <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
+            <SearchIcon aria-hidden sx={{ color: 'grey.700' }} />
           </Box>
         </Box>
         <Box sx={{ p: 2 }}>{body}</Box>

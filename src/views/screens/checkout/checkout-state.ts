@@ -67,6 +67,9 @@ export class CheckoutScreenState extends ChangeNotifier {
   discountApplied = false;
 
   wallet: JsonMap | null = null;
+  /** The basket's and the wallet's first answers (or failures) are in: the form's layout is known. */
+  basketAnswered = false;
+  walletAnswered = false;
   paymentMethod: PaymentMethod = 'online';
   submitting = false;
   alreadyPurchased = false;
@@ -189,7 +192,12 @@ export class CheckoutScreenState extends ChangeNotifier {
     const answer = await this.request()
       .get('/contract/basket/list/', { contracts: this.slug })
       .catch(() => null);
-    if (this.closed || !ticket.current || !isRecord(answer)) return;
+    if (this.closed || !ticket.current) return;
+    if (!this.basketAnswered) {
+      this.basketAnswered = true;
+      this.notifyListeners();
+    }
+    if (!isRecord(answer)) return;
     const contract = records(answer.contracts)[0];
     if (!contract) return;
     this.contract = contract;
@@ -202,6 +210,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       .get('/user/wallet/balance/')
       .catch(() => null);
     if (this.closed) return;
+    this.walletAnswered = true;
     this.wallet = isRecord(answer) ? answer : null;
     if (this.remainingAmount > 0) this.paymentMethod = 'wallet';
     this.notifyListeners();

@@ -99,7 +99,8 @@ function renderDetail(options: { user?: Record<string, unknown>; signedIn?: bool
 const loaded = () => screen.findByRole('heading', { level: 2, name: 'قرارداد اجاره مسکونی' });
 
 async function openComments() {
-  await userEvent.click(screen.getByRole('tab', { name: 'دیدگاهها' }));
+  // The tabs are drawn with the contract (its comments come with it).
+  await userEvent.click(await screen.findByRole('tab', { name: 'دیدگاهها' }));
 }
 
 describe('ContractDetailScreen', () => {
@@ -112,6 +113,7 @@ describe('ContractDetailScreen', () => {
     expect(screen.queryByText('مبلغ کل:')).not.toBeInTheDocument();
     expect(screen.queryByText(/بروزرسانی قرارداد/)).not.toBeInTheDocument();
     expect(document.querySelector('header[class] [aria-hidden]')).not.toBeNull();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     open();
     await loaded();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('قرارداد اجاره مسکونی');

@@ -52,20 +52,28 @@ export interface CommentForm {
 export type FormErrors = Partial<Record<keyof CommentForm, string>>;
 
 /** A grey bar standing in for a line of text while the contract loads. */
+/**
+ * A grey bar standing for one line of text: as tall as that text's line box (`line`, in px), so
+ * a column of bars is as tall as the lines it stands for.
+ */
 export function PlaceholderBar({
   width,
   height = 14,
+  line = height + 12,
 }: {
   width: string | number;
   height?: number;
+  line?: number;
 }) {
   return (
-    <Box
-      aria-hidden
-      sx={{ width, height, borderRadius: 1, bgcolor: shimmerColors.base, my: 0.75 }}
-    />
+    <Box aria-hidden sx={{ height: line, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ width, height, borderRadius: 1, bgcolor: shimmerColors.base }} />
+    </Box>
   );
 }
+
+/** Line boxes of the header's texts (font size × line height), which its placeholders match. */
+const LINE = { title: 17 * 1.5, count: 13 * 1.5, brief: 14 * 1.68 } as const;
 
 type Parts = typeof import('./contract-detail-parts');
 
@@ -286,7 +294,7 @@ export function ContractDetailScreen() {
         <ShimmerLoading isLoading={isLoading}>
           <Box component="header" sx={{ bgcolor: '#FFFFFF', px: 2, pt: 2, pb: 1.5 }}>
             {isLoading ? (
-              <PlaceholderBar width="65%" height={20} />
+              <PlaceholderBar width="65%" height={20} line={LINE.title} />
             ) : (
               <Typography
                 component="h2"
@@ -296,7 +304,9 @@ export function ContractDetailScreen() {
               </Typography>
             )}
             {isLoading ? (
-              <PlaceholderBar width="55%" />
+              <Box sx={{ mt: 1 }}>
+                <PlaceholderBar width="55%" line={LINE.count} />
+              </Box>
             ) : (
               <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 1 }}>
                 <Box component="span" sx={{ color: colors.primary }}>
@@ -306,9 +316,10 @@ export function ContractDetailScreen() {
               </Typography>
             )}
             {isLoading ? (
-              <Box sx={{ mt: 1 }}>
-                {['100%', '100%', '100%', '70%'].map((width, index) => (
-                  <PlaceholderBar key={index} width={width} />
+              // A brief is a paragraph of a few lines, with the paragraph's margins.
+              <Box sx={{ mt: 1, py: '14px' }}>
+                {['100%', '100%', '70%'].map((width, index) => (
+                  <PlaceholderBar key={index} width={width} line={LINE.brief} />
                 ))}
               </Box>
             ) : (
@@ -319,62 +330,61 @@ export function ContractDetailScreen() {
                 </Box>
               )
             )}
-            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
-              {[formatUpdateLine(lastModified), ...NOTES].map((line) => (
-                <Box
-                  key={line}
-                  component="li"
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}
-                >
+            {/* How long the brief is shows only once it is here: what comes after it is drawn
+                then, so nothing already on screen is pushed down when it arrives. */}
+            {!isLoading && (
+              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+                {[formatUpdateLine(lastModified), ...NOTES].map((line) => (
                   <Box
-                    aria-hidden
-                    sx={{
-                      width: 7,
-                      height: 7,
-                      borderRadius: '50%',
-                      bgcolor: colors.primary,
-                      flexShrink: 0,
-                    }}
-                  />
-                  {isLoading ? (
-                    <PlaceholderBar width="60%" height={12} />
-                  ) : (
+                    key={line}
+                    component="li"
+                    sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}
+                  >
+                    <Box
+                      aria-hidden
+                      sx={{
+                        width: 7,
+                        height: 7,
+                        borderRadius: '50%',
+                        bgcolor: colors.primary,
+                        flexShrink: 0,
+                      }}
+                    />
                     <Typography sx={{ fontSize: 13, color: 'grey.800' }}>{line}</Typography>
-                  )}
-                </Box>
-              ))}
-            </Box>
+                  </Box>
+                ))}
+              </Box>
+            )}
           </Box>
         </ShimmerLoading>
 
-        <TabBar
-          ref={tabBarRef}
-          look="light"
-          value={tab}
-          onChange={selectTab}
-          tabs={[
-            { label: 'توضیحات', id: `${ids}-tab-0`, controls: `${ids}-panel-0` },
-            { label: 'دیدگاهها', id: `${ids}-tab-1`, controls: `${ids}-panel-1` },
-          ]}
-        />
+        {isLoading ? (
+          <ShimmerLoading isLoading>
+            <Box sx={{ bgcolor: '#FFFFFF', mt: 1, p: 2 }}>
+              {['100%', '100%', '90%', '100%', '60%'].map((width, index) => (
+                <PlaceholderBar key={index} width={width} line={LINE.brief} />
+              ))}
+            </Box>
+          </ShimmerLoading>
+        ) : (
+          <TabBar
+            ref={tabBarRef}
+            look="light"
+            value={tab}
+            onChange={selectTab}
+            tabs={[
+              { label: 'توضیحات', id: `${ids}-tab-0`, controls: `${ids}-panel-0` },
+              { label: 'دیدگاهها', id: `${ids}-tab-1`, controls: `${ids}-panel-1` },
+            ]}
+          />
+        )}
 
-        {tab === 0 ? (
+        {isLoading ? null : tab === 0 ? (
           <Box role="tabpanel" id={`${ids}-panel-0`} aria-labelledby={`${ids}-tab-0`}>
-            {isLoading ? (
-              <ShimmerLoading isLoading>
-                <Box sx={{ bgcolor: '#FFFFFF', p: 2 }}>
-                  {['100%', '100%', '90%', '100%', '60%'].map((width, index) => (
-                    <PlaceholderBar key={index} width={width} />
-                  ))}
-                </Box>
-              </ShimmerLoading>
-            ) : (
-              description !== undefined &&
-              description !== null && (
-                <Box sx={{ bgcolor: '#FFFFFF', p: 2, fontSize: 14 }}>
-                  <HtmlContent html={description} variant="description" />
-                </Box>
-              )
+            {description !== undefined && description !== null && (
+              <Box sx={{ bgcolor: '#FFFFFF', p: 2, fontSize: 14 }}>
+                <HtmlContent html={description} variant="description" />
+              </Box>
             )}
           </Box>
         ) : (

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../providers/change-notifier';
 import { formatToman } from '../../../utils/format';
-import { htmlToText } from '../../../utils/html';
+import { htmlToText } from '../../../utils/html-text';
 import { createLatest, type LatestToken } from '../../../utils/latest-only';
 import { nextTask } from '../../../utils/next-task';
 import { categoryContractsPath } from '../../../utils/catalogue-paths';
