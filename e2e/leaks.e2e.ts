@@ -175,8 +175,11 @@ test('a whole journey leaves the token and the codes nowhere, and sign-out leave
   await page.getByRole('button', { name: 'ورود کد' }).click();
   const discount = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
   await discount.getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('FREE100');
+  // As a person does: press once the sheet says what the code takes off.
+  await expect(discount.getByText(/^با ثبت کد،مبلغ 109,000 تومان/)).toBeVisible();
   await discount.getByRole('button', { name: 'ثبت کد' }).click();
   await expect(discount).toHaveCount(0);
+  await expect(page.getByText('مبلغ 109,000 تومان از مبلغ فاکتور کم شده است')).toBeVisible();
   await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
   const sheet = page.getByRole('dialog', { name: 'دانلود قرارداد' });
   await expect(sheet.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
