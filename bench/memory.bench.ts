@@ -3,8 +3,8 @@
 // JS heap after a forced collection may grow by less than 5 MB over each. Every scenario runs in a
 // fresh page a few times and the median is printed with the spread.
 //
-// MEMORY_BENCH_KEEP=1 makes the page keep 160 kB of its own at every navigation, which must put
-// the two screen scenarios over budget: the check that this benchmark can fail.
+// MEMORY_BENCH_KEEP=1 makes the page keep 160 kB of its own at every navigation and every new
+// socket, which must put each scenario over budget: the check that this benchmark can fail.
 import type { CDPSession, Page } from '@playwright/test';
 import { launchBrowser, median, newPhoneContext, type BenchContext, type BenchRow } from './lib';
 
@@ -125,6 +125,12 @@ async function growth(ctx: BenchContext, scenario: Scenario, keep: boolean): Pro
         history.pushState = (...args) => {
           hold();
           push(...args);
+        };
+        window.WebSocket = class extends WebSocket {
+          constructor(...args: ConstructorParameters<typeof WebSocket>) {
+            super(...args);
+            hold();
+          }
         };
       });
     }
