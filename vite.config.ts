@@ -64,7 +64,10 @@ function originOf(url: string | undefined): string | null {
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const api = originOf(env.VITE_API_BASE_URL);
   const asset = originOf(env.VITE_ASSET_BASE_URL) ?? api;
-  const socket = originOf(env.VITE_CHAT_SOCKET_URL);
+  // The chat socket speaks ws(s) to the API host unless set apart; a bare ws: or wss: would let
+  // a script talk to any host. With neither set, 'self' covers the page's own ws(s) origin.
+  const socket =
+    originOf(env.VITE_CHAT_SOCKET_URL) ?? (api ? api.replace(/^http(s?):/, 'ws$1:') : null);
   const list = (...sources: (string | null)[]) => [...new Set(sources.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
@@ -72,7 +75,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', asset, api)}`,
     "font-src 'self'",
-    `connect-src ${list("'self'", 'ws:', 'wss:', api, asset, socket)}`,
+    `connect-src ${list("'self'", api, asset, socket)}`,
     `media-src ${list("'self'", 'blob:', api)}`,
     "worker-src 'self'",
     "object-src 'none'",

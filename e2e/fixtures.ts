@@ -25,6 +25,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   freshSandboxPerFile: void;
+  policyViolations: string[];
   noPolicyViolations: void;
 }
 
@@ -80,20 +81,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(sandbox.baseUrl);
   },
 
-  // The shell's Content-Security-Policy must hold on every screen: any violation fails the test.
-  noPolicyViolations: [
-    async ({ page }, provide) => {
-      const violations: string[] = [];
-      await page.exposeFunction('__velmoPolicyViolation', (text: string) => violations.push(text));
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (event) => {
+  // Every violation seen so far in any page, frame or new tab of the test's context.
+  policyViolations: async ({ context }, provide) => {
+    const violations: string[] = [];
+    await context.exposeBinding('__velmoPolicyViolation', ({ frame }, text: string) => {
+      violations.push(`${text} on ${frame.url()}`);
+    });
+    // On the window: a tab the page opens keeps its first window when it goes on to the app,
+    // but gets a new document, and this script does not run again there.
+    await context.addInitScript(() => {
+      window.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
           const report = (window as unknown as { __velmoPolicyViolation(text: string): void })
             .__velmoPolicyViolation;
           report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
-        });
-      });
+        },
+        { capture: true },
+      );
+    });
+    await provide(violations);
+  },
+
+  // The shell's Content-Security-Policy must hold on every screen: any violation fails the test.
+  noPolicyViolations: [
+    async ({ policyViolations }, provide) => {
       await provide();
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

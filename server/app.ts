@@ -61,7 +61,7 @@ const DEFAULT_APP_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
-  "connect-src 'self' ws: wss:",
+  "connect-src 'self'",
   "media-src 'self' blob:",
   "worker-src 'self'",
   "object-src 'none'",
