@@ -204,9 +204,50 @@ function nativeOnlyChunks(): { plugin: Plugin; files: Set<string> } {
 
 const nativeOnly = nativeOnlyChunks();
 
+/**
+ * Home is drawn at nearly every start (on its own or beneath the screen a link or a reload
+ * opens), and its code is fetched only once the entry has run: the page names home's chunk
+ * and what it imports, so the browser fetches them beside the entry, a round trip earlier.
+ */
+function preloadHomeScreen(): Plugin {
+  return {
+    name: 'velmo-preload-home-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const home = chunks.find((chunk) =>
+          chunk.facadeModuleId?.endsWith('/src/views/screens/home-screen.tsx'),
+        );
+        if (!home) throw new Error('The home screen has no chunk of its own to preload.');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const files: string[] = [];
+        const visit = (fileName: string) => {
+          if (files.includes(fileName) || html.includes(`/${fileName}"`)) return;
+          files.push(fileName);
+          for (const next of byName.get(fileName)?.imports ?? []) visit(next);
+        };
+        visit(home.fileName);
+        return {
+          html,
+          tags: files.map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     nativeOnly.plugin,
+    preloadHomeScreen(),
     securityPolicyMeta(),
     stylesInRender(),
     themeWithoutCssVariables(),

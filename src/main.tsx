@@ -47,6 +47,19 @@ async function main(): Promise<void> {
   // Before anything waits: a link the tab is handed from here on is queued for the navigator.
   captureStartupHistory();
   appInstall.capture();
+  // The first pages' code and data are asked for before anything else waits: their requests
+  // then overlap the download manager's set-up instead of following it, and the first render
+  // waits for the code, so the screens are drawn at once instead of after a loading view. A
+  // failed fetch is retried, and reported, by the screen's own loading.
+  const showIntro = await readShowIntro();
+  const routes = startingRoutes(initialRouteFor(showIntro), getRoutes);
+  for (const route of routes) {
+    const path = firstAnswerPath(route);
+    if (path) askEarly(path);
+  }
+  const screensLoaded = Promise.all(
+    routes.map((route) => loadScreen(route.screenName).catch(() => undefined)),
+  );
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
   await initializeDownloads();
@@ -54,18 +67,7 @@ async function main(): Promise<void> {
     console.warn('Notifications could not be set up', error),
   );
   ensureNotificationPermission();
-  await nextTask();
-  const showIntro = await readShowIntro();
-  // The first pages' code is fetched now, before React starts, and the first render waits for
-  // it: the screens are drawn at once instead of after a loading view. A failed fetch is
-  // retried, and reported, by the screen's own loading.
-  const routes = startingRoutes(initialRouteFor(showIntro), getRoutes);
-  // Their first data is asked for alongside, not once they are drawn.
-  for (const route of routes) {
-    const path = firstAnswerPath(route);
-    if (path) askEarly(path);
-  }
-  await Promise.all(routes.map((route) => loadScreen(route.screenName).catch(() => undefined)));
+  await screensLoaded;
   // The last screen module was evaluated in this task; the theme and the holders get their own.
   await nextTask();
   const holders = createAppHolders();
