@@ -44,14 +44,16 @@ export function createCrypt(key: string): Crypt {
   };
 }
 
-type Base64Target = Uint8Array & { setFromBase64?: (text: string) => { written: number } };
+type Base64Target = Uint8Array<ArrayBuffer> & {
+  setFromBase64?: (text: string) => { written: number };
+};
 
 /**
  * The Base64 text's bytes with one spare block after them, through the browser's own decoder
  * where it has one (many times faster than one in script). The spare block is where the native
  * decryption's extra block goes, so the large cipher text is never copied.
  */
-function decodeWithSpareBlock(text: string): { buffer: Uint8Array; length: number } {
+function decodeWithSpareBlock(text: string): { buffer: Uint8Array<ArrayBuffer>; length: number } {
   const buffer: Base64Target = new Uint8Array(Math.ceil(text.length / 4) * 3 + 16);
   if (buffer.setFromBase64) {
     // The buffer has room for every byte, so the whole text is read (or refused).
