@@ -183,6 +183,29 @@ describe('ChatProvider', () => {
     expect(sent.map((f) => f.data.message)).toEqual(['گم شده']);
   });
 
+  it('asks for the conversation after sending a lost text again, so its bubble stops waiting', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.chat.setChatScreenOpen(true);
+    setup.chat.newTextMessage('گم شده', () => {});
+    setup.factory.last.end();
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
+    // The server tells the sender nothing of its own message: only a conversation asked for
+    // after the copy can show it arrived.
+    const events = setup.factory.last.events();
+    expect(events.slice(events.indexOf('create_new_message'))).toEqual([
+      'create_new_message',
+      'get_conversation',
+    ]);
+    setup.factory.last.say(
+      'conversation_messages',
+      conversation({ message_type: 'text', message_owner: 'user', message: 'گم شده' }),
+    );
+    expect(setup.chat.pendingTexts).toEqual([]);
+  });
+
   it('forgets the conversation after a sign-out', async () => {
     const setup = chatWithFakes();
     await joined(setup);

@@ -149,7 +149,8 @@ export class ChatProvider extends ChangeNotifier {
     this.messages = conversation.filter(isMap);
     this.pendingTexts = this.stillPending(this.messages);
     // A text sent just before the connection died never reached the server; the first
-    // conversation of the new connection tells which ones did.
+    // conversation of the new connection tells which ones did. The server tells no sender of
+    // its own message, so the conversation is asked for again to show that the copies came.
     if (this.resendAfterConversation) {
       this.resendAfterConversation = false;
       for (const pending of this.pendingTexts) {
@@ -159,6 +160,7 @@ export class ChatProvider extends ChangeNotifier {
           message_type: 'text',
         });
       }
+      if (this.pendingTexts.length > 0) this.fetchConversation();
     }
     this.unreadCount = 0;
     this.loading = false;
