@@ -206,6 +206,32 @@ describe('ChatProvider', () => {
     expect(setup.chat.pendingTexts).toEqual([]);
   });
 
+  const text = (id: number | undefined, message: string) => ({
+    id,
+    message_type: 'text',
+    message_owner: 'user',
+    message,
+  });
+  const shownThree = [text(1, 'الف'), text(2, 'ب'), text(3, 'پ')];
+
+  it.each([
+    [
+      'an overtaken answer with only the first messages',
+      [text(1, 'الف'), text(2, 'ب')],
+      ['الف', 'ب', 'پ'],
+    ],
+    ['a longer conversation', [...shownThree, text(4, 'ت')], ['الف', 'ب', 'پ', 'ت']],
+    ['a shorter one that differs', [text(1, 'الف'), text(5, 'ج')], ['الف', 'ج']],
+    ['a shorter one without ids', [text(undefined, 'الف')], ['الف']],
+    ['an empty one', [], []],
+  ])('after three messages, %s', async (_name, next, expected) => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation(...shownThree));
+    setup.factory.last.say('conversation_messages', conversation(...next));
+    expect(setup.chat.messages.map((m) => m.message)).toEqual(expected);
+  });
+
   it('forgets the conversation after a sign-out', async () => {
     const setup = chatWithFakes();
     await joined(setup);
