@@ -199,6 +199,24 @@ describe('chat socket', () => {
   });
 });
 
+describe('chat connections', () => {
+  it('counts the open connections and every one accepted, a killed one included', async () => {
+    await started();
+    const count = async () =>
+      (await sandbox.app.inject({ method: 'GET', url: '/__sandbox/chat/connections' })).json();
+    const first = await connect(sandbox);
+    await first.next('socketInit');
+    const second = await connect(sandbox);
+    await second.next('socketInit');
+    expect(await count()).toEqual({ open: 2, opened: 2 });
+
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/chat/kill' });
+    expect(await count()).toEqual({ open: 0, opened: 2 });
+    await (await connect(sandbox)).next('socketInit');
+    expect(await count()).toEqual({ open: 1, opened: 3 });
+  });
+});
+
 describe('chat attachments', () => {
   async function roomOf(): Promise<string> {
     const client = await connect(sandbox);

@@ -79,11 +79,13 @@ function safeFileName(name: string): string {
 export interface ChatHub {
   peers: Set<Peer>;
   files: Map<string, StoredFile>;
+  /** Connections accepted since the sandbox started: tests count reconnects by it. */
+  opened: number;
 }
 
 export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const cipher: FrameCipher = frameCipher(process.env.VELMO_CHAT_PAYLOAD_KEY ?? SANDBOX_CHAT_KEY);
-  const hub: ChatHub = { peers: new Set(), files: new Map() };
+  const hub: ChatHub = { peers: new Set(), files: new Map(), opened: 0 };
   const expertOnline = (): boolean => ctx.state.chatExpertOnline === true;
 
   const send = (peer: Peer, event: string, data: unknown): void => {
@@ -239,6 +241,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
     scope.get('/v2/support/chat/', { websocket: true }, (ws) => {
       const peer: Peer = { ws: ws as unknown as WsLike, room: null, online: false };
       hub.peers.add(peer);
+      hub.opened += 1;
       peer.ws.on('message', (raw, isBinary) => {
         if (isBinary) return;
         const frame = cipher.decode(String(raw));
@@ -371,6 +374,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
     hub.peers.clear();
     return { closed };
   });
+
+  app.get('/__sandbox/chat/connections', async () => ({
+    open: hub.peers.size,
+    opened: hub.opened,
+  }));
 
   app.get('/__sandbox/chat/rooms', async () => ({
     online: expertOnline(),

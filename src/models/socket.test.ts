@@ -193,6 +193,60 @@ describe('Socket', () => {
   });
 });
 
+describe('Socket loading its cipher on the first connect', () => {
+  function socketWithSlowCipher() {
+    const factory = channelFactory();
+    const loads: { resolve: (crypt: typeof testCrypt) => void; reject: (e: Error) => void }[] = [];
+    const socket = new Socket({
+      url: 'ws://chat.test/v2/support/chat/',
+      openChannel: factory.openChannel,
+      store: new MemoryStore(),
+      loadCrypt: () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
+    });
+    return { socket, factory, loads };
+  }
+
+  it('opens one connection once the cipher is here, with what was emitted meanwhile', async () => {
+    const { socket, factory, loads } = socketWithSlowCipher();
+    socket.connect();
+    socket.emit('toggle_online_status', { conversation_id: '', online_status: true });
+    socket.connect();
+    expect(socket.isConnected).toBe(true);
+    expect(factory.channels).toHaveLength(0);
+    expect(loads).toHaveLength(1);
+
+    loads[0].resolve(testCrypt);
+    await vi.waitFor(() => expect(factory.channels).toHaveLength(1));
+    factory.last.open();
+    greetAndJoin(socket);
+    expect(factory.last.events()).toEqual(['join_room', 'toggle_online_status']);
+  });
+
+  it('tries again 1500 ms after the cipher failed to load', async () => {
+    const { socket, factory, loads } = socketWithSlowCipher();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    socket.connect();
+    loads[0].reject(new TypeError('offline'));
+    await vi.waitFor(() => expect(socket.isConnected).toBe(false));
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+    expect(loads).toHaveLength(2);
+    loads[1].resolve(testCrypt);
+    await vi.waitFor(() => expect(factory.channels).toHaveLength(1));
+  });
+
+  it('opens nothing when reset while the cipher loads', async () => {
+    const { socket, factory, loads } = socketWithSlowCipher();
+    socket.connect();
+    socket.reset();
+    loads[0].resolve(testCrypt);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(factory.channels).toHaveLength(0);
+    socket.connect();
+    expect(factory.channels).toHaveLength(1);
+  });
+});
+
 describe('Socket with damaged frames', () => {
   const encryptBytes = (bytes: Uint8Array) => nodeEncryptBytes(TEST_CHAT_KEY, bytes);
   // Whole blocks without padding: the last block's padding is whatever the bytes make it.

@@ -1,10 +1,10 @@
 /**
  * The chat socket: one WebSocket at a time to the chat server, every frame an encrypted JSON
  * event. Lost connections come back after 1500 ms; frames sent while it is down wait for the
- * next greeting and join.
+ * next greeting and join. The cipher is loaded on the first connect, not with the app's start.
  */
 import { config } from '../config';
-import { appCrypt, type Crypt } from '../utils/crypt';
+import type { Crypt } from '../utils/crypt';
 import { getAppStore } from '../utils/app-store';
 import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
 
@@ -26,7 +26,9 @@ export interface SocketDeps {
   url?: string;
   openChannel?: (url: string) => SocketChannel;
   store?: KeyValueStore;
+  /** A cipher at hand; without one, `loadCrypt` brings it on the first connect. */
   crypt?: Crypt;
+  loadCrypt?: () => Promise<Crypt>;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 }
@@ -47,6 +49,14 @@ const DEVICE_INFO = Object.freeze({
   phone_number: 'app',
 });
 
+/** An event waiting to be sent; encrypted when it goes, as the cipher may still be loading. */
+interface WaitingFrame {
+  event: string;
+  data: Frame;
+}
+
+const loadAppCrypt = () => import('../utils/crypt').then((module) => module.appCrypt());
+
 export class Socket {
   private readonly handlers = new Map<string, FrameHandler>();
   rejoinConversationId = '';
@@ -56,7 +66,7 @@ export class Socket {
   /** The join of a connection still opening; sent first once it opens. */
   private openingJoin: string | null = null;
   /** Frames waiting for a greeted and joined connection, oldest first. */
-  private readonly waiting: string[] = [];
+  private readonly waiting: WaitingFrame[] = [];
   private joined = false;
   private reconnectTimer: unknown = null;
   /** Frames still being decrypted, so later ones are handled after them, in order. */
@@ -66,7 +76,11 @@ export class Socket {
   private readonly url: string;
   private readonly openChannel: (url: string) => SocketChannel;
   private readonly store: KeyValueStore;
-  private readonly crypt: Crypt;
+  private crypt: Crypt | null;
+  private readonly loadCrypt: () => Promise<Crypt>;
+  /** A connect asked for while the cipher loads: the connection opens once it is here. */
+  private connectWhenLoaded = false;
+  private cryptLoading = false;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
 
@@ -75,7 +89,8 @@ export class Socket {
     this.openChannel =
       deps.openChannel ?? ((url) => new WebSocket(url) as unknown as SocketChannel);
     this.store = deps.store ?? getAppStore();
-    this.crypt = deps.crypt ?? appCrypt();
+    this.crypt = deps.crypt ?? null;
+    this.loadCrypt = deps.loadCrypt ?? loadAppCrypt;
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as number));
   }
@@ -90,8 +105,9 @@ export class Socket {
     if (!value) this.joined = false;
   }
 
-  /** True while a connection is open or opening. */
+  /** True while a connection is open or opening (its cipher still loading, too). */
   get isConnected(): boolean {
+    if (this.connectWhenLoaded) return true;
     const state = this.channel?.readyState;
     return state === OPEN || state === CONNECTING;
   }
@@ -105,6 +121,11 @@ export class Socket {
     this.cancelReconnect();
     this.dropChannel();
     this.initialised = false;
+    if (this.crypt === null) {
+      this.connectWhenLoaded = true;
+      this.startLoadingCrypt();
+      return;
+    }
     const channel = this.openChannel(this.url);
     this.channel = channel;
     channel.onopen = () => {
@@ -124,16 +145,17 @@ export class Socket {
   join(conversationId: string, userId: number | null): void {
     this.rejoinConversationId = conversationId;
     this.rejoinUserId = userId;
+    const channel = this.channel;
+    const state = channel?.readyState;
+    if (!channel || (state !== OPEN && state !== CONNECTING)) return;
     const frame = this.frame('join_room', {
       conversation_id: conversationId.includes('usr-') ? null : conversationId,
       user_id: userId,
       online_status: false,
       device_info: { ...DEVICE_INFO },
     });
-    const channel = this.channel;
-    if (channel?.readyState === OPEN) channel.send(frame);
-    else if (channel?.readyState === CONNECTING) this.openingJoin = frame;
-    else return;
+    if (state === OPEN) channel.send(frame);
+    else this.openingJoin = frame;
     if (this.isInitialised) {
       this.joined = true;
       this.flush();
@@ -142,9 +164,9 @@ export class Socket {
 
   /** Sends at once on a greeted and joined connection; otherwise the frame waits for one. */
   emit(event: string, data: Frame): void {
-    const frame = this.frame(event, data);
-    if (this.joined && this.channel?.readyState === OPEN) this.channel.send(frame);
-    else this.waiting.push(frame);
+    if (this.joined && this.channel?.readyState === OPEN)
+      this.channel.send(this.frame(event, data));
+    else this.waiting.push({ event, data });
   }
 
   /** Registers the handler of `event`, replacing an earlier one. */
@@ -167,18 +189,46 @@ export class Socket {
     this.rejoinUserId = null;
     this.openingJoin = null;
     this.waiting.length = 0;
+    this.connectWhenLoaded = false;
     this.initialised = false;
   }
 
+  /** Only called with a connection, which is opened once the cipher is here. */
   private frame(event: string, data: Frame): string {
-    return this.crypt.encrypt({ event, data });
+    return this.crypt!.encrypt({ event, data });
+  }
+
+  /**
+   * Loads the cipher once. A failed load (the page offline before the chat's code was ever
+   * fetched) counts as a lost connection: tried again 1500 ms later, like any other.
+   */
+  private startLoadingCrypt(): void {
+    if (this.cryptLoading) return;
+    this.cryptLoading = true;
+    this.loadCrypt().then(
+      (crypt) => {
+        this.cryptLoading = false;
+        this.crypt = crypt;
+        if (!this.connectWhenLoaded) return;
+        this.connectWhenLoaded = false;
+        this.connect();
+      },
+      (error: unknown) => {
+        this.cryptLoading = false;
+        console.warn('The chat cipher did not load', error instanceof Error ? error.name : '');
+        if (!this.connectWhenLoaded) return;
+        this.connectWhenLoaded = false;
+        this.scheduleReconnect();
+      },
+    );
   }
 
   private receive(data: unknown): void {
-    if (typeof data !== 'string') return;
-    const decryptAsync = data.length >= LARGE_FRAME_LENGTH ? this.crypt.decryptAsync : undefined;
+    const crypt = this.crypt;
+    if (typeof data !== 'string' || crypt === null) return;
+    const decryptAsync = data.length >= LARGE_FRAME_LENGTH ? crypt.decryptAsync : undefined;
     if (!decryptAsync && this.inboxLength === 0) {
-      this.dispatch(() => this.crypt.decrypt(data));
+      this.dispatch(() => crypt.decrypt(data));
       return;
     }
     this.inboxLength += 1;
@@ -186,7 +236,7 @@ export class Socket {
       .then(async () => {
         let frame: unknown;
         try {
-          frame = decryptAsync ? await decryptAsync(data) : this.crypt.decrypt(data);
+          frame = decryptAsync ? await decryptAsync(data) : crypt.decrypt(data);
         } catch {
           return;
         }
@@ -221,7 +271,8 @@ export class Socket {
   private flush(): void {
     const channel = this.channel;
     while (this.waiting.length > 0 && channel?.readyState === OPEN) {
-      channel.send(this.waiting.shift()!);
+      const { event, data } = this.waiting.shift()!;
+      channel.send(this.frame(event, data));
     }
   }
 
@@ -232,6 +283,10 @@ export class Socket {
     this.channel = null;
     this.openingJoin = null;
     this.initialised = false;
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
     if (this.reconnectTimer !== null) return;
     this.reconnectTimer = this.setTimer(() => {
       this.reconnectTimer = null;

@@ -183,6 +183,55 @@ describe('ChatProvider', () => {
     expect(sent.map((f) => f.data.message)).toEqual(['گم شده']);
   });
 
+  it('asks for the conversation after sending a lost text again, so its bubble stops waiting', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.chat.setChatScreenOpen(true);
+    setup.chat.newTextMessage('گم شده', () => {});
+    setup.factory.last.end();
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
+    // The server tells the sender nothing of its own message: only a conversation asked for
+    // after the copy can show it arrived.
+    const events = setup.factory.last.events();
+    expect(events.slice(events.indexOf('create_new_message'))).toEqual([
+      'create_new_message',
+      'get_conversation',
+    ]);
+    setup.factory.last.say(
+      'conversation_messages',
+      conversation({ message_type: 'text', message_owner: 'user', message: 'گم شده' }),
+    );
+    expect(setup.chat.pendingTexts).toEqual([]);
+  });
+
+  const text = (id: number | undefined, message: string) => ({
+    id,
+    message_type: 'text',
+    message_owner: 'user',
+    message,
+  });
+  const shownThree = [text(1, 'الف'), text(2, 'ب'), text(3, 'پ')];
+
+  it.each([
+    [
+      'an overtaken answer with only the first messages',
+      [text(1, 'الف'), text(2, 'ب')],
+      ['الف', 'ب', 'پ'],
+    ],
+    ['a longer conversation', [...shownThree, text(4, 'ت')], ['الف', 'ب', 'پ', 'ت']],
+    ['a shorter one that differs', [text(1, 'الف'), text(5, 'ج')], ['الف', 'ج']],
+    ['a shorter one without ids', [text(undefined, 'الف')], ['الف']],
+    ['an empty one', [], []],
+  ])('after three messages, %s', async (_name, next, expected) => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation(...shownThree));
+    setup.factory.last.say('conversation_messages', conversation(...next));
+    expect(setup.chat.messages.map((m) => m.message)).toEqual(expected);
+  });
+
   it('forgets the conversation after a sign-out', async () => {
     const setup = chatWithFakes();
     await joined(setup);

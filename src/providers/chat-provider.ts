@@ -34,6 +34,18 @@ function ownTextCount(messages: readonly ChatMessage[], text: string): number {
   return count;
 }
 
+/**
+ * True when `next` holds, id for id, only the first messages of `shown`: an answer overtaken on
+ * the way by a newer one. A conversation only grows, so it must not take the list back.
+ */
+function isOlderConversation(next: readonly ChatMessage[], shown: readonly ChatMessage[]): boolean {
+  if (next.length === 0 || next.length >= shown.length) return false;
+  return next.every((message, index) => {
+    const id = message.id;
+    return (typeof id === 'number' || typeof id === 'string') && id === shown[index].id;
+  });
+}
+
 /** The support chat's state: the socket, the conversation, unread messages and presence. */
 export class ChatProvider extends ChangeNotifier {
   conversationId = '';
@@ -146,10 +158,13 @@ export class ChatProvider extends ChangeNotifier {
     const inner = dataOf(frame).data;
     const conversation = isMap(inner) ? inner.conversation : undefined;
     if (!Array.isArray(conversation)) return;
-    this.messages = conversation.filter(isMap);
+    const messages = conversation.filter(isMap);
+    if (isOlderConversation(messages, this.messages)) return;
+    this.messages = messages;
     this.pendingTexts = this.stillPending(this.messages);
     // A text sent just before the connection died never reached the server; the first
-    // conversation of the new connection tells which ones did.
+    // conversation of the new connection tells which ones did. The server tells no sender of
+    // its own message, so the conversation is asked for again to show that the copies came.
     if (this.resendAfterConversation) {
       this.resendAfterConversation = false;
       for (const pending of this.pendingTexts) {
@@ -159,6 +174,7 @@ export class ChatProvider extends ChangeNotifier {
           message_type: 'text',
         });
       }
+      if (this.pendingTexts.length > 0) this.fetchConversation();
     }
     this.unreadCount = 0;
     this.loading = false;

@@ -37,23 +37,31 @@ export function createCrypt(key: string): Crypt {
     ...(subtle && {
       async decryptAsync(text: string) {
         nativeKey ??= subtle.importKey('raw', keyBytes, 'AES-CBC', false, ['encrypt', 'decrypt']);
-        const plain = await ecbDecryptNative(subtle, await nativeKey, decodeBase64(text));
+        const plain = await ecbDecryptNative(subtle, await nativeKey, text);
         return JSON.parse(lenientUtf8.decode(plain)) as unknown;
       },
     }),
   };
 }
 
-const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array })
-  .fromBase64;
+type Base64Target = Uint8Array<ArrayBuffer> & {
+  setFromBase64?: (text: string) => { written: number };
+};
 
-/** Base64 through the browser's own decoder, many times faster than one in script. */
-function decodeBase64(text: string): Uint8Array {
-  if (nativeFromBase64) return nativeFromBase64(text);
+/**
+ * The Base64 text's bytes with one spare block after them, through the browser's own decoder
+ * where it has one (many times faster than one in script). The spare block is where the native
+ * decryption's extra block goes, so the large cipher text is never copied.
+ */
+function decodeWithSpareBlock(text: string): { buffer: Uint8Array<ArrayBuffer>; length: number } {
+  const buffer: Base64Target = new Uint8Array(Math.ceil(text.length / 4) * 3 + 16);
+  if (buffer.setFromBase64) {
+    // The buffer has room for every byte, so the whole text is read (or refused).
+    return { buffer, length: buffer.setFromBase64(text).written };
+  }
   const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  for (let i = 0; i < binary.length; i++) buffer[i] = binary.charCodeAt(i);
+  return { buffer, length: binary.length };
 }
 
 /**
@@ -65,23 +73,26 @@ function decodeBase64(text: string): Uint8Array {
 async function ecbDecryptNative(
   subtle: SubtleCrypto,
   key: CryptoKey,
-  cipher: Uint8Array,
+  text: string,
 ): Promise<Uint8Array> {
-  if (cipher.length === 0 || cipher.length % 16 !== 0) {
+  const { buffer, length } = decodeWithSpareBlock(text);
+  if (length === 0 || length % 16 !== 0) {
     throw new Error('The cipher text is not made of whole blocks');
   }
-  const lastBlock = cipher.slice(cipher.length - 16);
+  const lastBlock = buffer.slice(length - 16, length);
   const fullPadding = new Uint8Array(16).fill(16);
   const sealed = await subtle.encrypt({ name: 'AES-CBC', iv: lastBlock }, key, fullPadding);
-  const extended = new Uint8Array(cipher.length + 16);
-  extended.set(cipher);
-  extended.set(new Uint8Array(sealed, 0, 16), cipher.length);
+  buffer.set(new Uint8Array(sealed, 0, 16), length);
   const chained = new Uint8Array(
-    await subtle.decrypt({ name: 'AES-CBC', iv: new Uint8Array(16) }, key, extended),
+    await subtle.decrypt(
+      { name: 'AES-CBC', iv: new Uint8Array(16) },
+      key,
+      buffer.subarray(0, length + 16),
+    ),
   );
-  // Both are fresh buffers, so whole words can be XOR-ed.
+  // Both are fresh buffers starting at offset 0, so whole words can be XOR-ed.
   const words = new Uint32Array(chained.buffer, 0, chained.length / 4);
-  const previous = new Uint32Array(cipher.buffer, cipher.byteOffset, cipher.length / 4);
+  const previous = new Uint32Array(buffer.buffer, 0, length / 4);
   for (let i = 4; i < words.length; i++) words[i] ^= previous[i - 4];
   const pad = chained[chained.length - 1];
   if (pad < 1 || pad > 16) throw new Error('Bad padding');

@@ -14,7 +14,7 @@ import { messageRow, type MessageRow } from './chat-items';
 
 // About a text of two lines, the commonest row: the closer the guess, the less the list moves
 // while it measures the rows it draws.
-const ESTIMATED_ROW_HEIGHT = 88;
+const ESTIMATED_ROW_HEIGHT = 89;
 /** More rows than fit above the newest one on any screen, even at their smallest. */
 const FAR_FROM_END = 50;
 const STAND_IN_STYLE = { height: ESTIMATED_ROW_HEIGHT };

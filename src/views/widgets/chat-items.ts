@@ -126,12 +126,12 @@ export function linkAction(href: string, websiteHost: string): LinkAction {
 }
 
 /**
- * Builds the link scanner's tables (done on its first use, a long step on a phone) while the
- * page is idle, so the first conversation with a link does not pay for it. Returns the cancel.
+ * Builds the link scanner's tables (done on its first use, a long step on a phone) in a task of
+ * its own right after the chat opens: the conversation is then still on its way, and the first
+ * one with a link does not pay for it while it is drawn. An idle callback could come after the
+ * conversation. Returns the cancel.
  */
 export function warmLinkScanner(): () => void {
-  const idle = globalThis.requestIdleCallback;
-  if (!idle) return () => undefined;
-  const handle = idle(() => tokenize('https://velmo.ir'));
-  return () => globalThis.cancelIdleCallback(handle);
+  const timer = setTimeout(() => tokenize('https://velmo.ir'), 0);
+  return () => clearTimeout(timer);
 }
