@@ -1,0 +1,282 @@
+/**
+ * The fault matrix: every screen's requests answered with a server error, a refused token, a
+ * throttle, a body that is not JSON, an answer missing a field, a slow answer and a dropped
+ * connection. Each cell must end on a usable screen: its own content, empty or error state, no
+ * page error, no unexpected console error, and whatever the person typed still in its field.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, skipIntro, screenshot, type Sandbox } from './fixtures';
+import { newMobile } from './checkout-helpers';
+import { signInNewUser } from './requests-steps';
+import {
+  DELAY_MS,
+  QUICK_FAULTS,
+  installFault,
+  watchErrors,
+  type DropField,
+  type FaultId,
+  type RequestMatch,
+} from './fault-matrix';
+
+// Cells are independent: spread them over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+const RETRY = 'تلاش دوباره';
+const CONNECTION_ERROR = 'خطا در اتصال';
+
+const h1 = (page: Page, name: string) => page.getByRole('heading', { level: 1, name }).last();
+
+interface StackEntry {
+  name: string;
+  args?: Record<string, unknown>;
+}
+
+/** Loads the app anew on a kept stack of home and `entries`, as it comes back to a tab. */
+async function reopen(page: Page, ...entries: StackEntry[]): Promise<void> {
+  const stack = [{ name: '/homeScreen' }, ...entries].map((entry, i) => ({
+    id: `kept-${i}`,
+    name: entry.name,
+    args: entry.args ?? null,
+  }));
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.evaluate((kept) => {
+    sessionStorage.setItem('navigator.stack', JSON.stringify(kept));
+  }, stack);
+  await page.goto('about:blank');
+  await page.goto('/');
+}
+
+interface Field {
+  locate(page: Page): Locator;
+  value: string;
+}
+
+/** One row of the matrix: a screen, the request its faults go to, and what usable means there. */
+interface Row {
+  id: string;
+  /** Signed in before the first cell. */
+  signedIn?: boolean;
+  request: RequestMatch;
+  drop?: DropField;
+  /** Reaches the screen (from a fresh load); the faulted request goes out on the way or after. */
+  open(page: Page): Promise<void>;
+  /** Visible once the screen is up, whatever its requests answered. */
+  screen(page: Page): Locator;
+  /** Fields typed before the faulted submit; they must still hold their text after it. */
+  fields?: Field[];
+  submit?(page: Page): Promise<void>;
+  /** What a submit that succeeded would show: it must not appear when it failed. */
+  success?: string;
+  /** A request that failed leaves this to press; pressing it with the fault gone loads the data. */
+  retry?: { button: string; loaded(page: Page): Locator };
+  /** The state the screen must end in after a fault (beyond the common checks). */
+  settled?(page: Page, fault: FaultId): Promise<void>;
+}
+
+const CONTRACT = { slug: 'residential-lease', name: 'قرارداد اجاره مسکونی' };
+const contractHeader = (page: Page) =>
+  page
+    .locator('header')
+    .getByRole('heading', { level: 2, name: CONTRACT.name, exact: true })
+    .last();
+
+const rows: Row[] = [
+  {
+    id: 'categories',
+    request: { path: /^\/contract\/type\/category\/contract\/$/ },
+    open: (page) => reopen(page, { name: '/categories' }),
+    screen: (page) => h1(page, 'فهرست قراردادها'),
+    retry: { button: RETRY, loaded: (page) => page.getByRole('button', { name: 'اجاره و رهن' }) },
+  },
+  {
+    id: 'category contracts',
+    request: { path: /^\/contract\/category\/contract\/rental\// },
+    open: (page) =>
+      reopen(page, {
+        name: '/category/contract',
+        args: { kind: 'CategoryContractArgument', slug: 'rental', name: 'اجاره و رهن' },
+      }),
+    screen: (page) => h1(page, 'اجاره و رهن'),
+  },
+  {
+    id: 'contract detail',
+    request: { path: /^\/contract\/detail\/residential-lease\/$/ },
+    open: (page) =>
+      reopen(page, {
+        name: '/contract/detail',
+        args: { kind: 'ContractDetailArgument', slug: CONTRACT.slug },
+      }),
+    screen: (page) => page.getByRole('button', { name: 'بازگشت' }).last(),
+    retry: { button: RETRY, loaded: contractHeader },
+  },
+  {
+    id: 'comment submit',
+    request: { path: /^\/content\/comment\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, {
+        name: '/contract/detail',
+        args: { kind: 'ContractDetailArgument', slug: CONTRACT.slug },
+      });
+      await page.getByRole('tab', { name: 'دیدگاهها' }).click();
+      await page.getByRole('button', { name: 'ثبت نظر' }).click();
+    },
+    screen: contractHeader,
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'سارا احمدی' },
+      { locate: (page) => page.getByLabel('شماره تماس'), value: '09121112233' },
+      { locate: (page) => page.getByLabel('متن دیدگاه یا سوال'), value: 'آیا بند فسخ دارد؟' },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت نظر' }).click(),
+    success: 'دیدگاه شما ثبت شد.',
+  },
+  {
+    id: 'search',
+    request: { path: /^\/contract\/search\/\?/ },
+    open: async (page) => {
+      await skipIntro(page, null);
+      await page.goto('/');
+      await page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .last()
+        .getByRole('button', { name: 'جستجو' })
+        .click();
+      await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('اجاره');
+    },
+    screen: (page) => h1(page, 'جستجو'),
+    fields: [
+      { locate: (page) => page.getByRole('searchbox', { name: 'جستجو کنید' }), value: 'اجاره' },
+    ],
+  },
+  {
+    id: 'code request',
+    request: { path: /^\/user\/request\/otp\/$/, method: 'POST' },
+    open: (page) => reopen(page, { name: '/login' }),
+    screen: (page) => page.getByRole('button', { name: 'ورود یا ساخت حساب' }),
+    fields: [
+      {
+        locate: (page) => page.getByRole('textbox', { name: 'شماره موبایل' }),
+        value: '09351234567',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click(),
+    settled: async (page) => {
+      await expect(h1(page, 'وارد کردن کد تایید')).toHaveCount(0);
+    },
+  },
+];
+
+/** Fills the row's fields the way a person types them. */
+async function fill(page: Page, row: Row): Promise<void> {
+  for (const field of row.fields ?? []) {
+    const box = field.locate(page);
+    if ((await box.inputValue()) !== field.value) await box.fill(field.value);
+  }
+}
+
+const busy = (page: Page) =>
+  page.locator('[role="progressbar"]:visible, [aria-busy="true"]:visible');
+
+async function expectFieldsKept(page: Page, row: Row): Promise<void> {
+  for (const field of row.fields ?? []) await expect(field.locate(page)).toHaveValue(field.value);
+}
+
+/** The checks every cell ends with, after the faulted request has gone out. */
+async function expectUsable(page: Page, row: Row, fault: FaultId): Promise<void> {
+  await expect(row.screen(page)).toBeVisible();
+  await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
+  // Nothing keeps spinning once the answer is in.
+  await expect(busy(page)).toHaveCount(0);
+  const succeeded = row.success ? page.getByText(row.success) : null;
+  // An answer missing a field may still be a success the backend recorded.
+  if (fault === 'missing-field' && succeeded && (await succeeded.count()) > 0) return;
+  await expectFieldsKept(page, row);
+  if (succeeded) await expect(succeeded).toHaveCount(0);
+  if (row.submit) {
+    await expect(
+      page.getByText(CONNECTION_ERROR).or(page.getByRole('alert')).first(),
+    ).toBeVisible();
+  }
+  await row.settled?.(page, fault);
+}
+
+/** A slow answer: the screen is up and shows it is waiting, then settles when the answer comes. */
+async function expectWaitingThenSettled(page: Page, row: Row): Promise<void> {
+  await expect(row.screen(page)).toBeVisible();
+  await expect(busy(page).first()).toBeVisible();
+  await expectFieldsKept(page, row);
+  await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-waiting`);
+  await expect(busy(page)).toHaveCount(0, { timeout: DELAY_MS + 5_000 });
+  await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
+  if (row.success) await expect(page.getByText(row.success)).toBeVisible();
+  if (row.retry) await expect(row.retry.loaded(page)).toBeVisible();
+}
+
+async function signInIfNeeded(page: Page, sandbox: Sandbox, row: Row): Promise<void> {
+  if (row.signedIn) await signInNewUser(page, sandbox, newMobile());
+  else await skipIntro(page, null);
+}
+
+/** Runs one cell: fault on, open (and submit), the checks, fault off. */
+async function runCell(page: Page, row: Row, fault: FaultId): Promise<void> {
+  let faulted: RequestMatch | null = null;
+  const errors = watchErrors(page, () => faulted);
+  try {
+    const submitting = row.submit !== undefined;
+    if (submitting) {
+      await row.open(page);
+      await fill(page, row);
+    }
+    faulted = row.request;
+    const installed = await installFault(page, row.request, fault, row.drop);
+    try {
+      if (submitting) await row.submit!(page);
+      else await row.open(page);
+      await expect
+        .poll(installed.hits, { message: 'the faulted request went out' })
+        .toBeGreaterThan(0);
+      if (fault === 'delay') await expectWaitingThenSettled(page, row);
+      else await expectUsable(page, row, fault);
+      await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-${fault}`);
+    } finally {
+      await installed.remove();
+    }
+    if (row.retry && !(await row.retry.loaded(page).isVisible())) {
+      await page.getByRole('button', { name: row.retry.button }).click();
+      await expect(row.retry.loaded(page)).toBeVisible();
+    }
+    expect(errors.take(), 'page errors and console errors').toEqual([]);
+  } finally {
+    errors.stop();
+  }
+}
+
+for (const row of rows) {
+  test(`${row.id}: each fault ends on a usable screen`, async ({ page, sandbox }) => {
+    await signInIfNeeded(page, sandbox, row);
+    const failed: string[] = [];
+    for (const fault of QUICK_FAULTS) {
+      await test.step(`${row.id} × ${fault}`, async () => {
+        try {
+          await runCell(page, row, fault);
+        } catch (error) {
+          failed.push(`${fault}: ${String(error).split('\n')[0]}`);
+        }
+      });
+    }
+    test.info().annotations.push({
+      type: 'cells',
+      description: `${row.id}: ${QUICK_FAULTS.length - failed.length}/${QUICK_FAULTS.length} usable`,
+    });
+    expect(failed, `${row.id}: cells that did not end usable`).toEqual([]);
+  });
+
+  test(`${row.id}: a ${DELAY_MS / 1000}-second answer shows loading, then settles`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(DELAY_MS + 30_000);
+    await signInIfNeeded(page, sandbox, row);
+    await runCell(page, row, 'delay');
+  });
+}
