@@ -118,6 +118,11 @@ export async function installFault(
 const EXPECTED_LOAD_FAILURE =
   /^Failed to load resource: (the server responded with a status of (500|401|429) \(.*\)|net::ERR_FAILED)$/;
 
+/** Every start checks the kept sign-in; signed out, the backend refuses it, and Chromium says so. */
+const SIGNED_OUT_CHECK =
+  'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
+const SIGN_IN_CHECK_PATH = '/user/authenticate/';
+
 export interface ErrorWatch {
   /** Errors seen since the watch began (or since the last `take`), then forgets them. */
   take(): string[];
@@ -131,6 +136,13 @@ export function watchErrors(page: Page, faulted: () => RequestMatch | null): Err
     if (message.type() !== 'error') return;
     const match = faulted();
     const url = message.location().url;
+    if (
+      message.text() === SIGNED_OUT_CHECK &&
+      url &&
+      new URL(url).pathname === SIGN_IN_CHECK_PATH
+    ) {
+      return;
+    }
     if (match && EXPECTED_LOAD_FAILURE.test(message.text()) && url) {
       const { pathname, search } = new URL(url);
       if (match.path.test(pathname + search)) return;

@@ -23,6 +23,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const RETRY = 'تلاش دوباره';
 const CONNECTION_ERROR = 'خطا در اتصال';
+const SAVED = 'درخواست شما با موفقیت ذخیره شد.';
 
 const h1 = (page: Page, name: string) => page.getByRole('heading', { level: 1, name }).last();
 
@@ -38,13 +39,13 @@ async function reopen(page: Page, ...entries: StackEntry[]): Promise<void> {
     name: entry.name,
     args: entry.args ?? null,
   }));
-  await page.goto('about:blank');
-  await page.goto('/');
+  if (!page.url().startsWith('http')) await page.goto('/');
+  // The history entry's own stack would win over the tab's: start from a bare entry.
   await page.evaluate((kept) => {
     sessionStorage.setItem('navigator.stack', JSON.stringify(kept));
+    history.replaceState(null, '', '/');
   }, stack);
-  await page.goto('about:blank');
-  await page.goto('/');
+  await page.reload();
 }
 
 interface Field {
@@ -134,8 +135,7 @@ const rows: Row[] = [
     id: 'search',
     request: { path: /^\/contract\/search\/\?/ },
     open: async (page) => {
-      await skipIntro(page, null);
-      await page.goto('/');
+      await reopen(page);
       await page
         .getByRole('navigation', { name: 'منوی اصلی' })
         .last()
@@ -152,7 +152,7 @@ const rows: Row[] = [
     id: 'code request',
     request: { path: /^\/user\/request\/otp\/$/, method: 'POST' },
     open: (page) => reopen(page, { name: '/login' }),
-    screen: (page) => page.getByRole('button', { name: 'ورود یا ساخت حساب' }),
+    screen: (page) => page.getByRole('textbox', { name: 'شماره موبایل' }),
     fields: [
       {
         locate: (page) => page.getByRole('textbox', { name: 'شماره موبایل' }),
@@ -164,6 +164,188 @@ const rows: Row[] = [
       await expect(h1(page, 'وارد کردن کد تایید')).toHaveCount(0);
     },
   },
+  {
+    id: 'code verification',
+    request: { path: /^\/user\/authenticate\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, { name: '/login' });
+      await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(newMobile());
+      await page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click();
+      await expect(h1(page, 'وارد کردن کد تایید')).toBeVisible();
+    },
+    screen: (page) => h1(page, 'وارد کردن کد تایید'),
+    submit: async (page) => {
+      await page.getByRole('textbox', { name: 'رقم اول کد تایید' }).click();
+      await page.keyboard.type('12345');
+    },
+  },
+  {
+    id: 'profile',
+    signedIn: true,
+    request: { path: /^\/user\/(wallet\/balance|authenticate)\/$/, method: 'GET' },
+    open: (page) => reopen(page, { name: '/profile' }),
+    screen: (page) => h1(page, 'پروفایل'),
+  },
+  {
+    id: 'wallet top-up',
+    signedIn: true,
+    request: { path: /^\/user\/charge\/wallet\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, { name: '/profile' });
+      await page.getByRole('button', { name: '+ افزایش موجودی' }).click();
+    },
+    screen: (page) => page.getByRole('dialog', { name: 'افزایش موجودی کیف پول' }),
+    fields: [
+      {
+        locate: (page) =>
+          page
+            .getByRole('dialog', { name: 'افزایش موجودی کیف پول' })
+            .getByRole('textbox', { name: 'مبلغ' }),
+        value: '209,000',
+      },
+    ],
+    submit: (page) =>
+      page
+        .getByRole('dialog', { name: 'افزایش موجودی کیف پول' })
+        .getByRole('button', { name: 'افزایش موجودی' })
+        .click(),
+  },
+  {
+    id: 'my contracts',
+    signedIn: true,
+    request: { path: /^\/user\/contract\/list\// },
+    open: (page) =>
+      reopen(page, { name: '/categories', args: { kind: 'CategoriesArgument', tabIndex: 1 } }),
+    screen: (page) => h1(page, 'فهرست قراردادها'),
+  },
+  {
+    id: 'checkout',
+    signedIn: true,
+    request: { path: /^\/(contract\/basket\/list|user\/wallet\/balance)\// },
+    open: (page) =>
+      reopen(page, {
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
+      }),
+    screen: (page) => h1(page, 'پرداخت'),
+  },
+  {
+    id: 'order',
+    signedIn: true,
+    request: { path: /^\/order\/app\/bazaar\/$/, method: 'POST' },
+    open: (page) =>
+      reopen(page, {
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
+      }),
+    screen: (page) => h1(page, 'پرداخت'),
+    fields: [
+      {
+        locate: (page) => page.getByRole('textbox', { name: 'نام و نام خانوادگی' }),
+        value: 'مریم رضایی',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
+  },
+  {
+    id: 'phone consultation',
+    signedIn: true,
+    request: { path: /^\/contract\/special\/service\/$/ },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/phone/consultation' }),
+    screen: (page) => h1(page, 'مشاوره حقوقی تلفنی'),
+  },
+  {
+    id: 'consultation request',
+    signedIn: true,
+    request: { path: /^\/order\/legal\/phone\/consultation\/$/, method: 'POST' },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/phone/consultation' }),
+    screen: (page) => h1(page, 'مشاوره حقوقی تلفنی'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'مینا رضایی' },
+      {
+        locate: (page) => page.getByLabel('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.'),
+        value: 'درباره تخلیه ملک اجاره‌ای سوال دارم.',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت درخواست و پرداخت' }).click(),
+  },
+  {
+    id: 'custom contract',
+    signedIn: true,
+    request: { path: /^\/content\/custom\/page\/data\// },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/custom/contract' }),
+    screen: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+  },
+  {
+    id: 'custom contract request',
+    signedIn: true,
+    request: { path: /^\/contract\/custom\/contract\/$/, method: 'POST' },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/custom/contract' }),
+    screen: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'مینا رضایی' },
+      {
+        locate: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+        value: 'قرارداد مشارکت در ساخت',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت درخواست' }).click(),
+    success: SAVED,
+  },
+  {
+    id: 'contract review request',
+    signedIn: true,
+    request: { path: /^\/contract\/custom\/contract\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, { name: '/categories' }, { name: '/contract/review' });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'افزودن فایل' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'قرارداد.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+      });
+      await expect(page.getByText('قرارداد.pdf')).toBeVisible();
+    },
+    screen: (page) => h1(page, 'بررسی قرارداد'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'مینا رضایی' },
+      {
+        locate: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+        value: 'بند فسخ را بررسی کنید.',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت درخواست' }).click(),
+    success: SAVED,
+  },
+  {
+    id: 'personal information',
+    signedIn: true,
+    request: { path: /^\/user\/detail\/$/, method: 'PUT' },
+    open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/info' }),
+    screen: (page) => h1(page, 'اطلاعات حساب'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'سید علی حسینی' },
+      { locate: (page) => page.getByLabel('شغل'), value: 'حسابدار' },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت تغییرات' }).click(),
+  },
+  {
+    id: 'my consultations',
+    signedIn: true,
+    request: { path: /^\/user\/consultation\/list\/$/ },
+    open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/consultation' }),
+    screen: (page) => h1(page, 'درخواست های مشاوره تلفنی'),
+  },
+  {
+    id: 'my requests',
+    signedIn: true,
+    request: { path: /^\/user\/custom\/contract\/$/ },
+    open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/custom/contract' }),
+    screen: (page) => h1(page, 'درخواست های تنظیم قرارداد'),
+  },
 ];
 
 /** Fills the row's fields the way a person types them. */
@@ -174,8 +356,11 @@ async function fill(page: Page, row: Row): Promise<void> {
   }
 }
 
+/** Spinners, shimmering placeholders and busy buttons (their label turns into the loading picture). */
 const busy = (page: Page) =>
-  page.locator('[role="progressbar"]:visible, [aria-busy="true"]:visible');
+  page.locator(
+    '[role="progressbar"]:visible, [aria-busy="true"]:visible, img[src$="/loading1.gif"]:visible',
+  );
 
 async function expectFieldsKept(page: Page, row: Row): Promise<void> {
   for (const field of row.fields ?? []) await expect(field.locate(page)).toHaveValue(field.value);
@@ -232,12 +417,15 @@ async function runCell(page: Page, row: Row, fault: FaultId): Promise<void> {
     try {
       if (submitting) await row.submit!(page);
       else await row.open(page);
-      await expect
-        .poll(installed.hits, { message: 'the faulted request went out' })
-        .toBeGreaterThan(0);
-      if (fault === 'delay') await expectWaitingThenSettled(page, row);
-      else await expectUsable(page, row, fault);
-      await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-${fault}`);
+      try {
+        await expect
+          .poll(installed.hits, { message: 'the faulted request went out' })
+          .toBeGreaterThan(0);
+        if (fault === 'delay') await expectWaitingThenSettled(page, row);
+        else await expectUsable(page, row, fault);
+      } finally {
+        await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-${fault}`);
+      }
     } finally {
       await installed.remove();
     }
@@ -253,6 +441,7 @@ async function runCell(page: Page, row: Row, fault: FaultId): Promise<void> {
 
 for (const row of rows) {
   test(`${row.id}: each fault ends on a usable screen`, async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
     await signInIfNeeded(page, sandbox, row);
     const failed: string[] = [];
     for (const fault of QUICK_FAULTS) {
@@ -260,7 +449,7 @@ for (const row of rows) {
         try {
           await runCell(page, row, fault);
         } catch (error) {
-          failed.push(`${fault}: ${String(error).split('\n')[0]}`);
+          failed.push(`${fault}: ${String(error).split('\n').slice(0, 3).join(' ')}`);
         }
       });
     }

@@ -76,7 +76,9 @@ export function CustomContractScreen() {
     finishSaved(() => resetForm(auth.userInfo), show);
   };
 
-  const title = typeof pageMeta?.header_title === 'string' ? pageMeta.header_title : '';
+  // Without the drafting page's own title, the name the new-request menu gives this form.
+  const title =
+    typeof pageMeta?.header_title === 'string' ? pageMeta.header_title : 'تنظیم قرارداد';
 
   return (
     <RequestScreenFrame
