@@ -71,6 +71,13 @@ interface Row {
   success?: string;
   /** A request that failed leaves this to press; pressing it with the fault gone loads the data. */
   retry?: { button: string; loaded(page: Page): Locator };
+  /**
+   * After a faulted load: what the screen shows instead of a blank, its content, its empty state or
+   * its error (an alert is always accepted).
+   */
+  shown?(page: Page): Locator;
+  /** Loading looks that may stay after a failed load, because the screen defines them so. */
+  busy?(page: Page): Locator;
   /** The state the screen must end in after a fault (beyond the common checks). */
   settled?(page: Page, fault: FaultId): Promise<void>;
 }
@@ -88,6 +95,7 @@ const rows: Row[] = [
     request: { path: /^\/contract\/type\/category\/contract\/$/ },
     open: (page) => reopen(page, { name: '/categories' }),
     screen: (page) => h1(page, 'فهرست قراردادها'),
+    shown: (page) => page.getByRole('button', { name: 'اجاره و رهن' }),
     retry: { button: RETRY, loaded: (page) => page.getByRole('button', { name: 'اجاره و رهن' }) },
   },
   {
@@ -99,6 +107,13 @@ const rows: Row[] = [
         args: { kind: 'CategoryContractArgument', slug: 'rental', name: 'اجاره و رهن' },
       }),
     screen: (page) => h1(page, 'اجاره و رهن'),
+    shown: (page) =>
+      page
+        .getByText('قرارداد مورد نظر شما پیدا نشد!')
+        .or(page.getByRole('button', { name: /^قرارداد/ }).first()),
+    // Until an answer brings the tags, their strip keeps its placeholder chips; the list's own
+    // spinners must still stop.
+    busy: (page) => page.locator('[role="progressbar"]:visible'),
   },
   {
     id: 'contract detail',
@@ -109,6 +124,7 @@ const rows: Row[] = [
         args: { kind: 'ContractDetailArgument', slug: CONTRACT.slug },
       }),
     screen: (page) => page.getByRole('button', { name: 'بازگشت' }).last(),
+    shown: contractHeader,
     retry: { button: RETRY, loaded: contractHeader },
   },
   {
@@ -144,6 +160,8 @@ const rows: Row[] = [
       await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('اجاره');
     },
     screen: (page) => h1(page, 'جستجو'),
+    shown: (page) =>
+      page.getByText('چیزی پیدا نشد!').or(page.getByRole('button', { name: /قرارداد/ }).first()),
     fields: [
       { locate: (page) => page.getByRole('searchbox', { name: 'جستجو کنید' }), value: 'اجاره' },
     ],
@@ -185,6 +203,10 @@ const rows: Row[] = [
     request: { path: /^\/user\/(wallet\/balance|authenticate)\/$/, method: 'GET' },
     open: (page) => reopen(page, { name: '/profile' }),
     screen: (page) => h1(page, 'پروفایل'),
+    shown: (page) =>
+      page
+        .getByRole('button', { name: 'اطلاعات حساب', exact: true })
+        .or(page.getByText('لطفا ابتدا وارد شوید')),
   },
   {
     id: 'wallet top-up',
@@ -217,6 +239,10 @@ const rows: Row[] = [
     open: (page) =>
       reopen(page, { name: '/categories', args: { kind: 'CategoriesArgument', tabIndex: 1 } }),
     screen: (page) => h1(page, 'فهرست قراردادها'),
+    shown: (page) =>
+      page
+        .getByText('قراردادی موجود نیست')
+        .or(page.getByRole('tabpanel').getByRole('button').first()),
   },
   {
     id: 'checkout',
@@ -228,6 +254,7 @@ const rows: Row[] = [
         args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
       }),
     screen: (page) => h1(page, 'پرداخت'),
+    shown: (page) => page.getByRole('region', { name: 'سفارش' }),
   },
   {
     id: 'order',
@@ -253,6 +280,7 @@ const rows: Row[] = [
     request: { path: /^\/contract\/special\/service\/$/ },
     open: (page) => reopen(page, { name: '/categories' }, { name: '/phone/consultation' }),
     screen: (page) => h1(page, 'مشاوره حقوقی تلفنی'),
+    shown: (page) => page.getByLabel('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.'),
   },
   {
     id: 'consultation request',
@@ -275,6 +303,7 @@ const rows: Row[] = [
     request: { path: /^\/content\/custom\/page\/data\// },
     open: (page) => reopen(page, { name: '/categories' }, { name: '/custom/contract' }),
     screen: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+    shown: (page) => page.getByLabel('شرح درخواست را بنویسید'),
   },
   {
     id: 'custom contract request',
@@ -328,6 +357,8 @@ const rows: Row[] = [
     screen: (page) => h1(page, 'اطلاعات حساب'),
     fields: [
       { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'سید علی حسینی' },
+      { locate: (page) => page.getByLabel('ایمیل'), value: 'ali.hosseini@example.com' },
+      { locate: (page) => page.getByLabel('کد ملی', { exact: true }), value: '0012345678' },
       { locate: (page) => page.getByLabel('شغل'), value: 'حسابدار' },
     ],
     submit: (page) => page.getByRole('button', { name: 'ثبت تغییرات' }).click(),
@@ -338,6 +369,11 @@ const rows: Row[] = [
     request: { path: /^\/user\/consultation\/list\/$/ },
     open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/consultation' }),
     screen: (page) => h1(page, 'درخواست های مشاوره تلفنی'),
+    shown: (page) => page.getByText('هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است.'),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByText('هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است.'),
+    },
   },
   {
     id: 'my requests',
@@ -345,6 +381,11 @@ const rows: Row[] = [
     request: { path: /^\/user\/custom\/contract\/$/ },
     open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/custom/contract' }),
     screen: (page) => h1(page, 'درخواست های تنظیم قرارداد'),
+    shown: (page) => page.getByText('هیچ درخواست تنظیم قراردادی ثبت نشده است.'),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByText('هیچ درخواست تنظیم قراردادی ثبت نشده است.'),
+    },
   },
 ];
 
@@ -371,7 +412,8 @@ async function expectUsable(page: Page, row: Row, fault: FaultId): Promise<void>
   await expect(row.screen(page)).toBeVisible();
   await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
   // Nothing keeps spinning once the answer is in.
-  await expect(busy(page)).toHaveCount(0);
+  await expect((row.busy ?? busy)(page)).toHaveCount(0);
+  if (row.shown) await expect(row.shown(page).or(page.getByRole('alert')).first()).toBeVisible();
   const succeeded = row.success ? page.getByText(row.success) : null;
   // An answer missing a field may still be a success the backend recorded.
   if (fault === 'missing-field' && succeeded && (await succeeded.count()) > 0) return;
@@ -391,7 +433,8 @@ async function expectWaitingThenSettled(page: Page, row: Row): Promise<void> {
   await expect(busy(page).first()).toBeVisible();
   await expectFieldsKept(page, row);
   await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-waiting`);
-  await expect(busy(page)).toHaveCount(0, { timeout: DELAY_MS + 5_000 });
+  await expect((row.busy ?? busy)(page)).toHaveCount(0, { timeout: DELAY_MS + 5_000 });
+  if (row.shown) await expect(row.shown(page).first()).toBeVisible();
   await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
   if (row.success) await expect(page.getByText(row.success)).toBeVisible();
   if (row.retry) await expect(row.retry.loaded(page)).toBeVisible();

@@ -18,7 +18,7 @@ import { colors } from '../../../theme';
 import { formatToman } from '../../../utils/format';
 import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
 import { createLatest } from '../../../utils/latest-only';
-import { Request } from '../../../utils/request';
+import { Request, isAccepted } from '../../../utils/request';
 import { contractDetailPath } from '../../../utils/catalogue-paths';
 import { getWithEarlyAnswer } from '../../../utils/early-answers';
 import { sanitizeAhead } from '../../../utils/html';
@@ -254,7 +254,7 @@ export function ContractDetailScreen() {
       .catch(() => null);
     if (!mounted.current) return;
     setPosting(false);
-    if (response && response.statusCode >= 200 && response.statusCode < 300) {
+    if (isAccepted(response)) {
       setForm({ name: '', mobile: '', text: '' });
       setHideName(false);
       setHideMobile(false);
