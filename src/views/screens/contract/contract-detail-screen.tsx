@@ -104,6 +104,8 @@ export function ContractDetailScreen() {
   const [contract, setContract] = useState<JsonMap | null>(null);
   const [lastModified, setLastModified] = useState<Date | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // The last request brought no contract; shown only while none has arrived yet.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [tab, setTab] = useState(0);
   const [latest] = useState(createLatest);
   const ids = useId();
@@ -154,8 +156,11 @@ export function ContractDetailScreen() {
     const answer = await getWithEarlyAnswer(contractDetailPath(slug));
     if (!ticket.current) return;
     const loaded = isRecord(answer) && isRecord(answer.contract) ? answer.contract : null;
-    // A reload that brings nothing keeps what is shown.
-    if (!loaded) return;
+    // A reload that brings nothing keeps what is shown; a first load offers to try again.
+    if (!loaded) {
+      setLoadFailed(true);
+      return;
+    }
     // Sanitising its HTML is the heaviest step of showing a contract: done here, a text per task,
     // the render finds it done instead of doing it in one uninterruptible piece.
     await sanitizeAhead([[loaded.brief_description], [loaded.description, { dataSrcToSrc: true }]]);
@@ -166,8 +171,14 @@ export function ContractDetailScreen() {
       setContract(loaded);
       setLastModified(parseDateTime(loaded.last_modified));
       setIsLoading(false);
+      setLoadFailed(false);
     });
   }, [latest, slug]);
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    void fetchData();
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -270,6 +281,25 @@ export function ContractDetailScreen() {
   const description = contract?.description;
   const comments = contract?.comment;
   const commentCount = contract ? String(Array.isArray(comments) ? comments.length : 0) : '';
+
+  if (loadFailed && contract === null) {
+    return (
+      <Box
+        dir="rtl"
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.page }}
+      >
+        <BackAppBar title="" position="static" onBack={() => navigator.pop()} />
+        <Box component="main" sx={{ flex: 1, px: 3, py: 8, textAlign: 'center' }}>
+          <Typography role="alert" sx={{ mb: 2, fontSize: 15 }}>
+            دریافت اطلاعات قرارداد ممکن نشد.
+          </Typography>
+          <Button variant="contained" onClick={retryLoad} sx={{ minHeight: 48, px: 4 }}>
+            تلاش دوباره
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
 
   return (
     <Box
