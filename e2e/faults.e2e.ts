@@ -67,8 +67,10 @@ interface Row {
   /** Fields typed before the faulted submit; they must still hold their text after it. */
   fields?: Field[];
   submit?(page: Page): Promise<void>;
-  /** What a submit that succeeded would show: it must not appear when it failed. */
-  success?: string;
+  /** What a submit that succeeded shows: it must not appear when it failed. */
+  success?(page: Page): Locator;
+  /** Faults whose answer still lets the submit go on, as the screen defines it. */
+  proceedsOn?: readonly FaultId[];
   /** A request that failed leaves this to press; pressing it with the fault gone loads the data. */
   retry?: { button: string; loaded(page: Page): Locator };
   /**
@@ -76,11 +78,24 @@ interface Row {
    * its error (an alert is always accepted).
    */
   shown?(page: Page): Locator;
+  /** Shows no loading look while its answer is on its way (the screen is drawn with what it has). */
+  quietWhileLoading?: boolean;
   /** Loading looks that may stay after a failed load, because the screen defines them so. */
   busy?(page: Page): Locator;
-  /** The state the screen must end in after a fault (beyond the common checks). */
-  settled?(page: Page, fault: FaultId): Promise<void>;
 }
+
+/** The bank's page the app leaves for once an order or a top-up is made. */
+const atTheGateway = (page: Page) => page.getByRole('heading', { level: 1, name: /درگاه پرداخت/ });
+
+/** Drops `key` from an object answer. */
+const withoutField =
+  (key: string): DropField =>
+  (body) => {
+    if (typeof body !== 'object' || body === null) return body;
+    const rest = { ...(body as Record<string, unknown>) };
+    delete rest[key];
+    return rest;
+  };
 
 const CONTRACT = { slug: 'residential-lease', name: 'قرارداد اجاره مسکونی' };
 const contractHeader = (page: Page) =>
@@ -145,7 +160,7 @@ const rows: Row[] = [
       { locate: (page) => page.getByLabel('متن دیدگاه یا سوال'), value: 'آیا بند فسخ دارد؟' },
     ],
     submit: (page) => page.getByRole('button', { name: 'ثبت نظر' }).click(),
-    success: 'دیدگاه شما ثبت شد.',
+    success: (page) => page.getByText('دیدگاه شما ثبت شد.'),
   },
   {
     id: 'search',
@@ -159,6 +174,8 @@ const rows: Row[] = [
         .click();
       await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('اجاره');
     },
+    // The recent searches stay until the answer replaces them.
+    quietWhileLoading: true,
     screen: (page) => h1(page, 'جستجو'),
     shown: (page) =>
       page.getByText('چیزی پیدا نشد!').or(page.getByRole('button', { name: /قرارداد/ }).first()),
@@ -178,9 +195,9 @@ const rows: Row[] = [
       },
     ],
     submit: (page) => page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click(),
-    settled: async (page) => {
-      await expect(h1(page, 'وارد کردن کد تایید')).toHaveCount(0);
-    },
+    success: (page) => h1(page, 'وارد کردن کد تایید'),
+    // Any answer but a server error or a throttle counts as the code sent.
+    proceedsOn: ['401', 'not-json', 'missing-field'],
   },
   {
     id: 'code verification',
@@ -202,6 +219,8 @@ const rows: Row[] = [
     signedIn: true,
     request: { path: /^\/user\/(wallet\/balance|authenticate)\/$/, method: 'GET' },
     open: (page) => reopen(page, { name: '/profile' }),
+    // The menu is drawn at once; the wallet card joins it when the balance comes.
+    quietWhileLoading: true,
     screen: (page) => h1(page, 'پروفایل'),
     shown: (page) =>
       page
@@ -226,6 +245,8 @@ const rows: Row[] = [
         value: '209,000',
       },
     ],
+    drop: withoutField('data'),
+    success: atTheGateway,
     submit: (page) =>
       page
         .getByRole('dialog', { name: 'افزایش موجودی کیف پول' })
@@ -255,16 +276,24 @@ const rows: Row[] = [
       }),
     screen: (page) => h1(page, 'پرداخت'),
     shown: (page) => page.getByRole('region', { name: 'سفارش' }),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByRole('heading', { level: 2, name: CONTRACT.name }),
+    },
   },
   {
     id: 'order',
     signedIn: true,
     request: { path: /^\/order\/app\/bazaar\/$/, method: 'POST' },
-    open: (page) =>
-      reopen(page, {
+    open: async (page) => {
+      await reopen(page, {
         name: '/checkout',
         args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
-      }),
+      });
+      // Billing starts once the contract and the person's record (which gives the mobile) are in.
+      await expect(page.getByRole('heading', { level: 2, name: CONTRACT.name })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'شماره همراه' })).toHaveCount(0);
+    },
     screen: (page) => h1(page, 'پرداخت'),
     fields: [
       {
@@ -272,6 +301,8 @@ const rows: Row[] = [
         value: 'مریم رضایی',
       },
     ],
+    drop: withoutField('order'),
+    success: atTheGateway,
     submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
   },
   {
@@ -280,7 +311,11 @@ const rows: Row[] = [
     request: { path: /^\/contract\/special\/service\/$/ },
     open: (page) => reopen(page, { name: '/categories' }, { name: '/phone/consultation' }),
     screen: (page) => h1(page, 'مشاوره حقوقی تلفنی'),
-    shown: (page) => page.getByLabel('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.'),
+    shown: (page) => page.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/),
+    },
   },
   {
     id: 'consultation request',
@@ -319,7 +354,7 @@ const rows: Row[] = [
       },
     ],
     submit: (page) => page.getByRole('button', { name: 'ثبت درخواست' }).click(),
-    success: SAVED,
+    success: (page) => page.getByText(SAVED),
   },
   {
     id: 'contract review request',
@@ -347,7 +382,7 @@ const rows: Row[] = [
       },
     ],
     submit: (page) => page.getByRole('button', { name: 'ثبت درخواست' }).click(),
-    success: SAVED,
+    success: (page) => page.getByText(SAVED),
   },
   {
     id: 'personal information',
@@ -358,10 +393,12 @@ const rows: Row[] = [
     fields: [
       { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'سید علی حسینی' },
       { locate: (page) => page.getByLabel('ایمیل'), value: 'ali.hosseini@example.com' },
-      { locate: (page) => page.getByLabel('کد ملی', { exact: true }), value: '0012345678' },
+      { locate: (page) => page.getByLabel('کد ملی', { exact: true }), value: '0012345679' },
       { locate: (page) => page.getByLabel('شغل'), value: 'حسابدار' },
     ],
     submit: (page) => page.getByRole('button', { name: 'ثبت تغییرات' }).click(),
+    // A save the backend took closes the screen.
+    success: (page) => page.locator('h1').last().filter({ hasText: 'پروفایل' }),
   },
   {
     id: 'my consultations',
@@ -414,29 +451,32 @@ async function expectUsable(page: Page, row: Row, fault: FaultId): Promise<void>
   // Nothing keeps spinning once the answer is in.
   await expect((row.busy ?? busy)(page)).toHaveCount(0);
   if (row.shown) await expect(row.shown(page).or(page.getByRole('alert')).first()).toBeVisible();
-  const succeeded = row.success ? page.getByText(row.success) : null;
+  const succeeded = row.success?.(page) ?? null;
+  if (succeeded && row.proceedsOn?.includes(fault)) {
+    await expect(succeeded).toBeVisible();
+    return;
+  }
+  const refused = page.getByText(CONNECTION_ERROR).or(page.getByRole('alert')).first();
   // An answer missing a field may still be a success the backend recorded.
-  if (fault === 'missing-field' && succeeded && (await succeeded.count()) > 0) return;
+  if (fault === 'missing-field' && succeeded) {
+    await expect(succeeded.or(refused).first()).toBeVisible();
+    if (await succeeded.isVisible()) return;
+  }
   await expectFieldsKept(page, row);
   if (succeeded) await expect(succeeded).toHaveCount(0);
-  if (row.submit) {
-    await expect(
-      page.getByText(CONNECTION_ERROR).or(page.getByRole('alert')).first(),
-    ).toBeVisible();
-  }
-  await row.settled?.(page, fault);
+  if (row.submit) await expect(refused).toBeVisible();
 }
 
 /** A slow answer: the screen is up and shows it is waiting, then settles when the answer comes. */
 async function expectWaitingThenSettled(page: Page, row: Row): Promise<void> {
   await expect(row.screen(page)).toBeVisible();
-  await expect(busy(page).first()).toBeVisible();
+  if (!row.quietWhileLoading) await expect(busy(page).first()).toBeVisible();
   await expectFieldsKept(page, row);
   await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-waiting`);
   await expect((row.busy ?? busy)(page)).toHaveCount(0, { timeout: DELAY_MS + 5_000 });
   if (row.shown) await expect(row.shown(page).first()).toBeVisible();
   await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
-  if (row.success) await expect(page.getByText(row.success)).toBeVisible();
+  if (row.success) await expect(row.success(page)).toBeVisible();
   if (row.retry) await expect(row.retry.loaded(page)).toBeVisible();
 }
 

@@ -36,6 +36,7 @@ import {
 import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
+const SERVICE_PATH = '/contract/special/service/';
 const MOBILE_LABEL = 'شماره همراه';
 const DAY_LABEL = 'روز';
 const DETAIL_LABEL = 'توضیحات';
@@ -135,6 +136,8 @@ export function PhoneConsultationScreen() {
   const [day, setDay] = useState<CalendarDay | null>(() => jalaliToday());
   const [selectedTime, setSelectedTime] = useState(TIME_CHOICES[0]);
   const [service, setService] = useState<JsonMap | null>(null);
+  // Without the service there is no price to show and nothing to order.
+  const [serviceFailed, setServiceFailed] = useState(false);
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const { toast, show } = useToast();
@@ -159,9 +162,10 @@ export function PhoneConsultationScreen() {
     let open = true;
     const fetchData = async () => {
       const request = new Request();
-      const answer = await request.get('/contract/special/service/').catch(() => null);
+      const answer = await request.get(SERVICE_PATH).catch(() => null);
       if (!open) return;
       if (isRecord(answer)) setService(answer);
+      else setServiceFailed(true);
       if (paymentId === null || paymentId === 'none') return;
       // The id comes from a link: it names one path segment and nothing more.
       const payment = await request
@@ -177,6 +181,18 @@ export function PhoneConsultationScreen() {
     };
   }, [paymentId]);
 
+  const retryService = () => {
+    setServiceFailed(false);
+    void new Request()
+      .get(SERVICE_PATH)
+      .catch(() => null)
+      .then((answer) => {
+        if (!mounted.current) return;
+        if (isRecord(answer)) setService(answer);
+        else setServiceFailed(true);
+      });
+  };
+
   // Cancelling the picker clears the day, so the form asks for one again.
   const chooseDay = (date: Date | null) => {
     setDay(date === null ? null : calendarDayOf(date));
@@ -184,7 +200,7 @@ export function PhoneConsultationScreen() {
   };
 
   const submit = async () => {
-    if (sending) return;
+    if (sending || service === null) return;
     const found: Errors = {
       ...contact.check(),
       day: validate(DAY_LABEL, day === null ? '' : formatJalaliFull(day), [required]),
@@ -220,10 +236,27 @@ export function PhoneConsultationScreen() {
       onBack={() => void navigator.pushNamed('/categories')}
       footer={
         <>
-          <Typography sx={{ textAlign: 'center', fontSize: 14, mb: 1 }}>
-            {`مبلغ هر تماس ${formatAmount(service?.price ?? 0)} تومان می باشد.`}
-          </Typography>
-          <FooterButton label="ثبت درخواست و پرداخت" busy={sending} onClick={() => void submit()} />
+          {serviceFailed ? (
+            <Box sx={{ textAlign: 'center', mb: 1 }}>
+              <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
+                دریافت مبلغ مشاوره ممکن نشد.
+              </Typography>
+              <Button variant="outlined" onClick={retryService} sx={{ minHeight: 48, px: 4 }}>
+                تلاش دوباره
+              </Button>
+            </Box>
+          ) : (
+            service !== null && (
+              <Typography sx={{ textAlign: 'center', fontSize: 14, mb: 1 }}>
+                {`مبلغ هر تماس ${formatAmount(service.price ?? 0)} تومان می باشد.`}
+              </Typography>
+            )
+          )}
+          <FooterButton
+            label="ثبت درخواست و پرداخت"
+            busy={sending || (service === null && !serviceFailed)}
+            onClick={() => void submit()}
+          />
         </>
       }
     >

@@ -66,6 +66,10 @@ export class CheckoutScreenState extends ChangeNotifier {
   /** A code has been accepted with "ثبت کد" and not removed since. */
   discountApplied = false;
 
+  /** The basket request is on its way. */
+  basketLoading = false;
+  /** The last basket request brought no contract. */
+  basketFailed = false;
   wallet: JsonMap | null = null;
   paymentMethod: PaymentMethod = 'online';
   submitting = false;
@@ -184,14 +188,28 @@ export class CheckoutScreenState extends ChangeNotifier {
     void this.fetchWallet();
   }
 
+  /** Asks for the basket again after it failed. */
+  retryBasket(): void {
+    void this.fetchBasket();
+  }
+
   private async fetchBasket(): Promise<void> {
     const ticket = this.basketTicket.next();
+    this.basketLoading = true;
+    this.basketFailed = false;
+    this.notifyListeners();
     const answer = await this.request()
       .get('/contract/basket/list/', { contracts: this.slug })
       .catch(() => null);
-    if (this.closed || !ticket.current || !isRecord(answer)) return;
-    const contract = records(answer.contracts)[0];
-    if (!contract) return;
+    if (this.closed || !ticket.current) return;
+    this.basketLoading = false;
+    const contract = isRecord(answer) ? records(answer.contracts)[0] : undefined;
+    if (!contract) {
+      // A contract already shown stays; without one there is nothing to pay for yet.
+      this.basketFailed = Object.keys(this.contract).length === 0;
+      this.notifyListeners();
+      return;
+    }
     this.contract = contract;
     this.payable = Math.trunc(numberOf(contract.price));
     this.notifyListeners();
@@ -217,8 +235,13 @@ export class CheckoutScreenState extends ChangeNotifier {
     return this.nameError === undefined && this.mobileError === undefined;
   }
 
+  /** Buying waits for the contract: an order without it would be an order for nothing. */
+  get canConfirm(): boolean {
+    return this.slug === 'none' || Object.keys(this.contract).length > 0;
+  }
+
   async confirm(): Promise<void> {
-    if (this.submitting || !this.validateBilling()) return;
+    if (this.submitting || !this.canConfirm || !this.validateBilling()) return;
     this.submitting = true;
     this.notifyListeners();
     const response = await this.request()

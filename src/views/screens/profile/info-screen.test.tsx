@@ -51,6 +51,20 @@ describe('InfoScreen', () => {
     expect(screen.getByRole('combobox', { name: 'سال' })).toHaveTextContent('1370');
   });
 
+  it('keeps what was typed before a late record, filling only the fields still empty', async () => {
+    const auth = new AuthProvider();
+    renderScreen(<InfoScreen />, { holders: { auth } });
+    await userEvent.type(screen.getByLabelText('شغل'), 'حسابدار');
+    auth.userInfo = RECORD;
+    auth.isAuthenticated = true;
+    auth.notifyListeners();
+    await waitFor(() =>
+      expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('سارا محمدی'),
+    );
+    expect(screen.getByLabelText('شغل')).toHaveValue('حسابدار');
+    expect(screen.getByRole('combobox', { name: 'سال' })).toHaveTextContent('1370');
+  });
+
   it('saves the unchanged date as it was stored, then refreshes the user and closes', async () => {
     const auth = withRecord();
     const fetchUser = vi.spyOn(auth, 'fetchUser');
