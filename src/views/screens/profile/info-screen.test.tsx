@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -55,9 +55,7 @@ describe('InfoScreen', () => {
     const auth = new AuthProvider();
     renderScreen(<InfoScreen />, { holders: { auth } });
     await userEvent.type(screen.getByLabelText('شغل'), 'حسابدار');
-    auth.userInfo = RECORD;
-    auth.isAuthenticated = true;
-    auth.notifyListeners();
+    await act(() => auth.fetchUser());
     await waitFor(() =>
       expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('سارا محمدی'),
     );
