@@ -513,7 +513,7 @@ async function runCell(page: Page, row: Row, fault: FaultId): Promise<void> {
       await installed.remove();
     }
     if (row.retry && !(await row.retry.loaded(page).isVisible())) {
-      await page.getByRole('button', { name: row.retry.button }).click();
+      await page.getByRole('button', { name: row.retry.button }).click({ timeout: 5_000 });
       await expect(row.retry.loaded(page)).toBeVisible();
     }
     expect(errors.take(), 'page errors and console errors').toEqual([]);
