@@ -113,10 +113,11 @@ export async function installFault(
 
 /**
  * Chromium itself logs each failed load of a faulted request; those lines, for that request's
- * URL only, are expected. Anything else logged as an error fails the cell.
+ * URL only, are expected (404 where the real answer passed through is one). Anything else logged
+ * as an error fails the cell.
  */
 const EXPECTED_LOAD_FAILURE =
-  /^Failed to load resource: (the server responded with a status of (500|401|429) \(.*\)|net::ERR_FAILED)$/;
+  /^Failed to load resource: (the server responded with a status of (500|401|404|429) \(.*\)|net::ERR_FAILED)$/;
 
 /** Every start checks the kept sign-in; signed out, the backend refuses it, and Chromium says so. */
 const SIGNED_OUT_CHECK =

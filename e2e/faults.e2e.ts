@@ -282,6 +282,20 @@ const rows: Row[] = [
     },
   },
   {
+    id: 'payment result',
+    signedIn: true,
+    request: { path: /^\/payment\/detail\/1\/$/ },
+    // Back from the gateway with a payment id: the checkout asks for the payment's outcome. The
+    // payment is not this person's, so where the real answer passes through it is a 404.
+    open: (page) =>
+      reopen(page, {
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: 'none', paymentId: '1' },
+      }),
+    screen: (page) => h1(page, 'پرداخت'),
+    shown: (page) => page.getByText(CONNECTION_ERROR),
+  },
+  {
     id: 'order',
     signedIn: true,
     request: { path: /^\/order\/app\/bazaar\/$/, method: 'POST' },

@@ -237,7 +237,7 @@ export class CheckoutScreenState extends ChangeNotifier {
 
   /** Buying waits for the contract: an order without it would be an order for nothing. */
   get canConfirm(): boolean {
-    return this.slug === 'none' || Object.keys(this.contract).length > 0;
+    return Object.keys(this.contract).length > 0;
   }
 
   async confirm(): Promise<void> {
@@ -328,7 +328,9 @@ export class CheckoutScreenState extends ChangeNotifier {
     const answer = await this.request()
       .get(paymentDetailPath(paymentId))
       .catch(() => null);
-    if (this.closed || !isRecord(answer)) return;
+    if (this.closed) return;
+    // Without the payment the outcome is unknown: the button comes back and the person is told.
+    if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
     const items = records(isRecord(answer.order) ? answer.order.order_item : undefined);
     for (const element of items) {
       const item = isRecord(element.item) ? element.item : {};
