@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../config';
 import { MemoryStore } from './key-value-store';
-import { Request } from './request';
+import { Request, isAccepted } from './request';
 
 const api = config.apiBaseUrl;
 const server = setupServer();
@@ -268,5 +268,20 @@ describe('Request failures', () => {
     expect(seen).toEqual([]);
     expect(warn).toHaveBeenCalledOnce();
     expect(String(warn.mock.calls[0][0])).not.toContain('secret-token');
+  });
+});
+
+describe('isAccepted', () => {
+  const answer = (statusCode: number, body: string) => ({ statusCode, headers: {}, body });
+
+  it.each([
+    ['no answer', null, false],
+    ['a 201 with JSON', answer(201, '{"id":7}'), true],
+    ['a 204 with no body', answer(204, ''), true],
+    ['a 200 page from a proxy', answer(200, '<html><body>502 Bad Gateway</body></html>'), false],
+    ['a 400 with JSON', answer(400, '{"message":"invalid"}'), false],
+    ['a 500', answer(500, '{"message":"Server Error"}'), false],
+  ])('%s', (_name, response, accepted) => {
+    expect(isAccepted(response)).toBe(accepted);
   });
 });

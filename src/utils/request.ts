@@ -20,6 +20,22 @@ export interface RequestDeps {
 
 type HeaderMap = Record<string, string>;
 
+/**
+ * Whether the backend took a submitted form: a 2xx answer with a JSON body, or none. A 2xx page
+ * that is not JSON comes from something in between (a proxy, a captive portal) and the backend
+ * never saw the form.
+ */
+export function isAccepted(response: HttpResponse | null): response is HttpResponse {
+  if (response === null || response.statusCode < 200 || response.statusCode >= 300) return false;
+  if (response.body.trim() === '') return true;
+  try {
+    JSON.parse(response.body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const CHAT_ATTACHMENT_PATH = 'api/chat/attachment/';
 
 function charsetOf(contentType: string | null): string | undefined {

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { Box, ButtonBase, Link, Snackbar, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Link,
+  Snackbar,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { BackAppBar } from '../widgets/back-app-bar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
@@ -186,47 +195,68 @@ export function CheckoutScreen() {
         {ready ? (
           <>
             <Card label="سفارش">
-              <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
-                {name}
-              </Typography>
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  mt: 1,
-                }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-                  {state.hasDiscountedPrice ? (
-                    <>
-                      <Typography
-                        component="del"
-                        aria-label={`قیمت پیشین ${formatToman(state.contract.price ?? 0)}`}
-                        sx={{ fontSize: 13, color: 'grey.600' }}
-                      >
-                        {formatToman(state.contract.price ?? 0)}
-                      </Typography>
-                      <Typography sx={{ fontFamily: 'iranyekanbold', color: colors.primary }}>
-                        {formatToman(state.payable)}
-                      </Typography>
-                    </>
-                  ) : (
-                    <Typography sx={{ fontFamily: 'iranyekanbold' }}>
-                      {formatToman(state.payable)}
-                    </Typography>
-                  )}
+              {state.basketFailed ? (
+                <Box sx={{ textAlign: 'center', py: 1 }}>
+                  <Typography role="alert" sx={{ mb: 1.5, fontSize: 14 }}>
+                    دریافت اطلاعات قرارداد ممکن نشد.
+                  </Typography>
+                  <Button
+                    variant="contained"
+                    onClick={() => state.retryBasket()}
+                    sx={{ minHeight: 48, px: 4 }}
+                  >
+                    تلاش دوباره
+                  </Button>
                 </Box>
-                <Link
-                  component="button"
-                  type="button"
-                  underline="none"
-                  onClick={removeContract}
-                  sx={{ color: colors.danger, fontSize: 14, minHeight: 48, minWidth: 48 }}
-                >
-                  حذف
-                </Link>
-              </Box>
+              ) : state.basketLoading && !state.canConfirm ? (
+                <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 72 }}>
+                  <CircularProgress size={28} aria-label="در حال بارگذاری" />
+                </Box>
+              ) : (
+                <>
+                  <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
+                    {name}
+                  </Typography>
+                  <Box
+                    sx={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'space-between',
+                      mt: 1,
+                    }}
+                  >
+                    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
+                      {state.hasDiscountedPrice ? (
+                        <>
+                          <Typography
+                            component="del"
+                            aria-label={`قیمت پیشین ${formatToman(state.contract.price ?? 0)}`}
+                            sx={{ fontSize: 13, color: 'grey.600' }}
+                          >
+                            {formatToman(state.contract.price ?? 0)}
+                          </Typography>
+                          <Typography sx={{ fontFamily: 'iranyekanbold', color: colors.primary }}>
+                            {formatToman(state.payable)}
+                          </Typography>
+                        </>
+                      ) : (
+                        <Typography sx={{ fontFamily: 'iranyekanbold' }}>
+                          {formatToman(state.payable)}
+                        </Typography>
+                      )}
+                    </Box>
+                    <Link
+                      component="button"
+                      type="button"
+                      underline="none"
+                      onClick={removeContract}
+                      sx={{ color: colors.danger, fontSize: 14, minHeight: 48, minWidth: 48 }}
+                    >
+                      حذف
+                    </Link>
+                  </Box>
+                </>
+              )}
             </Card>
 
             {state.showBilling && (
@@ -337,6 +367,7 @@ export function CheckoutScreen() {
               label="تایید و پرداخت"
               busy={state.submitting}
               busyLabel="در حال پرداخت"
+              disabled={!state.canConfirm}
               onClick={() => void state.confirm()}
               sx={{ mt: 2 }}
             />

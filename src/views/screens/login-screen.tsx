@@ -52,7 +52,8 @@ export function LoginScreen() {
         requesting.current = false;
         if (!mounted.current) return;
         setLoading(false);
-        if (response === null) {
+        // A server error or a throttle means no code went out: waiting for one would be in vain.
+        if (response === null || response.statusCode >= 500 || response.statusCode === 429) {
           setConnectionError(true);
           return;
         }

@@ -37,6 +37,7 @@ import { paymentDetailPath } from './checkout/checkout-logic';
 import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
+const SERVICE_PATH = '/contract/special/service/';
 const MOBILE_LABEL = 'شماره همراه';
 const DAY_LABEL = 'روز';
 const DETAIL_LABEL = 'توضیحات';
@@ -136,6 +137,8 @@ export function PhoneConsultationScreen() {
   const [day, setDay] = useState<CalendarDay | null>(() => jalaliToday());
   const [selectedTime, setSelectedTime] = useState(TIME_CHOICES[0]);
   const [service, setService] = useState<JsonMap | null>(null);
+  // Without the service there is no price to show and nothing to order.
+  const [serviceFailed, setServiceFailed] = useState(false);
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const { toast, show } = useToast();
@@ -160,9 +163,10 @@ export function PhoneConsultationScreen() {
     let open = true;
     const fetchData = async () => {
       const request = new Request();
-      const answer = await request.get('/contract/special/service/').catch(() => null);
+      const answer = await request.get(SERVICE_PATH).catch(() => null);
       if (!open) return;
       if (isRecord(answer)) setService(answer);
+      else setServiceFailed(true);
       if (paymentId === null || paymentId === 'none') return;
       const payment = await request.get(paymentDetailPath(paymentId)).catch(() => null);
       if (!open || !isRecord(payment) || !isRecord(payment.status)) return;
@@ -175,6 +179,18 @@ export function PhoneConsultationScreen() {
     };
   }, [paymentId]);
 
+  const retryService = () => {
+    setServiceFailed(false);
+    void new Request()
+      .get(SERVICE_PATH)
+      .catch(() => null)
+      .then((answer) => {
+        if (!mounted.current) return;
+        if (isRecord(answer)) setService(answer);
+        else setServiceFailed(true);
+      });
+  };
+
   // Cancelling the picker clears the day, so the form asks for one again.
   const chooseDay = (date: Date | null) => {
     setDay(date === null ? null : calendarDayOf(date));
@@ -182,7 +198,7 @@ export function PhoneConsultationScreen() {
   };
 
   const submit = async () => {
-    if (sending) return;
+    if (sending || service === null) return;
     const found: Errors = {
       ...contact.check(),
       day: validate(DAY_LABEL, day === null ? '' : formatJalaliFull(day), [required]),
@@ -218,10 +234,27 @@ export function PhoneConsultationScreen() {
       onBack={() => void navigator.pushNamed('/categories')}
       footer={
         <>
-          <Typography sx={{ textAlign: 'center', fontSize: 14, mb: 1 }}>
-            {`مبلغ هر تماس ${formatAmount(service?.price ?? 0)} تومان می باشد.`}
-          </Typography>
-          <FooterButton label="ثبت درخواست و پرداخت" busy={sending} onClick={() => void submit()} />
+          {serviceFailed ? (
+            <Box sx={{ textAlign: 'center', mb: 1 }}>
+              <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
+                دریافت مبلغ مشاوره ممکن نشد.
+              </Typography>
+              <Button variant="outlined" onClick={retryService} sx={{ minHeight: 48, px: 4 }}>
+                تلاش دوباره
+              </Button>
+            </Box>
+          ) : (
+            service !== null && (
+              <Typography sx={{ textAlign: 'center', fontSize: 14, mb: 1 }}>
+                {`مبلغ هر تماس ${formatAmount(service.price ?? 0)} تومان می باشد.`}
+              </Typography>
+            )
+          )}
+          <FooterButton
+            label="ثبت درخواست و پرداخت"
+            busy={sending || (service === null && !serviceFailed)}
+            onClick={() => void submit()}
+          />
         </>
       }
     >

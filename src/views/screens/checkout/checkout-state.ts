@@ -66,6 +66,10 @@ export class CheckoutScreenState extends ChangeNotifier {
   /** A code has been accepted with "ثبت کد" and not removed since. */
   discountApplied = false;
 
+  /** The basket request is on its way. */
+  basketLoading = false;
+  /** The last basket request brought no contract. */
+  basketFailed = false;
   wallet: JsonMap | null = null;
   /** The basket's and the wallet's first answers (or failures) are in: the form's layout is known. */
   basketAnswered = false;
@@ -187,19 +191,29 @@ export class CheckoutScreenState extends ChangeNotifier {
     void this.fetchWallet();
   }
 
+  /** Asks for the basket again after it failed. */
+  retryBasket(): void {
+    void this.fetchBasket();
+  }
+
   private async fetchBasket(): Promise<void> {
     const ticket = this.basketTicket.next();
+    this.basketLoading = true;
+    this.basketFailed = false;
+    this.notifyListeners();
     const answer = await this.request()
       .get('/contract/basket/list/', { contracts: this.slug })
       .catch(() => null);
     if (this.closed || !ticket.current) return;
-    if (!this.basketAnswered) {
-      this.basketAnswered = true;
+    this.basketAnswered = true;
+    this.basketLoading = false;
+    const contract = isRecord(answer) ? records(answer.contracts)[0] : undefined;
+    if (!contract) {
+      // A contract already shown stays; without one there is nothing to pay for yet.
+      this.basketFailed = Object.keys(this.contract).length === 0;
       this.notifyListeners();
+      return;
     }
-    if (!isRecord(answer)) return;
-    const contract = records(answer.contracts)[0];
-    if (!contract) return;
     this.contract = contract;
     this.payable = Math.trunc(numberOf(contract.price));
     this.notifyListeners();
@@ -226,8 +240,13 @@ export class CheckoutScreenState extends ChangeNotifier {
     return this.nameError === undefined && this.mobileError === undefined;
   }
 
+  /** Buying waits for the contract: an order without it would be an order for nothing. */
+  get canConfirm(): boolean {
+    return Object.keys(this.contract).length > 0;
+  }
+
   async confirm(): Promise<void> {
-    if (this.submitting || !this.validateBilling()) return;
+    if (this.submitting || !this.canConfirm || !this.validateBilling()) return;
     this.submitting = true;
     this.notifyListeners();
     const response = await this.request()
@@ -314,7 +333,9 @@ export class CheckoutScreenState extends ChangeNotifier {
     const answer = await this.request()
       .get(paymentDetailPath(paymentId))
       .catch(() => null);
-    if (this.closed || !isRecord(answer)) return;
+    if (this.closed) return;
+    // Without the payment the outcome is unknown: the button comes back and the person is told.
+    if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
     const items = records(isRecord(answer.order) ? answer.order.order_item : undefined);
     for (const element of items) {
       const item = isRecord(element.item) ? element.item : {};

@@ -156,12 +156,16 @@ describe('ContractDetailScreen', () => {
     expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
   });
 
-  it('stays loading when the answer has no contract', async () => {
+  it('offers to try again when the answer has no contract, and shows the contract the retry brings', async () => {
     detail = { other: 1 };
     renderDetail();
-    await waitFor(() => expect(detailRequests).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByRole('button', { name: 'خرید قرارداد' })).toBeDisabled();
+    expect(await screen.findByRole('alert')).toHaveTextContent('دریافت اطلاعات قرارداد ممکن نشد.');
+    expect(screen.queryByRole('button', { name: 'خرید قرارداد' })).not.toBeInTheDocument();
+    detail = { contract: contract() };
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await loaded();
+    expect(detailRequests).toBe(2);
+    expect(screen.getByRole('button', { name: 'خرید قرارداد' })).toBeEnabled();
   });
 
   it('lists comments with their replies and dates, and counts them', async () => {

@@ -18,7 +18,7 @@ import { colors } from '../../../theme';
 import { formatToman } from '../../../utils/format';
 import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
 import { createLatest } from '../../../utils/latest-only';
-import { Request } from '../../../utils/request';
+import { Request, isAccepted } from '../../../utils/request';
 import { contractDetailPath } from '../../../utils/catalogue-paths';
 import { getWithEarlyAnswer } from '../../../utils/early-answers';
 import { sanitizeAhead } from '../../../utils/html';
@@ -112,6 +112,8 @@ export function ContractDetailScreen() {
   const [contract, setContract] = useState<JsonMap | null>(null);
   const [lastModified, setLastModified] = useState<Date | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // The last request brought no contract; shown only while none has arrived yet.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [tab, setTab] = useState(0);
   const [latest] = useState(createLatest);
   const ids = useId();
@@ -162,8 +164,11 @@ export function ContractDetailScreen() {
     const answer = await getWithEarlyAnswer(contractDetailPath(slug));
     if (!ticket.current) return;
     const loaded = isRecord(answer) && isRecord(answer.contract) ? answer.contract : null;
-    // A reload that brings nothing keeps what is shown.
-    if (!loaded) return;
+    // A reload that brings nothing keeps what is shown; a first load offers to try again.
+    if (!loaded) {
+      setLoadFailed(true);
+      return;
+    }
     // Sanitising its HTML is the heaviest step of showing a contract: done here, a text per task,
     // the render finds it done instead of doing it in one uninterruptible piece.
     await sanitizeAhead([[loaded.brief_description], [loaded.description, { dataSrcToSrc: true }]]);
@@ -174,8 +179,14 @@ export function ContractDetailScreen() {
       setContract(loaded);
       setLastModified(parseDateTime(loaded.last_modified));
       setIsLoading(false);
+      setLoadFailed(false);
     });
   }, [latest, slug]);
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    void fetchData();
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -262,7 +273,7 @@ export function ContractDetailScreen() {
       .catch(() => null);
     if (!mounted.current) return;
     setPosting(false);
-    if (response && response.statusCode >= 200 && response.statusCode < 300) {
+    if (isAccepted(response)) {
       setForm({ name: '', mobile: '', text: '' });
       setHideName(false);
       setHideMobile(false);
@@ -278,6 +289,25 @@ export function ContractDetailScreen() {
   const description = contract?.description;
   const comments = contract?.comment;
   const commentCount = contract ? String(Array.isArray(comments) ? comments.length : 0) : '';
+
+  if (loadFailed && contract === null) {
+    return (
+      <Box
+        dir="rtl"
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.page }}
+      >
+        <BackAppBar title="" position="static" onBack={() => navigator.pop()} />
+        <Box component="main" sx={{ flex: 1, px: 3, py: 8, textAlign: 'center' }}>
+          <Typography role="alert" sx={{ mb: 2, fontSize: 15 }}>
+            دریافت اطلاعات قرارداد ممکن نشد.
+          </Typography>
+          <Button variant="contained" onClick={retryLoad} sx={{ minHeight: 48, px: 4 }}>
+            تلاش دوباره
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
 
   return (
     <Box

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { useProvider } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
-import { Request } from '../../../utils/request';
+import { Request, isAccepted } from '../../../utils/request';
 import { required, validate } from '../../../utils/validations';
 import {
   CALLBACK_NOTICE,
@@ -69,14 +69,16 @@ export function CustomContractScreen() {
       .catch(() => null);
     if (!mounted.current) return;
     setSending(false);
-    if (response === null || response.statusCode < 200 || response.statusCode >= 300) {
+    if (!isAccepted(response)) {
       show(CONNECTION_ERROR, 'error');
       return;
     }
     finishSaved(() => resetForm(auth.userInfo), show);
   };
 
-  const title = typeof pageMeta?.header_title === 'string' ? pageMeta.header_title : '';
+  // Without the drafting page's own title, the name the new-request menu gives this form.
+  const title =
+    typeof pageMeta?.header_title === 'string' ? pageMeta.header_title : 'تنظیم قرارداد';
 
   return (
     <RequestScreenFrame

@@ -64,7 +64,10 @@ export function useUserRecord(fill: (user: UserInfo) => void, ready = true): voi
   }, [user, ready]);
 }
 
-/** The drafting page's "meta_tag", null until it has come; the drafting and review forms wait for it. */
+/**
+ * The drafting page's "meta_tag", null until it has come; the drafting and review forms wait for it.
+ * A page that cannot be had gives an empty map: the forms do not need it to send a request.
+ */
 export function useDraftingPageMeta(): JsonMap | null {
   const [meta, setMeta] = useState<JsonMap | null>(null);
   useEffect(() => {
@@ -72,7 +75,7 @@ export function useDraftingPageMeta(): JsonMap | null {
     let open = true;
     const fetchData = async () => {
       const answer = await new Request().get(DRAFTING_PAGE_PATH).catch(() => null);
-      if (open && isRecord(answer) && isRecord(answer.meta_tag)) setMeta(answer.meta_tag);
+      if (open) setMeta(isRecord(answer) && isRecord(answer.meta_tag) ? answer.meta_tag : {});
     };
     void fetchData();
     return () => {

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import PermPhoneMsgOutlinedIcon from '@mui/icons-material/PermPhoneMsgOutlined';
 import { useNavigator } from '../../../platform/navigator';
-import { Request } from '../../../utils/request';
 import { RequestScreenFrame, isRecord, type JsonMap } from '../contract/request-form-parts';
 import { EmptyRequestList } from './empty-request-list';
+import { RequestListStatus, useRequestList } from './request-list-load';
 import { colors } from '../../../theme';
 import { callWeekday, registrationDate, statusChip } from './request-lists';
 
@@ -76,19 +75,7 @@ function buildPage(list: JsonMap[]) {
 /** The user's phone consultations, each with its call day and whether the firm has handled it. */
 export function ConsultationScreen() {
   const navigator = useNavigator();
-  const [list, setList] = useState<JsonMap[] | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    const fetchData = async () => {
-      const answer = await new Request().get('/user/consultation/list/').catch(() => null);
-      if (open && Array.isArray(answer)) setList(answer.filter(isRecord));
-    };
-    void fetchData();
-    return () => {
-      open = false;
-    };
-  }, []);
+  const { list, failed, retry } = useRequestList('/user/consultation/list/');
 
   return (
     <RequestScreenFrame
@@ -96,15 +83,16 @@ export function ConsultationScreen() {
       onBack={() => navigator.pop()}
       background={colors.page}
     >
-      {list !== null &&
-        (list.length === 0 ? (
-          <EmptyRequestList
-            Icon={PermPhoneMsgOutlinedIcon}
-            text="هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است."
-          />
-        ) : (
-          buildPage(list)
-        ))}
+      {list === null ? (
+        <RequestListStatus failed={failed} onRetry={retry} />
+      ) : list.length === 0 ? (
+        <EmptyRequestList
+          Icon={PermPhoneMsgOutlinedIcon}
+          text="هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است."
+        />
+      ) : (
+        buildPage(list)
+      )}
     </RequestScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -48,6 +48,18 @@ describe('InfoScreen', () => {
     expect(screen.getByLabelText('کد ملی معتبر')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'روز' })).toHaveTextContent('1');
     expect(screen.getByRole('combobox', { name: 'ماه' })).toHaveTextContent('فروردین');
+    expect(screen.getByRole('combobox', { name: 'سال' })).toHaveTextContent('1370');
+  });
+
+  it('keeps what was typed before a late record, filling only the fields still empty', async () => {
+    const auth = new AuthProvider();
+    renderScreen(<InfoScreen />, { holders: { auth } });
+    await userEvent.type(screen.getByLabelText('شغل'), 'حسابدار');
+    await act(() => auth.fetchUser());
+    await waitFor(() =>
+      expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('سارا محمدی'),
+    );
+    expect(screen.getByLabelText('شغل')).toHaveValue('حسابدار');
     expect(screen.getByRole('combobox', { name: 'سال' })).toHaveTextContent('1370');
   });
 

@@ -7,7 +7,7 @@ import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
 import { digitsOnly } from '../../../utils/digits';
-import { Request } from '../../../utils/request';
+import { Request, isAccepted } from '../../../utils/request';
 import { nationalId, required, validate } from '../../../utils/validations';
 import {
   CONNECTION_ERROR,
@@ -104,18 +104,30 @@ export function InfoScreen() {
   const { toast, show } = useToast();
   const mounted = useMounted();
 
+  // The record can arrive after the person has started typing (it is read again at every start):
+  // it fills only what is still empty.
   const fetchData = (user: UserInfo) => {
     const first = text(user, 'first_name');
     const last = text(user, 'last_name');
     const profile = user.profile;
-    setForm({
+    const recorded: Record<Field, string> = {
       name: first === '' ? '' : `${first} ${last}`.trimEnd(),
       email: text(user, 'email'),
       nationalCode: text(profile, 'national_code'),
       job: text(profile, 'job'),
-    });
+    };
+    setForm((f) => ({
+      name: f.name || recorded.name,
+      email: f.email || recorded.email,
+      nationalCode: f.nationalCode || recorded.nationalCode,
+      job: f.job || recorded.job,
+    }));
     setMobile(text(user, 'mobile'));
-    setBirth(birthMenusFromRecord(isRecord(profile) ? profile.birth_date : undefined));
+    setBirth((b) =>
+      b.day !== null || b.month !== null || b.year !== null
+        ? b
+        : birthMenusFromRecord(isRecord(profile) ? profile.birth_date : undefined),
+    );
   };
   useUserRecord(fetchData);
 
@@ -153,7 +165,7 @@ export function InfoScreen() {
     if (!mounted.current) return;
     setSaving(false);
     // Only a save the backend took closes the screen; otherwise the edits stay for another try.
-    if (response === null || response.statusCode < 200 || response.statusCode >= 300) {
+    if (!isAccepted(response)) {
       show(CONNECTION_ERROR, 'error');
       return;
     }

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from '@mui/material';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useNavigator } from '../../../platform/navigator';
 import { colors } from '../../../theme';
-import { Request } from '../../../utils/request';
-import { RequestScreenFrame, isRecord, type JsonMap } from '../contract/request-form-parts';
+import { RequestScreenFrame, type JsonMap } from '../contract/request-form-parts';
 import { EmptyRequestList } from './empty-request-list';
+import { RequestListStatus, useRequestList } from './request-list-load';
 import { registrationDate } from './request-lists';
 
 /** One drafting request and whether its panel is open. */
@@ -58,20 +58,14 @@ function _getExpansionPanels(items: ListItem[], toggle: (index: number) => void)
 /** The user's contract drafting and review requests, as panels that open to the description. */
 export function ProfileCustomContractScreen() {
   const navigator = useNavigator();
+  const { list, failed, retry } = useRequestList('/user/custom/contract/');
   const [items, setItems] = useState<ListItem[] | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    const fetchData = async () => {
-      const answer = await new Request().get('/user/custom/contract/').catch(() => null);
-      if (!open || !Array.isArray(answer)) return;
-      setItems(answer.filter(isRecord).map((value) => ({ value, isExpanded: false })));
-    };
-    void fetchData();
-    return () => {
-      open = false;
-    };
-  }, []);
+  // Each answer gives a fresh set of closed panels.
+  const [shownList, setShownList] = useState(list);
+  if (list !== shownList) {
+    setShownList(list);
+    setItems(list && list.map((value) => ({ value, isExpanded: false })));
+  }
 
   const toggle = (index: number) =>
     setItems(
@@ -87,17 +81,18 @@ export function ProfileCustomContractScreen() {
       onBack={() => navigator.pop()}
       background={colors.page}
     >
-      {items !== null &&
-        (items.length === 0 ? (
-          <EmptyRequestList
-            Icon={AssignmentOutlinedIcon}
-            text="هیچ درخواست تنظیم قراردادی ثبت نشده است."
-          />
-        ) : (
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, overflow: 'hidden' }}>
-            {_getExpansionPanels(items, toggle)}
-          </Box>
-        ))}
+      {items === null ? (
+        <RequestListStatus failed={failed} onRetry={retry} />
+      ) : items.length === 0 ? (
+        <EmptyRequestList
+          Icon={AssignmentOutlinedIcon}
+          text="هیچ درخواست تنظیم قراردادی ثبت نشده است."
+        />
+      ) : (
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, overflow: 'hidden' }}>
+          {_getExpansionPanels(items, toggle)}
+        </Box>
+      )}
     </RequestScreenFrame>
   );
 }

@@ -1,0 +1,568 @@
+/**
+ * The fault matrix: every screen's requests answered with a server error, a refused token, a
+ * throttle, a body that is not JSON, an answer missing a field, a slow answer and a dropped
+ * connection. Each cell must end on a usable screen: its own content, empty or error state, no
+ * page error, no unexpected console error, and whatever the person typed still in its field.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, skipIntro, screenshot, type Sandbox } from './fixtures';
+import { newMobile } from './checkout-helpers';
+import { signInNewUser } from './requests-steps';
+import {
+  DELAY_MS,
+  QUICK_FAULTS,
+  installFault,
+  watchErrors,
+  type DropField,
+  type FaultId,
+  type RequestMatch,
+} from './fault-matrix';
+
+// Cells are independent: spread them over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+const RETRY = 'تلاش دوباره';
+const CONNECTION_ERROR = 'خطا در اتصال';
+const SAVED = 'درخواست شما با موفقیت ذخیره شد.';
+
+const h1 = (page: Page, name: string) => page.getByRole('heading', { level: 1, name }).last();
+
+interface StackEntry {
+  name: string;
+  args?: Record<string, unknown>;
+}
+
+/** Loads the app anew on a kept stack of home and `entries`, as it comes back to a tab. */
+async function reopen(page: Page, ...entries: StackEntry[]): Promise<void> {
+  const stack = [{ name: '/homeScreen' }, ...entries].map((entry, i) => ({
+    id: `kept-${i}`,
+    name: entry.name,
+    args: entry.args ?? null,
+  }));
+  if (!page.url().startsWith('http')) await page.goto('/');
+  // The history entry's own stack would win over the tab's: start from a bare entry.
+  await page.evaluate((kept) => {
+    sessionStorage.setItem('navigator.stack', JSON.stringify(kept));
+    history.replaceState(null, '', '/');
+  }, stack);
+  await page.reload();
+}
+
+interface Field {
+  locate(page: Page): Locator;
+  value: string;
+}
+
+/** One row of the matrix: a screen, the request its faults go to, and what usable means there. */
+interface Row {
+  id: string;
+  /** Signed in before the first cell. */
+  signedIn?: boolean;
+  request: RequestMatch;
+  drop?: DropField;
+  /** Reaches the screen (from a fresh load); the faulted request goes out on the way or after. */
+  open(page: Page): Promise<void>;
+  /** Visible once the screen is up, whatever its requests answered. */
+  screen(page: Page): Locator;
+  /** Fields typed before the faulted submit; they must still hold their text after it. */
+  fields?: Field[];
+  submit?(page: Page): Promise<void>;
+  /** What a submit that succeeded shows: it must not appear when it failed. */
+  success?(page: Page): Locator;
+  /** Faults whose answer still lets the submit go on, as the screen defines it. */
+  proceedsOn?: readonly FaultId[];
+  /** A request that failed leaves this to press; pressing it with the fault gone loads the data. */
+  retry?: { button: string; loaded(page: Page): Locator };
+  /**
+   * After a faulted load: what the screen shows instead of a blank, its content, its empty state or
+   * its error (an alert is always accepted).
+   */
+  shown?(page: Page): Locator;
+  /** Shows no loading look while its answer is on its way (the screen is drawn with what it has). */
+  quietWhileLoading?: boolean;
+  /** Loading looks that may stay after a failed load, because the screen defines them so. */
+  busy?(page: Page): Locator;
+}
+
+/** The bank's page the app leaves for once an order or a top-up is made. */
+const atTheGateway = (page: Page) => page.getByRole('heading', { level: 1, name: /درگاه پرداخت/ });
+
+/** Drops `key` from an object answer. */
+const withoutField =
+  (key: string): DropField =>
+  (body) => {
+    if (typeof body !== 'object' || body === null) return body;
+    const rest = { ...(body as Record<string, unknown>) };
+    delete rest[key];
+    return rest;
+  };
+
+const CONTRACT = { slug: 'residential-lease', name: 'قرارداد اجاره مسکونی' };
+const contractHeader = (page: Page) =>
+  page
+    .locator('header')
+    .getByRole('heading', { level: 2, name: CONTRACT.name, exact: true })
+    .last();
+
+const rows: Row[] = [
+  {
+    id: 'categories',
+    request: { path: /^\/contract\/type\/category\/contract\/$/ },
+    open: (page) => reopen(page, { name: '/categories' }),
+    screen: (page) => h1(page, 'فهرست قراردادها'),
+    shown: (page) => page.getByRole('button', { name: 'اجاره و رهن' }),
+    retry: { button: RETRY, loaded: (page) => page.getByRole('button', { name: 'اجاره و رهن' }) },
+  },
+  {
+    id: 'category contracts',
+    request: { path: /^\/contract\/category\/contract\/rental\// },
+    open: (page) =>
+      reopen(page, {
+        name: '/category/contract',
+        args: { kind: 'CategoryContractArgument', slug: 'rental', name: 'اجاره و رهن' },
+      }),
+    screen: (page) => h1(page, 'اجاره و رهن'),
+    shown: (page) =>
+      page
+        .getByText('قرارداد مورد نظر شما پیدا نشد!')
+        .or(page.getByRole('button', { name: /^قرارداد/ }).first()),
+    // Until an answer brings the tags, their strip keeps its placeholder chips; the list's own
+    // spinners must still stop.
+    busy: (page) => page.locator('[role="progressbar"]:visible'),
+  },
+  {
+    id: 'contract detail',
+    request: { path: /^\/contract\/detail\/residential-lease\/$/ },
+    open: (page) =>
+      reopen(page, {
+        name: '/contract/detail',
+        args: { kind: 'ContractDetailArgument', slug: CONTRACT.slug },
+      }),
+    screen: (page) => page.getByRole('button', { name: 'بازگشت' }).last(),
+    shown: contractHeader,
+    retry: { button: RETRY, loaded: contractHeader },
+  },
+  {
+    id: 'comment submit',
+    request: { path: /^\/content\/comment\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, {
+        name: '/contract/detail',
+        args: { kind: 'ContractDetailArgument', slug: CONTRACT.slug },
+      });
+      await page.getByRole('tab', { name: 'دیدگاهها' }).click();
+      await page.getByRole('button', { name: 'ثبت نظر' }).click();
+    },
+    screen: contractHeader,
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'سارا احمدی' },
+      { locate: (page) => page.getByLabel('شماره تماس'), value: '09121112233' },
+      { locate: (page) => page.getByLabel('متن دیدگاه یا سوال'), value: 'آیا بند فسخ دارد؟' },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت نظر' }).click(),
+    success: (page) => page.getByText('دیدگاه شما ثبت شد.'),
+  },
+  {
+    id: 'search',
+    request: { path: /^\/contract\/search\/\?/ },
+    open: async (page) => {
+      await reopen(page);
+      await page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .last()
+        .getByRole('button', { name: 'جستجو' })
+        .click();
+      await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('اجاره');
+    },
+    // The recent searches stay until the answer replaces them.
+    quietWhileLoading: true,
+    screen: (page) => h1(page, 'جستجو'),
+    shown: (page) =>
+      page.getByText('چیزی پیدا نشد!').or(page.getByRole('button', { name: /قرارداد/ }).first()),
+    fields: [
+      { locate: (page) => page.getByRole('searchbox', { name: 'جستجو کنید' }), value: 'اجاره' },
+    ],
+  },
+  {
+    id: 'code request',
+    request: { path: /^\/user\/request\/otp\/$/, method: 'POST' },
+    open: (page) => reopen(page, { name: '/login' }),
+    screen: (page) => page.getByRole('textbox', { name: 'شماره موبایل' }),
+    fields: [
+      {
+        locate: (page) => page.getByRole('textbox', { name: 'شماره موبایل' }),
+        value: '09351234567',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click(),
+    success: (page) => h1(page, 'وارد کردن کد تایید'),
+    // Any answer but a server error or a throttle counts as the code sent.
+    proceedsOn: ['401', 'not-json', 'missing-field'],
+  },
+  {
+    id: 'code verification',
+    request: { path: /^\/user\/authenticate\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, { name: '/login' });
+      await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(newMobile());
+      await page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click();
+      await expect(h1(page, 'وارد کردن کد تایید')).toBeVisible();
+    },
+    screen: (page) => h1(page, 'وارد کردن کد تایید'),
+    submit: async (page) => {
+      await page.getByRole('textbox', { name: 'رقم اول کد تایید' }).click();
+      await page.keyboard.type('12345');
+    },
+  },
+  {
+    id: 'profile',
+    signedIn: true,
+    request: { path: /^\/user\/(wallet\/balance|authenticate)\/$/, method: 'GET' },
+    open: (page) => reopen(page, { name: '/profile' }),
+    // The menu is drawn at once; the wallet card joins it when the balance comes.
+    quietWhileLoading: true,
+    screen: (page) => h1(page, 'پروفایل'),
+    shown: (page) =>
+      page
+        .getByRole('button', { name: 'اطلاعات حساب', exact: true })
+        .or(page.getByText('لطفا ابتدا وارد شوید')),
+  },
+  {
+    id: 'wallet top-up',
+    signedIn: true,
+    request: { path: /^\/user\/charge\/wallet\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, { name: '/profile' });
+      await page.getByRole('button', { name: '+ افزایش موجودی' }).click();
+    },
+    screen: (page) => page.getByRole('dialog', { name: 'افزایش موجودی کیف پول' }),
+    fields: [
+      {
+        locate: (page) =>
+          page
+            .getByRole('dialog', { name: 'افزایش موجودی کیف پول' })
+            .getByRole('textbox', { name: 'مبلغ' }),
+        value: '209,000',
+      },
+    ],
+    drop: withoutField('data'),
+    success: atTheGateway,
+    submit: (page) =>
+      page
+        .getByRole('dialog', { name: 'افزایش موجودی کیف پول' })
+        .getByRole('button', { name: 'افزایش موجودی' })
+        .click(),
+  },
+  {
+    id: 'my contracts',
+    signedIn: true,
+    request: { path: /^\/user\/contract\/list\// },
+    open: (page) =>
+      reopen(page, { name: '/categories', args: { kind: 'CategoriesArgument', tabIndex: 1 } }),
+    screen: (page) => h1(page, 'فهرست قراردادها'),
+    shown: (page) =>
+      page
+        .getByText('قراردادی موجود نیست')
+        .or(page.getByRole('tabpanel').getByRole('button').first()),
+  },
+  {
+    id: 'checkout',
+    signedIn: true,
+    request: { path: /^\/(contract\/basket\/list|user\/wallet\/balance)\// },
+    open: (page) =>
+      reopen(page, {
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
+      }),
+    screen: (page) => h1(page, 'پرداخت'),
+    shown: (page) => page.getByRole('region', { name: 'سفارش' }),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByRole('heading', { level: 2, name: CONTRACT.name }),
+    },
+  },
+  {
+    id: 'payment result',
+    signedIn: true,
+    request: { path: /^\/payment\/detail\/1\/$/ },
+    // Back from the gateway with a payment id: the checkout asks for the payment's outcome. The
+    // payment is not this person's, so where the real answer passes through it is a 404.
+    open: (page) =>
+      reopen(page, {
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: 'none', paymentId: '1' },
+      }),
+    screen: (page) => h1(page, 'پرداخت'),
+    shown: (page) => page.getByText(CONNECTION_ERROR),
+  },
+  {
+    id: 'order',
+    signedIn: true,
+    request: { path: /^\/order\/app\/bazaar\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, {
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
+      });
+      // Billing starts once the contract and the person's record (which gives the mobile) are in.
+      await expect(page.getByRole('heading', { level: 2, name: CONTRACT.name })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'شماره همراه' })).toHaveCount(0);
+    },
+    screen: (page) => h1(page, 'پرداخت'),
+    fields: [
+      {
+        locate: (page) => page.getByRole('textbox', { name: 'نام و نام خانوادگی' }),
+        value: 'مریم رضایی',
+      },
+    ],
+    drop: withoutField('order'),
+    success: atTheGateway,
+    submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
+  },
+  {
+    id: 'phone consultation',
+    signedIn: true,
+    request: { path: /^\/contract\/special\/service\/$/ },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/phone/consultation' }),
+    screen: (page) => h1(page, 'مشاوره حقوقی تلفنی'),
+    shown: (page) => page.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/),
+    },
+  },
+  {
+    id: 'consultation request',
+    signedIn: true,
+    request: { path: /^\/order\/legal\/phone\/consultation\/$/, method: 'POST' },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/phone/consultation' }),
+    screen: (page) => h1(page, 'مشاوره حقوقی تلفنی'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'مینا رضایی' },
+      {
+        locate: (page) => page.getByLabel('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.'),
+        value: 'درباره تخلیه ملک اجاره‌ای سوال دارم.',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت درخواست و پرداخت' }).click(),
+  },
+  {
+    id: 'custom contract',
+    signedIn: true,
+    request: { path: /^\/content\/custom\/page\/data\// },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/custom/contract' }),
+    screen: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+    shown: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+  },
+  {
+    id: 'custom contract request',
+    signedIn: true,
+    request: { path: /^\/contract\/custom\/contract\/$/, method: 'POST' },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/custom/contract' }),
+    screen: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'مینا رضایی' },
+      {
+        locate: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+        value: 'قرارداد مشارکت در ساخت',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت درخواست' }).click(),
+    success: (page) => page.getByText(SAVED),
+  },
+  {
+    id: 'contract review request',
+    signedIn: true,
+    request: { path: /^\/contract\/custom\/contract\/$/, method: 'POST' },
+    open: async (page) => {
+      await reopen(page, { name: '/categories' }, { name: '/contract/review' });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'افزودن فایل' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'قرارداد.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+      });
+      await expect(page.getByText('قرارداد.pdf')).toBeVisible();
+    },
+    screen: (page) => h1(page, 'بررسی قرارداد'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'مینا رضایی' },
+      {
+        locate: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+        value: 'بند فسخ را بررسی کنید.',
+      },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت درخواست' }).click(),
+    success: (page) => page.getByText(SAVED),
+  },
+  {
+    id: 'personal information',
+    signedIn: true,
+    request: { path: /^\/user\/detail\/$/, method: 'PUT' },
+    open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/info' }),
+    screen: (page) => h1(page, 'اطلاعات حساب'),
+    fields: [
+      { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'سید علی حسینی' },
+      { locate: (page) => page.getByLabel('ایمیل'), value: 'ali.hosseini@example.com' },
+      { locate: (page) => page.getByLabel('کد ملی', { exact: true }), value: '0012345679' },
+      { locate: (page) => page.getByLabel('شغل'), value: 'حسابدار' },
+    ],
+    submit: (page) => page.getByRole('button', { name: 'ثبت تغییرات' }).click(),
+    // A save the backend took closes the screen.
+    success: (page) => page.locator('h1').last().filter({ hasText: 'پروفایل' }),
+  },
+  {
+    id: 'my consultations',
+    signedIn: true,
+    request: { path: /^\/user\/consultation\/list\/$/ },
+    open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/consultation' }),
+    screen: (page) => h1(page, 'درخواست های مشاوره تلفنی'),
+    shown: (page) => page.getByText('هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است.'),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByText('هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است.'),
+    },
+  },
+  {
+    id: 'my requests',
+    signedIn: true,
+    request: { path: /^\/user\/custom\/contract\/$/ },
+    open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/custom/contract' }),
+    screen: (page) => h1(page, 'درخواست های تنظیم قرارداد'),
+    shown: (page) => page.getByText('هیچ درخواست تنظیم قراردادی ثبت نشده است.'),
+    retry: {
+      button: RETRY,
+      loaded: (page) => page.getByText('هیچ درخواست تنظیم قراردادی ثبت نشده است.'),
+    },
+  },
+];
+
+/** Fills the row's fields the way a person types them. */
+async function fill(page: Page, row: Row): Promise<void> {
+  for (const field of row.fields ?? []) {
+    const box = field.locate(page);
+    if ((await box.inputValue()) !== field.value) await box.fill(field.value);
+  }
+}
+
+/** Spinners, shimmering placeholders and busy buttons (their label turns into the loading picture). */
+const busy = (page: Page) =>
+  page.locator(
+    '[role="progressbar"]:visible, [aria-busy="true"]:visible, img[src$="/loading1.gif"]:visible',
+  );
+
+async function expectFieldsKept(page: Page, row: Row): Promise<void> {
+  for (const field of row.fields ?? []) await expect(field.locate(page)).toHaveValue(field.value);
+}
+
+/** The checks every cell ends with, after the faulted request has gone out. */
+async function expectUsable(page: Page, row: Row, fault: FaultId): Promise<void> {
+  await expect(row.screen(page)).toBeVisible();
+  await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
+  // Nothing keeps spinning once the answer is in.
+  await expect((row.busy ?? busy)(page)).toHaveCount(0);
+  if (row.shown) await expect(row.shown(page).or(page.getByRole('alert')).first()).toBeVisible();
+  const succeeded = row.success?.(page) ?? null;
+  if (succeeded && row.proceedsOn?.includes(fault)) {
+    await expect(succeeded).toBeVisible();
+    return;
+  }
+  const refused = page.getByText(CONNECTION_ERROR).or(page.getByRole('alert')).first();
+  // An answer missing a field may still be a success the backend recorded.
+  if (fault === 'missing-field' && succeeded) {
+    await expect(succeeded.or(refused).first()).toBeVisible();
+    if (await succeeded.isVisible()) return;
+  }
+  await expectFieldsKept(page, row);
+  if (succeeded) await expect(succeeded).toHaveCount(0);
+  if (row.submit) await expect(refused).toBeVisible();
+}
+
+/** A slow answer: the screen is up and shows it is waiting, then settles when the answer comes. */
+async function expectWaitingThenSettled(page: Page, row: Row): Promise<void> {
+  await expect(row.screen(page)).toBeVisible();
+  if (!row.quietWhileLoading) await expect(busy(page).first()).toBeVisible();
+  await expectFieldsKept(page, row);
+  await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-waiting`);
+  await expect((row.busy ?? busy)(page)).toHaveCount(0, { timeout: DELAY_MS + 5_000 });
+  if (row.shown) await expect(row.shown(page).first()).toBeVisible();
+  await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
+  if (row.success) await expect(row.success(page)).toBeVisible();
+  if (row.retry) await expect(row.retry.loaded(page)).toBeVisible();
+}
+
+async function signInIfNeeded(page: Page, sandbox: Sandbox, row: Row): Promise<void> {
+  if (row.signedIn) await signInNewUser(page, sandbox, newMobile());
+  else await skipIntro(page, null);
+}
+
+/** Runs one cell: fault on, open (and submit), the checks, fault off. */
+async function runCell(page: Page, row: Row, fault: FaultId): Promise<void> {
+  let faulted: RequestMatch | null = null;
+  const errors = watchErrors(page, () => faulted);
+  try {
+    const submitting = row.submit !== undefined;
+    if (submitting) {
+      await row.open(page);
+      await fill(page, row);
+    }
+    faulted = row.request;
+    const installed = await installFault(page, row.request, fault, row.drop);
+    try {
+      if (submitting) await row.submit!(page);
+      else await row.open(page);
+      try {
+        await expect
+          .poll(installed.hits, { message: 'the faulted request went out' })
+          .toBeGreaterThan(0);
+        if (fault === 'delay') await expectWaitingThenSettled(page, row);
+        else await expectUsable(page, row, fault);
+      } finally {
+        await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-${fault}`);
+      }
+    } finally {
+      await installed.remove();
+    }
+    if (row.retry && !(await row.retry.loaded(page).isVisible())) {
+      await page.getByRole('button', { name: row.retry.button }).click({ timeout: 5_000 });
+      await expect(row.retry.loaded(page)).toBeVisible();
+    }
+    expect(errors.take(), 'page errors and console errors').toEqual([]);
+  } finally {
+    errors.stop();
+  }
+}
+
+for (const row of rows) {
+  test(`${row.id}: each fault ends on a usable screen`, async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
+    await signInIfNeeded(page, sandbox, row);
+    const failed: string[] = [];
+    for (const fault of QUICK_FAULTS) {
+      await test.step(`${row.id} × ${fault}`, async () => {
+        try {
+          await runCell(page, row, fault);
+        } catch (error) {
+          failed.push(`${fault}: ${String(error).split('\n').slice(0, 3).join(' ')}`);
+        }
+      });
+    }
+    test.info().annotations.push({
+      type: 'cells',
+      description: `${row.id}: ${QUICK_FAULTS.length - failed.length}/${QUICK_FAULTS.length} usable`,
+    });
+    expect(failed, `${row.id}: cells that did not end usable`).toEqual([]);
+  });
+
+  test(`${row.id}: a ${DELAY_MS / 1000}-second answer shows loading, then settles`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(DELAY_MS + 30_000);
+    await signInIfNeeded(page, sandbox, row);
+    await runCell(page, row, 'delay');
+  });
+}
