@@ -182,7 +182,9 @@ export class CheckoutScreenState extends ChangeNotifier {
   }
 
   async fetchData(): Promise<void> {
+    // Back from the gateway with no contract named, there is no basket to wait for.
     if (this.slug !== 'none') void this.fetchBasket();
+    else this.basketAnswered = true;
     if (this.paymentId !== 'none') {
       this.submitting = true;
       this.notifyListeners();
