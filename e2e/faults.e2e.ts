@@ -320,6 +320,39 @@ const rows: Row[] = [
     submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
   },
   {
+    id: 'card-to-card',
+    signedIn: true,
+    // The transfer's payment, read once the order has been made for card-to-card.
+    request: { path: /^\/payment\/detail\/\d+\/$/ },
+    open: async (page) => {
+      await reopen(page, {
+        name: '/checkout',
+        args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
+      });
+      await expect(page.getByRole('heading', { level: 2, name: CONTRACT.name })).toBeVisible();
+      await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+      await page.getByRole('radio', { name: 'کارت به کارت' }).click();
+      await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+    },
+    screen: (page) => h1(page, 'کارت به کارت'),
+    drop: withoutField('id'),
+    // The checkout stays mounted beneath, with amounts of its own: read the top screen. A "0"
+    // is not the amount: the contract is not free.
+    shown: (page) =>
+      page
+        .getByRole('main')
+        .last()
+        .getByText(/^[1-9][\d,]* تومان$/),
+    retry: {
+      button: RETRY,
+      loaded: (page) =>
+        page
+          .getByRole('main')
+          .last()
+          .getByText(/^[1-9][\d,]* تومان$/),
+    },
+  },
+  {
     id: 'phone consultation',
     signedIn: true,
     request: { path: /^\/contract\/special\/service\/$/ },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   Box,
   Button,
+  CircularProgress,
   ButtonBase,
   IconButton,
   Snackbar,
@@ -198,14 +199,21 @@ export function CartToCartScreen() {
   const { arguments: args } = useRouteSettings();
   const id = args instanceof CartToCartArgument ? args.id : -1;
   const [payment, setPayment] = useState<JsonMap | null>(null);
+  /** The last read of the payment brought no record: the screen offers to read it again. */
+  const [failed, setFailed] = useState(false);
   const [form] = useState(() => new CartToCartForm());
   const [snack, setSnack] = useState<string | null>(null);
 
   const [latest] = useState(createLatest);
   const fetchPayment = useCallback(async () => {
     const ticket = latest.next();
+    setFailed(false);
     const answer = await new Request().get(paymentDetailPath(String(id))).catch(() => null);
-    if (ticket.current && isRecord(answer)) setPayment(answer);
+    if (!ticket.current) return;
+    if (isRecord(answer)) setPayment(answer);
+    // A record already shown stays (see the render); without one there is nothing to report
+    // a transfer against, so the screen offers to read it again.
+    else setFailed(true);
   }, [id, latest]);
 
   useEffect(() => {
@@ -260,7 +268,32 @@ export function CartToCartScreen() {
         سفارش شما ثبت شده است. برای تکمیل و دریافت فایل های قرارداد، هزینه آن را به شماره کارت زیر
         واریز نمایید!
       </Typography>
-      <AmountRow label="مبلغ پرداختی سفارش:" value={formatToman(numberOf(payment?.amount_price))} />
+      {failed && payment === null ? (
+        <Box sx={{ textAlign: 'center', mt: 2 }}>
+          <Typography role="alert" sx={{ mb: 1.5, fontSize: 14 }}>
+            دریافت اطلاعات پرداخت ممکن نشد.
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={() => void fetchPayment()}
+            sx={{ minHeight: 48, px: 4 }}
+          >
+            تلاش دوباره
+          </Button>
+        </Box>
+      ) : (
+        <AmountRow
+          label="مبلغ پرداختی سفارش:"
+          // No amount until the payment has been read: a "0" would be a wrong figure.
+          value={
+            payment === null ? (
+              <CircularProgress size={14} aria-label="در حال بارگذاری" />
+            ) : (
+              formatToman(numberOf(payment.amount_price))
+            )
+          }
+        />
+      )}
       <Box
         sx={{
           mt: 2,

@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 
 /** A label, a dashed line filling the space between, and the value. */
-export function AmountRow({ label, value }: { label: string; value: string }) {
+export function AmountRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
       <Typography sx={{ fontSize: 13, color: 'grey.700', flexShrink: 0 }}>{label}</Typography>
