@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ChatArgument } from '../../models/routing-arguments';
 import { Socket } from '../../models/socket';
 import { ChatProvider } from '../../providers/chat-provider';
@@ -6,6 +7,14 @@ import { channelFactory, testCrypt } from '../../testing/fake-chat-channel';
 import { renderScreen } from '../../testing/render-screen';
 import { MemoryStore } from '../../utils/key-value-store';
 import { ChatScreen } from './chat-screen';
+
+// The device's camera refuses: on the web a picker never fails, inside the package it can.
+vi.mock('../../platform/pickers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/pickers')>()),
+  pickImage: vi.fn(async () => {
+    throw new Error('No camera on this device');
+  }),
+}));
 
 /** A chat already greeted and joined to room 583920114 on a hand-driven connection. */
 async function joinedChat() {
@@ -54,6 +63,20 @@ describe('ChatScreen', () => {
     view.unmount();
     expect(chat.chatScreenOpen).toBe(false);
     expect(onlineFrames(newFrames())).toEqual([true, false, true, false]);
+  });
+
+  it('a picker the device refuses counts as nothing picked and clears the loading mark', async () => {
+    const { chat } = await joinedChat();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = renderScreen(<ChatScreen />, { holders: { chat } });
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن فایل' }));
+    const buildMenu = view.navigator.showSheet.mock.calls[0][0] as () => ReactNode;
+    render(buildMenu());
+    fireEvent.click(screen.getByText('استفاده از دوربین'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(chat.loading).toBe(false);
+    expect(warn).toHaveBeenCalledWith('The attachment could not be picked', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('shows the empty state and the offline line', async () => {

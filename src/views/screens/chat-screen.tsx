@@ -147,7 +147,13 @@ export function ChatScreen() {
 
   const sendPicked = async (source: AttachmentSource) => {
     chat.setLoading(true);
-    const picked = source === 'file' ? await pickFile() : await pickImage(source);
+    // A picker the device refuses (no camera, permission denied) counts as nothing picked.
+    const picked = await (source === 'file' ? pickFile() : pickImage(source)).catch(
+      (failure: unknown) => {
+        console.warn('The attachment could not be picked', failure);
+        return null;
+      },
+    );
     if (!picked) {
       chat.setLoading(false);
       return;
