@@ -28,6 +28,10 @@ const SHELL_MODULES = new RegExp(
   [
     '/src/views/widgets/(main-app-bar|bottom-navigation|shimmer-loading|account-shortcut|tab-back)\\.',
     '/src/utils/latest-only\\.',
+    // Small modules home imports that other screens share too: left alone, each is a request.
+    '/src/config\\.',
+    '/src/platform/system-navigator/(index|web|definitions)\\.',
+    '/src/views/widgets/sign-in-detour\\.',
     '/@mui/material/(AppBar|Toolbar|IconButton|Paper|Badge)/',
     '/@mui/material/utils/useSlot\\.',
     '/@mui/icons-material/(AccountCircleOutlined|ArticleOutlined|ChatBubbleOutlineOutlined|HomeOutlined|SearchOutlined|InstallMobileOutlined)\\.',

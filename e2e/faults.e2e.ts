@@ -435,7 +435,12 @@ const rows: Row[] = [
     id: 'personal information',
     signedIn: true,
     request: { path: /^\/user\/detail\/$/, method: 'PUT' },
-    open: (page) => reopen(page, { name: '/profile' }, { name: '/profile/info' }),
+    open: async (page) => {
+      await reopen(page, { name: '/profile' }, { name: '/profile/info' });
+      // The record is in (it gives the mobile): a field it fills while a test types into it
+      // would take both texts, which a person would see happen and a test cannot.
+      await expect(page.getByRole('textbox', { name: 'شماره همراه' })).not.toHaveValue('');
+    },
     screen: (page) => h1(page, 'اطلاعات حساب'),
     fields: [
       { locate: (page) => page.getByLabel('نام و نام خانوادگی'), value: 'سید علی حسینی' },
