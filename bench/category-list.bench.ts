@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import {
   collectLongFrames,
+  baselineElements,
   launchBrowser,
   median,
   newPhoneContext,
@@ -96,19 +97,6 @@ async function runOnce(ctx: BenchContext, speed: Speed): Promise<RunResult> {
     const long = await longFrames.read();
     await context.close();
     return { ...scrolled, long };
-  } finally {
-    await browser.close();
-  }
-}
-
-/** Elements of the plain page's whole document once it is drawn. */
-async function baselineElements(ctx: BenchContext): Promise<number> {
-  const browser = await launchBrowser(ctx.chromiumPath!);
-  try {
-    const context = await newPhoneContext(browser, ctx.baselineUrl);
-    const page = await context.newPage();
-    await page.goto('/', { waitUntil: 'networkidle' });
-    return await page.evaluate(() => document.querySelectorAll('*').length);
   } finally {
     await browser.close();
   }

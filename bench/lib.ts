@@ -221,3 +221,29 @@ export function percentile(values: number[], p: number): number {
 
 /** Kilobytes (1000 bytes, as Vite reports them), one decimal. */
 export const kB = (bytes: number) => Math.round(bytes / 100) / 10;
+
+/** Elements of the plain page's whole document once it is drawn. */
+export async function baselineElements(ctx: BenchContext): Promise<number> {
+  const browser = await launchBrowser(ctx.chromiumPath!);
+  try {
+    const context = await newPhoneContext(browser, ctx.baselineUrl);
+    const page = await context.newPage();
+    await page.goto('/', { waitUntil: 'networkidle' });
+    return await page.evaluate(() => document.querySelectorAll('*').length);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The one-time code the sandbox last sent to `mobile`, waiting a few seconds for it to be sent. */
+export async function sandboxOtp(baseUrl: string, mobile: string): Promise<string> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const res = await fetch(`${baseUrl}/__sandbox/otp?mobile=${encodeURIComponent(mobile)}`);
+    if (res.ok) {
+      const body = (await res.json()) as { code?: unknown };
+      if (typeof body.code === 'string' && body.code) return body.code;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`bench: no one-time code was issued for ${mobile}`);
+}

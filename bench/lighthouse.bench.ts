@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { CHROMIUM_ARGS, median, type BenchContext, type BenchRow } from './lib';
+import { CHROMIUM_ARGS, median, sandboxOtp, type BenchContext, type BenchRow } from './lib';
 
 const RUNS = 3;
 
@@ -158,18 +158,6 @@ interface RunResult extends Record<Category, number> {
   screenshot: string | null;
   /** The whole report, kept for the last run of each page. */
   report: string;
-}
-
-async function sandboxOtp(baseUrl: string, mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const res = await fetch(`${baseUrl}/__sandbox/otp?mobile=${encodeURIComponent(mobile)}`);
-    if (res.ok) {
-      const body = (await res.json()) as { code?: unknown };
-      if (typeof body.code === 'string' && body.code) return body.code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`lighthouse: no one-time code was issued for ${mobile}`);
 }
 
 const aria = (role: string, name: string) => `::-p-aria([name="${name}"][role="${role}"])`;

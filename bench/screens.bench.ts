@@ -6,10 +6,12 @@
 // event timing reports it, beside the same typing into the plain page's text field.
 import type { Page } from '@playwright/test';
 import {
+  baselineElements,
   launchBrowser,
   median,
   newPhoneContext,
   percentile,
+  sandboxOtp,
   withCpuSlowdown,
   type BenchContext,
   type BenchRow,
@@ -118,18 +120,6 @@ async function resetSandbox(baseUrl: string, scenario?: string): Promise<void> {
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
 }
 
-async function sandboxOtp(baseUrl: string, mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const res = await fetch(`${baseUrl}/__sandbox/otp?mobile=${encodeURIComponent(mobile)}`);
-    if (res.ok) {
-      const body = (await res.json()) as { code?: unknown };
-      if (typeof body.code === 'string' && body.code) return body.code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`screens: no one-time code was issued for ${mobile}`);
-}
-
 /** Signs the seeded buyer in from home, as a person does. */
 async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.goto('/');
@@ -213,19 +203,6 @@ async function countScreen(ctx: BenchContext, target: Screen): Promise<Scrolled>
     const page = await context.newPage();
     await open(page, ctx.baseUrl, target);
     return await scrollThrough(page, target.screen);
-  } finally {
-    await browser.close();
-  }
-}
-
-/** Elements of the plain page's whole document once it is drawn. */
-async function baselineElements(ctx: BenchContext): Promise<number> {
-  const browser = await launchBrowser(ctx.chromiumPath!);
-  try {
-    const context = await newPhoneContext(browser, ctx.baselineUrl);
-    const page = await context.newPage();
-    await page.goto('/', { waitUntil: 'networkidle' });
-    return await page.evaluate(() => document.querySelectorAll('*').length);
   } finally {
     await browser.close();
   }
