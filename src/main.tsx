@@ -52,7 +52,11 @@ async function main(): Promise<void> {
   // waits for the code, so the screens are drawn at once instead of after a loading view. A
   // failed fetch is retried, and reported, by the screen's own loading.
   const showIntro = await readShowIntro();
-  const routes = startingRoutes(initialRouteFor(showIntro), getRoutes);
+  const stack = startingRoutes(initialRouteFor(showIntro), getRoutes);
+  // What is drawn at first: the top page and any sheet or dialog over it. The pages beneath it
+  // are drawn a little later (see the navigator's page layers), and fetch their code then.
+  const topPage = stack.findLastIndex((route) => route.kind === 'page');
+  const routes = stack.slice(Math.max(topPage, 0));
   for (const route of routes) {
     const path = firstAnswerPath(route);
     if (path) askEarly(path);

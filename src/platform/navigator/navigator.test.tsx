@@ -21,6 +21,7 @@ import {
 import { STACK_STORAGE_KEY } from './stack-persistence';
 import { captureStartupHistory } from './browser-history';
 import { NavigatorController } from './navigator-controller';
+import { BENEATH_DELAY_MS } from './route-layers';
 
 const heard = { popNext: vi.fn(), pushNext: vi.fn(), back: vi.fn() };
 
@@ -227,6 +228,42 @@ describe('navigator', () => {
     const chat = second.nav().routes[1].settings.arguments;
     expect(chat).toBeInstanceOf(ChatArgument);
     expect((chat as ChatArgument).fromTab).toBe('search');
+  });
+
+  describe('a rebuilt stack', () => {
+    const keep = () =>
+      sessionStorage.setItem(
+        STACK_STORAGE_KEY,
+        JSON.stringify([
+          { id: 'a', name: '/homeScreen', args: null },
+          { id: 'b', name: '/categories', args: null },
+        ]),
+      );
+
+    it('draws the top page first and the one beneath after its delay', async () => {
+      keep();
+      vi.useFakeTimers();
+      try {
+        mount();
+        expect(within(layerOf('CategoriesScreen')).getByRole('heading')).toBeInTheDocument();
+        expect(layerOf('HomeScreen')).toBeEmptyDOMElement();
+        await act(async () => vi.advanceTimersByTimeAsync(BENEATH_DELAY_MS - 100));
+        expect(layerOf('HomeScreen')).toBeEmptyDOMElement();
+        await act(async () => vi.advanceTimersByTimeAsync(200));
+        expect(layerOf('HomeScreen')).toHaveTextContent('/homeScreen');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('draws the page beneath at once when the person goes back before its turn', async () => {
+      keep();
+      const { names } = mount();
+      expect(layerOf('HomeScreen')).toBeEmptyDOMElement();
+      await pressBack();
+      expect(names()).toEqual(['/homeScreen']);
+      expect(screen.getByRole('heading')).toHaveTextContent('/homeScreen');
+    });
   });
 
   it('puts a launch link on top of the kept stack and clears it from the address bar', () => {

@@ -1,6 +1,7 @@
 import {
   Suspense,
   memo,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
@@ -76,6 +77,13 @@ function RouteLoading() {
   );
 }
 
+/**
+ * How long a page the stack was rebuilt with, beneath the page on top, waits before it is drawn.
+ * The page a person opened (a reload, a return link) gets the network and the processor to itself
+ * while it loads; the pages under it are made ready afterwards, for the back press.
+ */
+export const BENEATH_DELAY_MS = 1500;
+
 function MissingScreen({ name }: { name: string }): never {
   throw new Error(`No screen is registered as ${name}`);
 }
@@ -125,13 +133,27 @@ export const PageLayer = memo(function PageLayer({
   // A page the stack starts with has no loading view of its own: the first render (a
   // transition) waits for its code, so the screen is the first thing drawn and appears at once,
   // not behind a loading view that must stay up for a while before it may be replaced.
-  const [ownLoading] = useState(pushed.current);
+  // A page the stack starts with beneath the top one waits its turn (see BENEATH_DELAY_MS): its
+  // code is not fetched before the first render, so it has a loading view of its own.
+  const [waiting, setWaiting] = useState(!pushed.current && !isTop);
+  const [ownLoading] = useState(pushed.current || waiting);
   const Screen = screens[entry.route.screenName];
   // The same element on every render, so a change elsewhere on the stack does not redraw the screen.
   const content = useMemo(
     () => (Screen ? <Screen /> : <MissingScreen name={entry.route.screenName} />),
     [Screen, entry.route.screenName],
   );
+
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = window.setTimeout(
+      () => startTransition(() => setWaiting(false)),
+      BENEATH_DELAY_MS,
+    );
+    return () => window.clearTimeout(timer);
+  }, [waiting]);
+  // Uncovered before its turn (the person went back at once): drawn now.
+  const drawn = !waiting || !hidden;
 
   useEffect(() => {
     const element = scroller.current;
@@ -166,7 +188,11 @@ export const PageLayer = memo(function PageLayer({
       <RouteScopeContext.Provider value={scope}>
         <PageScrollContext.Provider value={scroller}>
           <RouteErrorBoundary>
-            {ownLoading ? <Suspense fallback={<RouteLoading />}>{content}</Suspense> : content}
+            {!drawn ? null : ownLoading ? (
+              <Suspense fallback={<RouteLoading />}>{content}</Suspense>
+            ) : (
+              content
+            )}
           </RouteErrorBoundary>
         </PageScrollContext.Provider>
       </RouteScopeContext.Provider>
