@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, type RefObject } from 'react';
+import { useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   PageScrollContext,
   RouteScopeContext,
@@ -40,6 +40,15 @@ export function useBackAction(handler: () => void): void {
     scope.setBackAction(() => latest.current());
     return () => scope.setBackAction(null);
   }, [scope]);
+}
+
+/**
+ * The route's scope for a part drawn inside another screen (a page of a pager): the part cannot
+ * take over the screen's back action, whenever it mounts. Provide it through RouteScopeContext.
+ */
+export function useScopeWithoutBackAction(): RouteScope {
+  const scope = useScope();
+  return useMemo(() => ({ ...scope, setBackAction: () => {} }), [scope]);
 }
 
 /** Hears that a route above this one was popped (or pushed). */

@@ -4,7 +4,7 @@ import { setAppStore } from '../../utils/app-store';
 import { MemoryStore } from '../../utils/key-value-store';
 import { renderScreen } from '../../testing/render-screen';
 import { closeApplication } from '../../platform/system-navigator';
-import { IntroScreen } from './intro-screen';
+import { IntroScreen, LATER_PAGES_DELAY_MS, introPages } from './intro-screen';
 
 vi.mock('../../platform/system-navigator', () => ({ closeApplication: vi.fn(async () => {}) }));
 
@@ -51,8 +51,8 @@ function highlightedMarks() {
 }
 
 describe('IntroScreen', () => {
-  it('shows the three services and the catalogue with its own holder', () => {
-    renderIntro();
+  it('shows the three services and the catalogue with its own holder', async () => {
+    const { swipeTo } = renderIntro();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'بانک قرارداد',
       'مشاوره حقوقی تلفنی',
@@ -69,7 +69,37 @@ describe('IntroScreen', () => {
         'با توجه به شرایط شما، تیم ولمو قرارداد مورد نیاز شما را تنظیم یا بررسی می کند.',
       ),
     ).toBeInTheDocument();
+    swipeTo(1);
+    expect(await screen.findByRole('heading', { name: 'فهرست قراردادها' })).toBeInTheDocument();
     expect(catalogueProps.at(-1)).toBeInstanceOf(CategoriesScreenProvider);
+  });
+
+  describe('the first page has the network to itself', () => {
+    const pictures = () =>
+      [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+    it('draws the later pictures and the catalogue once swiping starts', async () => {
+      const { swipeTo } = renderIntro();
+      expect(pictures()).toEqual(['/assets/images/login/bg_login_1.png', null, null]);
+      expect(screen.queryByRole('heading', { name: 'فهرست قراردادها' })).toBeNull();
+      swipeTo(0.3, false);
+      expect(pictures()).toEqual(introPages.map((page) => page.picture));
+      expect(await screen.findByRole('heading', { name: 'فهرست قراردادها' })).toBeInTheDocument();
+    });
+
+    it('or after a moment without a swipe', async () => {
+      vi.useFakeTimers();
+      try {
+        renderIntro();
+        await act(async () => vi.advanceTimersByTimeAsync(LATER_PAGES_DELAY_MS - 100));
+        expect(pictures()[1]).toBeNull();
+        await act(async () => vi.advanceTimersByTimeAsync(200));
+        expect(pictures()).toEqual(introPages.map((page) => page.picture));
+        expect(screen.getByRole('heading', { name: 'فهرست قراردادها' })).toBeInTheDocument();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('highlights exactly one mark, the current page, at every step', () => {
@@ -134,8 +164,10 @@ describe('IntroScreen', () => {
     await waitFor(() => expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1));
   });
 
-  it('back leaves the application, even though the catalogue page registers its own back', () => {
-    const { back, navigator, holders } = renderIntro();
+  it('back leaves the application, even though the catalogue page registers its own back', async () => {
+    const { back, navigator, holders, swipeTo } = renderIntro();
+    swipeTo(1);
+    await screen.findByRole('heading', { name: 'فهرست قراردادها' });
     act(() => back());
     expect(closeApplication).toHaveBeenCalledTimes(1);
     expect(navigator.pop).not.toHaveBeenCalled();

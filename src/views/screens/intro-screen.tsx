@@ -1,12 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { useBackAction, useNavigator } from '../../platform/navigator';
+import {
+  RouteScopeContext,
+  useBackAction,
+  useNavigator,
+  useScopeWithoutBackAction,
+} from '../../platform/navigator';
 import { closeApplication } from '../../platform/system-navigator';
 import { CategoriesScreenProvider } from '../../providers/categories-screen-provider';
 import { colors } from '../../theme';
 import { getAppStore } from '../../utils/app-store';
 import { PrefKeys } from '../../utils/key-value-store';
-import { CategoriesScreen } from './contract/categories-screen';
+
+const CategoriesScreen = lazy(() =>
+  import('./contract/categories-screen').then((module) => ({ default: module.CategoriesScreen })),
+);
 
 interface IntroPage {
   picture: string;
@@ -35,6 +43,11 @@ export const introPages: readonly IntroPage[] = [
 /** The three presentation pages and the catalogue as the fourth. */
 const PAGE_COUNT = introPages.length + 1;
 const CATALOGUE_PAGE = PAGE_COUNT - 1;
+/**
+ * The catalogue page is three swipes away, and the later pictures one or two: they are drawn once
+ * the person starts swiping, or after this long, so the first page has the network to itself.
+ */
+export const LATER_PAGES_DELAY_MS = 1500;
 /** Where `scrollend` is missing, the pager counts as settled this long after its last scroll. */
 const SETTLE_DELAY_MS = 150;
 
@@ -54,9 +67,20 @@ export function IntroScreen() {
   const [current, setCurrent] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
   const finished = useRef(false);
+  const [laterPages, setLaterPages] = useState(false);
+  // Drawn inside the introduction, the catalogue leaves the back button to it.
+  const catalogueScope = useScopeWithoutBackAction();
 
-  // The introduction is always the first screen, so back leaves the application, as on home. This
-  // also replaces the tab screens' back action that the catalogue page registers.
+  useEffect(() => {
+    if (laterPages) return;
+    const timer = setTimeout(
+      () => startTransition(() => setLaterPages(true)),
+      LATER_PAGES_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [laterPages]);
+
+  // The introduction is always the first screen, so back leaves the application, as on home.
   useBackAction(() => void closeApplication());
 
   /** The page nearest to the scroll position (in RTL, scrollLeft runs from 0 to negative). */
@@ -95,6 +119,7 @@ export function IntroScreen() {
     const onScroll = () => {
       // The indicator follows the drag; the page counts as reached once scrolling stops.
       setCurrent(pageInView());
+      setLaterPages(true);
       clearTimeout(settleTimer);
       settleTimer = setTimeout(settle, SETTLE_DELAY_MS);
     };
@@ -132,11 +157,11 @@ export function IntroScreen() {
           outline: 'none',
         }}
       >
-        {introPages.map((page) => (
+        {introPages.map((page, index) => (
           <Box key={page.title} component="section" aria-label={page.title} sx={pageBox}>
             <Box
               component="img"
-              src={page.picture}
+              src={index === 0 || laterPages ? page.picture : undefined}
               alt=""
               sx={{ position: 'absolute', top: 0, right: 0, width: '100%', height: 'auto' }}
             />
@@ -176,7 +201,13 @@ export function IntroScreen() {
         {/* Paint containment keeps the catalogue's fixed bottom bar inside its own page. */}
         <Box component="section" aria-label="قراردادها" sx={{ ...pageBox, contain: 'paint' }}>
           <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: colors.page }}>
-            <CategoriesScreen provider={catalogue} />
+            {laterPages && (
+              <RouteScopeContext.Provider value={catalogueScope}>
+                <Suspense fallback={null}>
+                  <CategoriesScreen provider={catalogue} />
+                </Suspense>
+              </RouteScopeContext.Provider>
+            )}
           </Box>
         </Box>
       </Box>
