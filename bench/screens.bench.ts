@@ -68,7 +68,14 @@ const SEARCH = {
 };
 
 const SCREENS: Screen[] = [
-  { name: 'introduction', screen: 'IntroScreen', firstVisit: true },
+  {
+    name: 'introduction',
+    screen: 'IntroScreen',
+    firstVisit: true,
+    // Its last page, the catalogue, is drawn a moment after the first.
+    fill: (page) =>
+      page.getByRole('heading', { name: 'فهرست قراردادها' }).waitFor({ state: 'attached' }),
+  },
   { name: 'home', screen: 'HomeScreen' },
   { name: 'categories', screen: 'CategoriesScreen', stack: [HOME, CATEGORIES] },
   {
@@ -146,6 +153,11 @@ async function open(page: Page, baseUrl: string, target: Screen): Promise<void> 
     [...document.querySelectorAll<HTMLElement>('[data-screen]')].map((e) => e.dataset.screen),
   );
   if (top.at(-1) !== target.screen) throw new Error(`${target.name}: opened ${top.join(' > ')}`);
+  // The pages beneath the top one are drawn a moment after it: they count too.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-screen]')].every((layer) => layer.childElementCount > 0),
+  );
+  await page.waitForLoadState('networkidle');
   await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' });
   await target.fill?.(page);
   await page.waitForTimeout(500);
