@@ -1,15 +1,16 @@
-import { Avatar, Box, IconButton, TextField, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import { Avatar, Box, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import SendIcon from '@mui/icons-material/Send';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
 import { createRecorder, type VoiceRecorder } from '../../platform/audio';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
-import { pickFile, pickImage, type PickedFile } from '../../platform/pickers';
+import type { PickedFile } from '../../platform/pickers';
 import { launchUrl } from '../../platform/url-launcher';
 import type { ChatMessage, ChatProvider } from '../../providers/chat-provider';
 import { StorageProvider } from '../../providers/storage-provider';
@@ -21,18 +22,55 @@ import {
   NavigatorProviderKey,
 } from '../../providers/provider-keys';
 import { colors } from '../../theme';
-import { Files } from '../../utils/files';
 import { Request } from '../../utils/request';
+import { Files } from '../../utils/files';
 import { required, validate } from '../../utils/validations';
 import { fileNameOf, fileUrlOf } from '../widgets/chat-bubbles';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ChatConversation } from '../widgets/chat-conversation';
 import { isOpenableLink, linkAction, warmLinkScanner } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
-import { AttachmentMenuSheet, ChatImageSheet, type AttachmentSource } from '../widgets/chat-sheets';
+import { ChatMessageField } from '../widgets/chat-message-field';
 
 const AGENT_PHOTO = '/assets/images/terme-davin.jpg';
 const FIELD_NAME = 'متن پیام';
+
+// What only a tap opens is fetched on its first use, so the chat's first frame waits only for
+// what it shows. Each loader is started by the tap, beside the sheet's own code.
+let attachmentMenu: Promise<typeof import('../widgets/chat-sheets')> | undefined;
+const loadAttachmentMenu = () => (attachmentMenu ??= import('../widgets/chat-sheets'));
+let imageSheet: Promise<typeof import('../widgets/chat-image-sheet')> | undefined;
+const loadImageSheet = () => (imageSheet ??= import('../widgets/chat-image-sheet'));
+
+const AttachmentMenuSheet = lazy(() =>
+  loadAttachmentMenu().then((m) => ({ default: m.AttachmentMenuSheet })),
+);
+const ChatImageSheet = lazy(() => loadImageSheet().then((m) => ({ default: m.ChatImageSheet })));
+
+/** The attachment menu's height, kept while its code arrives so the sheet does not jump. */
+const MENU_HEIGHT = 240;
+
+const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
+
+/** What a sheet shows while its code arrives. */
+function SheetLoading({ height }: { height: number | string }) {
+  return (
+    <Box sx={{ height, display: 'grid', placeItems: 'center', bgcolor: '#FFFFFF' }}>
+      <Box
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          border: '4px solid rgba(31, 89, 186, 0.2)',
+          borderTopColor: 'primary.main',
+          animation: `${spin} 0.9s linear infinite`,
+        }}
+      />
+    </Box>
+  );
+}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -122,10 +160,15 @@ export function ChatScreen() {
 
   const showImageFullSize = useCallback(
     (url: string) => {
-      void navigator.showSheet(() => <ChatImageSheet url={url} />, {
-        heightFraction: 0.96,
-        ariaLabel: 'نمایش عکس',
-      });
+      void loadImageSheet().catch(() => undefined);
+      void navigator.showSheet(
+        () => (
+          <Suspense fallback={<SheetLoading height="100%" />}>
+            <ChatImageSheet url={url} />
+          </Suspense>
+        ),
+        { heightFraction: 0.96, ariaLabel: 'نمایش عکس' },
+      );
     },
     [navigator],
   );
@@ -145,15 +188,13 @@ export function ChatScreen() {
       return null;
     });
 
-  const sendPicked = async (source: AttachmentSource) => {
+  const sendPicked = async (picking: Promise<PickedFile | null>) => {
     chat.setLoading(true);
     // A picker the device refuses (no camera, permission denied) counts as nothing picked.
-    const picked = await (source === 'file' ? pickFile() : pickImage(source)).catch(
-      (failure: unknown) => {
-        console.warn('The attachment could not be picked', failure);
-        return null;
-      },
-    );
+    const picked = await picking.catch((failure: unknown) => {
+      console.warn('The attachment could not be picked', failure);
+      return null;
+    });
     if (!picked) {
       chat.setLoading(false);
       return;
@@ -169,14 +210,17 @@ export function ChatScreen() {
   };
 
   const showAttachmentMenu = () => {
+    void loadAttachmentMenu().catch(() => undefined);
     void navigator.showSheet(
       () => (
-        <AttachmentMenuSheet
-          onChoose={(source) => {
-            navigator.pop();
-            void sendPicked(source);
-          }}
-        />
+        <Suspense fallback={<SheetLoading height={MENU_HEIGHT} />}>
+          <AttachmentMenuSheet
+            onPick={(picking) => {
+              navigator.pop();
+              void sendPicked(picking);
+            }}
+          />
+        </Suspense>
       ),
       { ariaLabel: 'افزودن فایل' },
     );
@@ -288,21 +332,15 @@ export function ChatScreen() {
           {recording ? (
             <ChatLiveWaveform recorder={recorder} />
           ) : (
-            <TextField
-              fullWidth
-              multiline
-              minRows={1}
-              maxRows={5}
+            <ChatMessageField
               value={text}
+              label={FIELD_NAME}
               placeholder="سوال خود را اینجا بنویسید"
-              error={error !== undefined}
-              helperText={error}
-              onChange={(event) => {
-                setText(event.target.value);
-                setHasText(event.target.value !== '');
+              error={error}
+              onChange={(value) => {
+                setText(value);
+                setHasText(value !== '');
               }}
-              slotProps={{ htmlInput: { 'aria-label': FIELD_NAME } }}
-              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '24px', fontSize: 14 } }}
             />
           )}
         </Box>
