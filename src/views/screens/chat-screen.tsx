@@ -22,13 +22,14 @@ import {
   NavigatorProviderKey,
 } from '../../providers/provider-keys';
 import { colors } from '../../theme';
+import { afterShown } from '../../utils/after-shown';
 import { Request } from '../../utils/request';
 import { Files } from '../../utils/files';
 import { required, validate } from '../../utils/validations';
-import { fileNameOf, fileUrlOf } from '../widgets/chat-bubbles';
+import { fileNameOf, fileUrlOf, warmLinkScanner } from '../widgets/chat-bubbles';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ChatConversation } from '../widgets/chat-conversation';
-import { isOpenableLink, linkAction, warmLinkScanner } from '../widgets/chat-items';
+import { isOpenableLink, linkAction } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
 import { ChatMessageField } from '../widgets/chat-message-field';
 
@@ -107,21 +108,30 @@ export function ChatScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    chat.initSocket();
+    // The conversation is asked for, and the link scanner it may need fetched, at once on an
+    // open connection. A connection still to be opened fetches its cipher first: that waits until
+    // the first frame (the empty chat) is on the screen, so as not to hold it back.
+    let stopWarming = () => {};
+    const connect = () => {
+      chat.initSocket();
+      stopWarming = warmLinkScanner();
+    };
+    let stopConnecting = () => {};
+    if (chat.socket.initialised) connect();
+    else stopConnecting = afterShown(connect);
     chat.setChatScreenOpen(true);
     chat.setOnlineStatus(true);
     const stopWatching = addLifecycleListener((state) => chat.setOnlineStatus(state === 'resumed'));
     return () => {
       mounted.current = false;
+      stopConnecting();
+      stopWarming();
       chat.setChatScreenOpen(false);
       chat.setOnlineStatus(false);
       stopWatching();
       recorder.release();
     };
   }, [chat, recorder]);
-
-  // While the conversation is on its way.
-  useEffect(() => warmLinkScanner(), []);
 
   const leave = () => {
     const fromTab = args instanceof ChatArgument ? args.fromTab : '';
