@@ -7,7 +7,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
-import { createRecorder, type VoiceRecorder } from '../../platform/audio';
+import type { VoiceRecorder } from '../../platform/audio';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
 import type { PickedFile } from '../../platform/pickers';
@@ -102,8 +102,10 @@ export function ChatScreen() {
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [recording, setRecording] = useState(false);
-  const [recorder] = useState<VoiceRecorder>(() => createRecorder());
+  // The recorder's code is fetched on the first tap of the microphone, and kept.
+  const [recorders] = useState<{ loading?: Promise<VoiceRecorder> }>(() => ({}));
+  /** The recorder while it records. */
+  const [recording, setRecording] = useState<VoiceRecorder | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -129,9 +131,12 @@ export function ChatScreen() {
       chat.setChatScreenOpen(false);
       chat.setOnlineStatus(false);
       stopWatching();
-      recorder.release();
+      recorders.loading?.then(
+        (made) => made.release(),
+        () => undefined,
+      );
     };
-  }, [chat, recorder]);
+  }, [chat, recorders]);
 
   const leave = () => {
     const fromTab = args instanceof ChatArgument ? args.fromTab : '';
@@ -236,29 +241,41 @@ export function ChatScreen() {
     );
   };
 
+  const loadRecorder = (): Promise<VoiceRecorder | null> => {
+    recorders.loading ??= import('../../platform/audio').then((audio) => audio.createRecorder());
+    return recorders.loading.catch((failure: unknown) => {
+      // Tried again at the next tap.
+      console.warn('The recorder could not be loaded', failure);
+      recorders.loading = undefined;
+      return null;
+    });
+  };
+
   const startRecording = async () => {
+    const made = await loadRecorder();
+    if (!made || !mounted.current) return;
     // The answer is not needed: after a refusal the recorder simply records nothing.
-    await recorder.requestPermission();
-    await recorder.start();
-    if (mounted.current) setRecording(true);
+    await made.requestPermission();
+    await made.start();
+    if (mounted.current) setRecording(made);
   };
 
-  const cancelRecording = async () => {
-    recorder.reset();
-    await recorder.stop();
-    setRecording(false);
+  const cancelRecording = async (made: VoiceRecorder) => {
+    made.reset();
+    await made.stop();
+    setRecording(null);
   };
 
-  const sendVoice = async () => {
-    recorder.reset();
-    const audio = await recorder.stop();
+  const sendVoice = async (made: VoiceRecorder) => {
+    made.reset();
+    const audio = await made.stop();
     if (!audio) return;
     chat.setLoading(true);
     const answer = await upload(
       { conversation_id: chat.conversationId, file_type: 'voice' },
       new File([audio.blob], audio.name, { type: audio.mimeType }),
     );
-    if (mounted.current) setRecording(false);
+    if (mounted.current) setRecording(null);
     const stored = uploadedFile(answer);
     if (!stored) return;
     chat.newFileMessage(stored.url, 'voice', (sent) => {
@@ -278,12 +295,12 @@ export function ChatScreen() {
   };
 
   const onMainButton = () => {
-    if (recording) void sendVoice();
+    if (recording) void sendVoice(recording);
     else if (hasText) sendText();
     else void startRecording();
   };
 
-  const showsSend = recording || hasText;
+  const showsSend = recording !== null || hasText;
 
   return (
     <Box
@@ -324,7 +341,7 @@ export function ChatScreen() {
         {recording ? (
           <IconButton
             aria-label="لغو ضبط"
-            onClick={() => void cancelRecording()}
+            onClick={() => void cancelRecording(recording)}
             sx={{ width: 48, height: 48 }}
           >
             <CloseIcon />
@@ -340,7 +357,7 @@ export function ChatScreen() {
         )}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 48 }}>
           {recording ? (
-            <ChatLiveWaveform recorder={recorder} />
+            <ChatLiveWaveform recorder={recording} />
           ) : (
             <ChatMessageField
               value={text}
