@@ -72,7 +72,9 @@ describe('ChatScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'افزودن فایل' }));
     const buildMenu = view.navigator.showSheet.mock.calls[0][0] as () => ReactNode;
     render(buildMenu());
-    fireEvent.click(screen.getByText('استفاده از دوربین'));
+    // The menu's code arrives after the tap; a loading mark holds its place meanwhile.
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByText('استفاده از دوربین'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(chat.loading).toBe(false);
     expect(warn).toHaveBeenCalledWith('The attachment could not be picked', expect.any(Error));

@@ -1,15 +1,16 @@
-import { Avatar, Box, IconButton, TextField, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import { Avatar, Box, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import SendIcon from '@mui/icons-material/Send';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
-import { createRecorder, type VoiceRecorder } from '../../platform/audio';
+import type { VoiceRecorder } from '../../platform/audio';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
-import { pickFile, pickImage, type PickedFile } from '../../platform/pickers';
+import type { PickedFile } from '../../platform/pickers';
 import { launchUrl } from '../../platform/url-launcher';
 import type { ChatMessage, ChatProvider } from '../../providers/chat-provider';
 import { StorageProvider } from '../../providers/storage-provider';
@@ -21,18 +22,56 @@ import {
   NavigatorProviderKey,
 } from '../../providers/provider-keys';
 import { colors } from '../../theme';
-import { Files } from '../../utils/files';
+import { afterShown } from '../../utils/after-shown';
 import { Request } from '../../utils/request';
+import { Files } from '../../utils/files';
 import { required, validate } from '../../utils/validations';
-import { fileNameOf, fileUrlOf } from '../widgets/chat-bubbles';
+import { fileNameOf, fileUrlOf, warmLinkScanner } from '../widgets/chat-bubbles';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ChatConversation } from '../widgets/chat-conversation';
-import { isOpenableLink, linkAction, warmLinkScanner } from '../widgets/chat-items';
+import { isOpenableLink, linkAction } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
-import { AttachmentMenuSheet, ChatImageSheet, type AttachmentSource } from '../widgets/chat-sheets';
+import { ChatMessageField } from '../widgets/chat-message-field';
 
 const AGENT_PHOTO = '/assets/images/terme-davin.jpg';
 const FIELD_NAME = 'متن پیام';
+
+// What only a tap opens is fetched on its first use, so the chat's first frame waits only for
+// what it shows. Each loader is started by the tap, beside the sheet's own code.
+let attachmentMenu: Promise<typeof import('../widgets/chat-sheets')> | undefined;
+const loadAttachmentMenu = () => (attachmentMenu ??= import('../widgets/chat-sheets'));
+let imageSheet: Promise<typeof import('../widgets/chat-image-sheet')> | undefined;
+const loadImageSheet = () => (imageSheet ??= import('../widgets/chat-image-sheet'));
+
+const AttachmentMenuSheet = lazy(() =>
+  loadAttachmentMenu().then((m) => ({ default: m.AttachmentMenuSheet })),
+);
+const ChatImageSheet = lazy(() => loadImageSheet().then((m) => ({ default: m.ChatImageSheet })));
+
+/** The attachment menu's height, kept while its code arrives so the sheet does not jump. */
+const MENU_HEIGHT = 240;
+
+const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
+
+/** What a sheet shows while its code arrives. */
+function SheetLoading({ height }: { height: number | string }) {
+  return (
+    <Box sx={{ height, display: 'grid', placeItems: 'center', bgcolor: '#FFFFFF' }}>
+      <Box
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          border: '4px solid rgba(31, 89, 186, 0.2)',
+          borderTopColor: 'primary.main',
+          animation: `${spin} 0.9s linear infinite`,
+        }}
+      />
+    </Box>
+  );
+}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,27 +102,41 @@ export function ChatScreen() {
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [recording, setRecording] = useState(false);
-  const [recorder] = useState<VoiceRecorder>(() => createRecorder());
+  // The recorder's code is fetched on the first tap of the microphone, and kept.
+  const [recorders] = useState<{ loading?: Promise<VoiceRecorder> }>(() => ({}));
+  /** The recorder while it records. */
+  const [recording, setRecording] = useState<VoiceRecorder | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    chat.initSocket();
+    // The conversation is asked for, and the link scanner it may need fetched, at once on an
+    // open connection. A connection still to be opened fetches its cipher first: that waits until
+    // the first frame (the empty chat) is on the screen, so as not to hold it back.
+    let stopWarming = () => {};
+    const connect = () => {
+      chat.initSocket();
+      stopWarming = warmLinkScanner();
+    };
+    let stopConnecting = () => {};
+    if (chat.socket.initialised) connect();
+    else stopConnecting = afterShown(connect);
     chat.setChatScreenOpen(true);
     chat.setOnlineStatus(true);
     const stopWatching = addLifecycleListener((state) => chat.setOnlineStatus(state === 'resumed'));
     return () => {
       mounted.current = false;
+      stopConnecting();
+      stopWarming();
       chat.setChatScreenOpen(false);
       chat.setOnlineStatus(false);
       stopWatching();
-      recorder.release();
+      recorders.loading?.then(
+        (made) => made.release(),
+        () => undefined,
+      );
     };
-  }, [chat, recorder]);
-
-  // While the conversation is on its way.
-  useEffect(() => warmLinkScanner(), []);
+  }, [chat, recorders]);
 
   const leave = () => {
     const fromTab = args instanceof ChatArgument ? args.fromTab : '';
@@ -122,10 +175,15 @@ export function ChatScreen() {
 
   const showImageFullSize = useCallback(
     (url: string) => {
-      void navigator.showSheet(() => <ChatImageSheet url={url} />, {
-        heightFraction: 0.96,
-        ariaLabel: 'نمایش عکس',
-      });
+      void loadImageSheet().catch(() => undefined);
+      void navigator.showSheet(
+        () => (
+          <Suspense fallback={<SheetLoading height="100%" />}>
+            <ChatImageSheet url={url} />
+          </Suspense>
+        ),
+        { heightFraction: 0.96, ariaLabel: 'نمایش عکس' },
+      );
     },
     [navigator],
   );
@@ -145,15 +203,13 @@ export function ChatScreen() {
       return null;
     });
 
-  const sendPicked = async (source: AttachmentSource) => {
+  const sendPicked = async (picking: Promise<PickedFile | null>) => {
     chat.setLoading(true);
     // A picker the device refuses (no camera, permission denied) counts as nothing picked.
-    const picked = await (source === 'file' ? pickFile() : pickImage(source)).catch(
-      (failure: unknown) => {
-        console.warn('The attachment could not be picked', failure);
-        return null;
-      },
-    );
+    const picked = await picking.catch((failure: unknown) => {
+      console.warn('The attachment could not be picked', failure);
+      return null;
+    });
     if (!picked) {
       chat.setLoading(false);
       return;
@@ -169,42 +225,57 @@ export function ChatScreen() {
   };
 
   const showAttachmentMenu = () => {
+    void loadAttachmentMenu().catch(() => undefined);
     void navigator.showSheet(
       () => (
-        <AttachmentMenuSheet
-          onChoose={(source) => {
-            navigator.pop();
-            void sendPicked(source);
-          }}
-        />
+        <Suspense fallback={<SheetLoading height={MENU_HEIGHT} />}>
+          <AttachmentMenuSheet
+            onPick={(picking) => {
+              navigator.pop();
+              void sendPicked(picking);
+            }}
+          />
+        </Suspense>
       ),
       { ariaLabel: 'افزودن فایل' },
     );
   };
 
+  const loadRecorder = (): Promise<VoiceRecorder | null> => {
+    recorders.loading ??= import('../../platform/audio').then((audio) => audio.createRecorder());
+    return recorders.loading.catch((failure: unknown) => {
+      // Tried again at the next tap.
+      console.warn('The recorder could not be loaded', failure);
+      recorders.loading = undefined;
+      return null;
+    });
+  };
+
   const startRecording = async () => {
+    const made = await loadRecorder();
+    if (!made || !mounted.current) return;
     // The answer is not needed: after a refusal the recorder simply records nothing.
-    await recorder.requestPermission();
-    await recorder.start();
-    if (mounted.current) setRecording(true);
+    await made.requestPermission();
+    await made.start();
+    if (mounted.current) setRecording(made);
   };
 
-  const cancelRecording = async () => {
-    recorder.reset();
-    await recorder.stop();
-    setRecording(false);
+  const cancelRecording = async (made: VoiceRecorder) => {
+    made.reset();
+    await made.stop();
+    setRecording(null);
   };
 
-  const sendVoice = async () => {
-    recorder.reset();
-    const audio = await recorder.stop();
+  const sendVoice = async (made: VoiceRecorder) => {
+    made.reset();
+    const audio = await made.stop();
     if (!audio) return;
     chat.setLoading(true);
     const answer = await upload(
       { conversation_id: chat.conversationId, file_type: 'voice' },
       new File([audio.blob], audio.name, { type: audio.mimeType }),
     );
-    if (mounted.current) setRecording(false);
+    if (mounted.current) setRecording(null);
     const stored = uploadedFile(answer);
     if (!stored) return;
     chat.newFileMessage(stored.url, 'voice', (sent) => {
@@ -224,12 +295,12 @@ export function ChatScreen() {
   };
 
   const onMainButton = () => {
-    if (recording) void sendVoice();
+    if (recording) void sendVoice(recording);
     else if (hasText) sendText();
     else void startRecording();
   };
 
-  const showsSend = recording || hasText;
+  const showsSend = recording !== null || hasText;
 
   return (
     <Box
@@ -270,7 +341,7 @@ export function ChatScreen() {
         {recording ? (
           <IconButton
             aria-label="لغو ضبط"
-            onClick={() => void cancelRecording()}
+            onClick={() => void cancelRecording(recording)}
             sx={{ width: 48, height: 48 }}
           >
             <CloseIcon />
@@ -286,23 +357,17 @@ export function ChatScreen() {
         )}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 48 }}>
           {recording ? (
-            <ChatLiveWaveform recorder={recorder} />
+            <ChatLiveWaveform recorder={recording} />
           ) : (
-            <TextField
-              fullWidth
-              multiline
-              minRows={1}
-              maxRows={5}
+            <ChatMessageField
               value={text}
+              label={FIELD_NAME}
               placeholder="سوال خود را اینجا بنویسید"
-              error={error !== undefined}
-              helperText={error}
-              onChange={(event) => {
-                setText(event.target.value);
-                setHasText(event.target.value !== '');
+              error={error}
+              onChange={(value) => {
+                setText(value);
+                setHasText(value !== '');
               }}
-              slotProps={{ htmlInput: { 'aria-label': FIELD_NAME } }}
-              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '24px', fontSize: 14 } }}
             />
           )}
         </Box>

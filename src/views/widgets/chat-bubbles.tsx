@@ -2,12 +2,19 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import DownloadIcon from '@mui/icons-material/Download';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import Linkify from 'linkify-react';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  memo,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { config } from '../../config';
 import type { ChatMessage } from '../../providers/chat-provider';
 import { colors } from '../../theme';
-import { isLinkMode, isOpenableLink, messageTime } from './chat-items';
+import { isLinkMode, messageTime } from './chat-items';
+import type { LinkTextProps } from './chat-link-text';
 import { VoiceContainer } from './voice-container';
 
 export const USER_BUBBLE = '#ECEDEF';
@@ -67,7 +74,6 @@ const TIME_STYLE: Record<'user' | 'expert', CSSProperties> = {
   user: { display: 'block', fontSize: 11, color: '#8A8F99', marginTop: 4, textAlign: 'left' },
   expert: { display: 'block', fontSize: 11, color: '#8A8F99', marginTop: 4, textAlign: 'right' },
 };
-const LINK_STYLE: CSSProperties = { color: colors.primary, overflowWrap: 'anywhere' };
 const SEPARATOR_STYLE: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -78,6 +84,47 @@ const RULE_STYLE: CSSProperties = { flex: 1, borderTop: '1px solid #D9D9D9' };
 const SEPARATOR_TEXT_STYLE: CSSProperties = { margin: 0, fontSize: 12, color: '#8A8F99' };
 
 const side = (fromExpert: boolean) => (fromExpert ? 'expert' : 'user');
+
+// The link scanner is a large library that only texts with addresses need, none of them in the
+// chat's first frame: it is fetched while the conversation is on its way (see warmLinkScanner).
+let linkText: Promise<typeof import('./chat-link-text')> | undefined;
+const loadLinkText = () => (linkText ??= import('./chat-link-text'));
+
+/** The text as it is: what a bubble shows while the scanner arrives, or if it cannot. */
+function PlainText({ text }: LinkTextProps): ReactNode {
+  return text;
+}
+
+const LinkText = lazy<ComponentType<LinkTextProps>>(() =>
+  loadLinkText().then(
+    (m) => ({ default: m.LinkText }),
+    (failure: unknown) => {
+      console.warn('The link scanner could not be loaded', failure);
+      return { default: PlainText };
+    },
+  ),
+);
+
+/**
+ * Fetches the link scanner and builds its tables (done on its first use, a long step on a phone)
+ * in a task of its own, from when the conversation is asked for: it is then still on its way,
+ * and the first one with a link does not pay for either while it is drawn. An idle callback
+ * could come after the conversation. Returns the cancel.
+ */
+export function warmLinkScanner(): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  loadLinkText().then(
+    (m) => {
+      if (!cancelled) timer = setTimeout(m.warmScanner, 0);
+    },
+    () => undefined,
+  );
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
 
 /** The row a bubble sits in: the user's at the start (right), the expert's at the end (left). */
 function BubbleRow({ fromExpert, children }: { fromExpert: boolean; children: ReactNode }) {
@@ -122,31 +169,9 @@ export const TextBubble = memo(function TextBubble({
       <div style={BUBBLE_STYLE[side(fromExpert)]} data-owner={fromExpert ? 'admin' : 'user'}>
         <div style={TEXT_STYLE}>
           {linkMode ? (
-            <Linkify
-              options={{
-                defaultProtocol: 'https',
-                validate: (value, type) => type === 'email' || isOpenableLink(absolute(value)),
-                render: ({ attributes, content }) => {
-                  const href = String(attributes.href ?? '');
-                  return (
-                    <a
-                      key={href + content}
-                      href={href}
-                      dir="ltr"
-                      style={LINK_STYLE}
-                      onClick={(event) => {
-                        event.preventDefault();
-                        onLink(href);
-                      }}
-                    >
-                      {content}
-                    </a>
-                  );
-                },
-              }}
-            >
-              {text}
-            </Linkify>
+            <Suspense fallback={text}>
+              <LinkText text={text} onLink={onLink} />
+            </Suspense>
           ) : (
             text
           )}
@@ -158,11 +183,6 @@ export const TextBubble = memo(function TextBubble({
     </BubbleRow>
   );
 });
-
-/** Linkify hands addresses without a scheme as written; they open as https. */
-function absolute(value: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : `https://${value}`;
-}
 
 /** A text handed to the socket, not yet in the server's conversation. */
 export function PendingBubble({ text }: { text: string }) {

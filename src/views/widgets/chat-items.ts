@@ -1,5 +1,4 @@
 /** What the conversation list is made of, worked out from the chat's messages. */
-import { tokenize } from 'linkifyjs';
 import type { ChatMessage } from '../../providers/chat-provider';
 import { gregorianToJalali, monthNames, weekdayNames } from '../../utils/jalali';
 
@@ -123,15 +122,4 @@ export function linkAction(href: string, websiteHost: string): LinkAction {
     return { kind: 'signedIn', route: '/custom/contract' };
   }
   return { kind: 'open', url: href };
-}
-
-/**
- * Builds the link scanner's tables (done on its first use, a long step on a phone) in a task of
- * its own right after the chat opens: the conversation is then still on its way, and the first
- * one with a link does not pay for it while it is drawn. An idle callback could come after the
- * conversation. Returns the cancel.
- */
-export function warmLinkScanner(): () => void {
-  const timer = setTimeout(() => tokenize('https://velmo.ir'), 0);
-  return () => clearTimeout(timer);
 }

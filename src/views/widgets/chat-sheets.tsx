@@ -3,10 +3,10 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import { pickFile, pickImage, type PickedFile } from '../../platform/pickers';
 import { colors } from '../../theme';
-import { ZoomSheet } from './zoom-sheet';
 
-export type AttachmentSource = 'camera' | 'gallery' | 'file';
+type AttachmentSource = 'camera' | 'gallery' | 'file';
 
 const ROWS: { source: AttachmentSource; label: string; Icon: typeof CloseIcon }[] = [
   { source: 'camera', label: 'استفاده از دوربین', Icon: CameraAltOutlined },
@@ -15,13 +15,14 @@ const ROWS: { source: AttachmentSource; label: string; Icon: typeof CloseIcon }[
 ];
 
 /**
- * The attachment menu. The choice is handed on inside the tap itself: a browser opens a file
- * chooser only from a person's gesture, and a later task may no longer count as one.
+ * The attachment menu. The chooser is opened inside the tap itself (a browser opens one only from
+ * a person's gesture, and a later task may no longer count as one), and the pick is handed on:
+ * a device that refuses it (no camera, no permission) rejects it.
  */
 export function AttachmentMenuSheet({
-  onChoose,
+  onPick,
 }: {
-  onChoose: (source: AttachmentSource) => void;
+  onPick: (picking: Promise<PickedFile | null>) => void;
 }) {
   return (
     <Box dir="rtl" sx={{ bgcolor: '#FFFFFF', pb: 2 }}>
@@ -34,7 +35,7 @@ export function AttachmentMenuSheet({
       {ROWS.map(({ source, label, Icon }) => (
         <ButtonBase
           key={source}
-          onClick={() => onChoose(source)}
+          onClick={() => onPick(source === 'file' ? pickFile() : pickImage(source))}
           sx={{ width: '100%', minHeight: 56, px: 3, gap: 2, justifyContent: 'flex-start' }}
         >
           <Icon sx={{ color: colors.primary }} />
@@ -42,14 +43,5 @@ export function AttachmentMenuSheet({
         </ButtonBase>
       ))}
     </Box>
-  );
-}
-
-/** An image at full size, fitted to the width, to zoom and pan. */
-export function ChatImageSheet({ url }: { url: string }) {
-  return (
-    <ZoomSheet title="عکس">
-      <Box component="img" src={url} alt="عکس در اندازه کامل" sx={{ width: '100vw' }} />
-    </ZoomSheet>
   );
 }

@@ -3,7 +3,6 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { useEffect, useRef, useState } from 'react';
 import type WaveSurfer from 'wavesurfer.js';
-import { writeDocument } from '../../platform/audio';
 import { colors } from '../../theme';
 
 /** Every player on the page, so a bubble leaving stops them all. */
@@ -38,8 +37,11 @@ export function VoiceContainer({ url, onDark = false }: { url: string; onDark?: 
       const response = await fetch(url);
       if (response.status !== 200) throw new Error(`voice answered ${response.status}`);
       const fetched = await response.blob();
-      // The copy on disk is a convenience; the fetched bytes play as well without it.
-      const file = await writeDocument(localNameOf(url), fetched).catch(() => fetched);
+      // The copy on disk is a convenience; the fetched bytes play as well without it. The audio
+      // platform is fetched here, not with the chat: its first frame has no voice in it.
+      const file = await import('../../platform/audio')
+        .then(({ writeDocument }) => writeDocument(localNameOf(url), fetched))
+        .catch(() => fetched);
       const { default: WaveSurferClass } = await import('wavesurfer.js');
       if (cancelled || !waveRef.current) return;
       player = WaveSurferClass.create({
