@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Snackbar, Typography } from '@mui/material';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { BackAppBar } from '../widgets/back-app-bar';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -17,12 +17,20 @@ import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/pro
 import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
 import { Request } from '../../utils/request';
-import { ChargeWalletModal } from '../widgets/charge-wallet-modal';
+import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
-import { LogoutModal } from '../widgets/logout-modal';
+import { SnackbarOnDemand } from '../widgets/snackbar-on-demand';
 import { useRestoreTabBack } from '../widgets/tab-back';
 import { isRecord, numberOf, paymentDetailPath } from './checkout/checkout-logic';
 import { visuallyHidden } from '../widgets/visually-hidden';
+
+// The top-up and sign-out sheets open on a tap: the profile's first frame waits for neither.
+const ChargeWalletModal = lazy(() =>
+  import('../widgets/charge-wallet-modal').then((m) => ({ default: m.ChargeWalletModal })),
+);
+const LogoutModal = lazy(() =>
+  import('../widgets/logout-modal').then((m) => ({ default: m.LogoutModal })),
+);
 
 function Card({ children, label }: { children: ReactNode; label: string }) {
   return (
@@ -113,14 +121,28 @@ export function ProfileScreen() {
   }, [signedIn, paymentId]);
 
   const showChargeWalletModal = () =>
-    void navigator.showSheet(() => <ChargeWalletModal />, {
-      radius: 25,
-      topGap: 0,
-      ariaLabel: 'افزایش موجودی کیف پول',
-    });
+    void navigator.showSheet(
+      () => (
+        <Suspense fallback={<SheetLoading height={320} />}>
+          <ChargeWalletModal />
+        </Suspense>
+      ),
+      {
+        radius: 25,
+        topGap: 0,
+        ariaLabel: 'افزایش موجودی کیف پول',
+      },
+    );
 
   const showLogOutModal = () =>
-    void navigator.showSheet(() => <LogoutModal />, { radius: 25, ariaLabel: 'خروج از حساب' });
+    void navigator.showSheet(
+      () => (
+        <Suspense fallback={<SheetLoading />}>
+          <LogoutModal />
+        </Suspense>
+      ),
+      { radius: 25, ariaLabel: 'خروج از حساب' },
+    );
 
   const openMyContracts = () => {
     bottom.currentState = 'contract';
@@ -256,7 +278,7 @@ export function ProfileScreen() {
         </Box>
       )}
 
-      <Snackbar
+      <SnackbarOnDemand
         open={toast !== null}
         autoHideDuration={3500}
         onClose={() => setToast(null)}

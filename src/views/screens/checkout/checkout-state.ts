@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
-import { fetchContractFileNames } from '../../../utils/contract-files';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { mobile, required, validate } from '../../../utils/validations';
@@ -362,10 +361,13 @@ export class CheckoutScreenState extends ChangeNotifier {
 
   /** Reads the names of the contract's two files, then opens the download sheet. */
   async downloadModal(): Promise<void> {
-    const names = await fetchContractFileNames(
-      textOf(this.orderItem.file_hash_name),
-      this.request(),
-    );
+    // Only a paid order needs the files' names: their module is not part of the checkout's start.
+    // Without it (the network gone) the sheet still opens, with the files' default names.
+    const names = await import('../../../utils/contract-files')
+      .then(({ fetchContractFileNames }) =>
+        fetchContractFileNames(textOf(this.orderItem.file_hash_name), this.request()),
+      )
+      .catch(() => ({ word: null, pdf: null }));
     if (this.closed) return;
     this.wordFileName = names.word;
     this.pdfFileName = names.pdf;
