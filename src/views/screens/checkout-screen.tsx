@@ -115,10 +115,11 @@ export function CheckoutScreen() {
   const paymentId = args instanceof CheckoutArgument ? args.paymentId : 'none';
   const [state] = useState(() => new CheckoutScreenState(slug, paymentId, auth.userInfo));
   useListen(state);
-  const userLoading = useListen(auth).userLoading;
+  const { userLoading, userInfo } = useListen(auth);
   // The billing card and the wallet's method come and go with the user record and the wallet:
   // the form is drawn once they are known, so nothing on screen moves when they arrive.
-  const ready = state.basketAnswered && state.walletAnswered && !userLoading;
+  const ready =
+    state.basketAnswered && state.walletAnswered && !userLoading && state.reflects(userInfo);
 
   useEffect(() => {
     state.attach({

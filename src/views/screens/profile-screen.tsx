@@ -16,6 +16,8 @@ import { useListen, useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
+import { WALLET_BALANCE_PATH } from '../../utils/account-paths';
+import { getWithEarlyAnswer } from '../../utils/early-answers';
 import { Request } from '../../utils/request';
 import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
@@ -101,9 +103,13 @@ export function ProfileScreen() {
     let current = true;
     const fetchWallet = async () => {
       const request = new Request();
-      const balance = await request.get('/user/wallet/balance/').catch(() => null);
-      if (paymentId !== null) {
-        const detail = await request.get(paymentDetailPath(paymentId)).catch(() => null);
+      // Neither answer waits for the other; the balance may have been asked for at start.
+      const balanceAnswer = getWithEarlyAnswer(WALLET_BALANCE_PATH);
+      const detailAnswer =
+        paymentId === null ? null : request.get(paymentDetailPath(paymentId)).catch(() => null);
+      const balance = await balanceAnswer;
+      if (detailAnswer !== null) {
+        const detail = await detailAnswer;
         if (!current) return;
         const status = isRecord(detail) && isRecord(detail.status) ? detail.status.name : null;
         if (typeof status === 'string') {
