@@ -30,6 +30,11 @@ export class AuthProvider extends ChangeNotifier {
   userInfo: UserInfo | null = null;
   /** A read of the user record is on its way: what depends on it may wait rather than change. */
   userLoading = false;
+  /**
+   * The user record has been read at least once: before that, a stored sign-in may still turn
+   * out good, and "not signed in" only means "not known yet".
+   */
+  userChecked = false;
 
   constructor(
     private readonly request: () => Request = () => new Request(),
@@ -69,6 +74,7 @@ export class AuthProvider extends ChangeNotifier {
       takeEarlyAnswer(USER_RECORD_PATH) ?? this.request().get(USER_RECORD_PATH)
     ).catch(() => null);
     this.userLoading = false;
+    this.userChecked = true;
     if (isMap(result) && result.message !== 'Unauthenticated.') {
       this.userInfo = result;
       this.isAuthenticated = true;

@@ -30,6 +30,7 @@ function renderProfile(args?: unknown, signedIn = true) {
   const auth = new AuthProvider();
   auth.isAuthenticated = signedIn;
   auth.userInfo = signedIn ? { mobile: '09121234567' } : null;
+  auth.userChecked = true;
   return renderScreen(<ProfileScreen />, { name: '/profile', arguments: args, holders: { auth } });
 }
 
@@ -90,6 +91,25 @@ describe('ProfileScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
     expect(navigator.pushNamed).toHaveBeenCalledWith('/login');
   });
+
+  it.each([
+    ['a good stored sign-in', { mobile: '09121234567' }, 'موجودی کیف پول'],
+    ['a stale one', { message: 'Unauthenticated.' }, 'لطفا ابتدا وارد شوید'],
+  ])(
+    'while %s is being checked it offers no sign-in, then shows what the check found',
+    async (_, record, shown) => {
+      server.use(
+        http.get(`${config.apiBaseUrl}/user/authenticate/`, () => HttpResponse.json(record)),
+      );
+      const auth = new AuthProvider();
+      renderScreen(<ProfileScreen />, { name: '/profile', holders: { auth } });
+      expect(screen.queryByText('لطفا ابتدا وارد شوید')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'ورود' })).toBeNull();
+      expect(screen.queryByText('موجودی کیف پول')).toBeNull();
+      await act(() => auth.fetchUser());
+      expect(screen.getByText(shown)).toBeInTheDocument();
+    },
+  );
 
   it('turns into the signed-out form when the account signs out', async () => {
     const { holders } = renderProfile();

@@ -82,6 +82,24 @@ function Entry({
   );
 }
 
+/** The cards' place while the stored sign-in is being checked: bars of their heights. */
+function ProfileLoading() {
+  return (
+    <Box component="main" sx={{ p: 2 }}>
+      <ShimmerLoading isLoading>
+        <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {[109, 224, 168, 56].map((height, index) => (
+            <Box
+              key={index}
+              sx={{ height, borderRadius: 3, bgcolor: shimmerColors.base, opacity: 0.6 }}
+            />
+          ))}
+        </Box>
+      </ShimmerLoading>
+    </Box>
+  );
+}
+
 /** The user's hub: the wallet with its top-up, the personal pages, the information pages, sign-out. */
 export function ProfileScreen() {
   const navigator = useNavigator();
@@ -97,6 +115,9 @@ export function ProfileScreen() {
 
   const paymentId = args instanceof ProfileArgument ? args.paymentId : null;
   const signedIn = auth.isAuthenticated;
+  // Opened by a reload, the profile is drawn before the stored sign-in is checked: asking a
+  // signed-in person to sign in meanwhile would be wrong, and a tap on it would act on it.
+  const checking = !signedIn && !auth.userChecked;
 
   useEffect(() => {
     if (!signedIn) return;
@@ -173,7 +194,9 @@ export function ProfileScreen() {
         }
       />
 
-      {!signedIn ? (
+      {checking ? (
+        <ProfileLoading />
+      ) : !signedIn ? (
         <Box
           component="main"
           sx={{
