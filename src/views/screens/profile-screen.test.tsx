@@ -9,9 +9,13 @@ import { renderScreen } from '../../testing/render-screen';
 import { ProfileScreen } from './profile-screen';
 
 let wallet: Record<string, unknown> = { remaining_amount: 1250000 };
+let walletReads = 0;
 let status = 'پرداخت شده';
 const server = setupServer(
-  http.get(`${config.apiBaseUrl}/user/wallet/balance/`, () => HttpResponse.json(wallet)),
+  http.get(`${config.apiBaseUrl}/user/wallet/balance/`, () => {
+    walletReads += 1;
+    return HttpResponse.json(wallet);
+  }),
   http.get(`${config.apiBaseUrl}/payment/detail/:id/`, ({ params }) =>
     params.id === '-1'
       ? new HttpResponse(null, { status: 404 })
@@ -22,6 +26,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   wallet = { remaining_amount: 1250000 };
+  walletReads = 0;
   status = 'پرداخت شده';
 });
 afterAll(() => server.close());
@@ -93,7 +98,7 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['a good stored sign-in', { mobile: '09121234567' }, 'موجودی کیف پول'],
+    ['a good stored sign-in', { mobile: '09121234567' }, '1,250,000'],
     ['a stale one', { message: 'Unauthenticated.' }, 'لطفا ابتدا وارد شوید'],
   ])(
     'while %s is being checked it offers no sign-in, then shows what the check found',
@@ -107,7 +112,9 @@ describe('ProfileScreen', () => {
       expect(screen.queryByRole('button', { name: 'ورود' })).toBeNull();
       expect(screen.queryByText('موجودی کیف پول')).toBeNull();
       await act(() => auth.fetchUser());
-      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      // The balance was asked for beside the check, once, not again after it.
+      await vi.waitFor(() => expect(walletReads).toBe(1));
     },
   );
 

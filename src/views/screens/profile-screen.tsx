@@ -118,9 +118,12 @@ export function ProfileScreen() {
   // Opened by a reload, the profile is drawn before the stored sign-in is checked: asking a
   // signed-in person to sign in meanwhile would be wrong, and a tap on it would act on it.
   const checking = !signedIn && !auth.userChecked;
+  // The balance is read while the sign-in is checked too, so the two answers are awaited side
+  // by side; the same read goes on when the check finds the person signed in.
+  const mayRead = signedIn || checking;
 
   useEffect(() => {
-    if (!signedIn) return;
+    if (!mayRead) return;
     let current = true;
     const fetchWallet = async () => {
       const request = new Request();
@@ -145,7 +148,7 @@ export function ProfileScreen() {
     return () => {
       current = false;
     };
-  }, [signedIn, paymentId]);
+  }, [mayRead, paymentId]);
 
   const showChargeWalletModal = () =>
     void navigator.showSheet(
