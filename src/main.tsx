@@ -15,7 +15,7 @@ import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
 import { initializeDownloads } from './utils/download-start-up';
 import { nextTask } from './utils/next-task';
-import { askEarly, firstAnswerPath } from './utils/early-answers';
+import { askEarly, firstAnswerPath, signedInAnswerPaths } from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
 import { VelmoApp, initialRouteFor } from './velmo-app';
@@ -60,6 +60,7 @@ async function main(): Promise<void> {
   for (const route of routes) {
     const path = firstAnswerPath(route);
     if (path) askEarly(path);
+    for (const own of signedInAnswerPaths(route)) askEarly(own);
   }
   const screensLoaded = Promise.all(
     routes.map((route) => loadScreen(route.screenName).catch(() => undefined)),

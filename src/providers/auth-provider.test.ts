@@ -1,6 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../config';
+import { askEarly } from '../utils/early-answers';
 import { MemoryStore } from '../utils/key-value-store';
 import { Request, type HttpResponse } from '../utils/request';
 import { AuthProvider } from './auth-provider';
@@ -108,6 +109,22 @@ describe('AuthProvider.fetchUser', () => {
     expect(auth.userInfo).toEqual(user);
     expect(store.values.get('auth.user')).toBe(JSON.stringify(user));
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the record asked for at start once, then asks the backend itself', async () => {
+    const early = vi.spyOn(Request.prototype, 'get').mockResolvedValue({ ...user, id: 8 });
+    askEarly('/user/authenticate/');
+    const { client, auth } = setup();
+    client.get.mockResolvedValue(user);
+
+    await auth.fetchUser();
+    expect(auth.userInfo).toEqual({ ...user, id: 8 });
+    expect(client.get).not.toHaveBeenCalled();
+
+    await auth.fetchUser();
+    expect(auth.userInfo).toEqual(user);
+    expect(client.get).toHaveBeenCalledWith('/user/authenticate/');
+    early.mockRestore();
   });
 
   it.each([

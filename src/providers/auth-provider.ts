@@ -1,5 +1,7 @@
 import { config } from '../config';
+import { USER_RECORD_PATH } from '../utils/account-paths';
 import { getAppStore } from '../utils/app-store';
+import { takeEarlyAnswer } from '../utils/early-answers';
 import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
 import { Request, type HttpResponse } from '../utils/request';
 import { ChangeNotifier } from './change-notifier';
@@ -28,6 +30,11 @@ export class AuthProvider extends ChangeNotifier {
   userInfo: UserInfo | null = null;
   /** A read of the user record is on its way: what depends on it may wait rather than change. */
   userLoading = false;
+  /**
+   * The user record has been read at least once: before that, a stored sign-in may still turn
+   * out good, and "not signed in" only means "not known yet".
+   */
+  userChecked = false;
 
   constructor(
     private readonly request: () => Request = () => new Request(),
@@ -62,10 +69,12 @@ export class AuthProvider extends ChangeNotifier {
     // after a good code that must not turn into a refused one.
     // Not announced: a screen reads it when it draws, and hears the end.
     this.userLoading = true;
-    const result = await this.request()
-      .get('/user/authenticate/')
-      .catch(() => null);
+    // At start the record may have been asked for already, beside the first screen's answers.
+    const result = await (
+      takeEarlyAnswer(USER_RECORD_PATH) ?? this.request().get(USER_RECORD_PATH)
+    ).catch(() => null);
     this.userLoading = false;
+    this.userChecked = true;
     if (isMap(result) && result.message !== 'Unauthenticated.') {
       this.userInfo = result;
       this.isAuthenticated = true;

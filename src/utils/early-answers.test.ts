@@ -1,6 +1,17 @@
-import { CategoryContractArgument, ContractDetailArgument } from '../models/routing-arguments';
+import {
+  CategoryContractArgument,
+  CheckoutArgument,
+  ContractDetailArgument,
+  ProfileArgument,
+} from '../models/routing-arguments';
 import type { AppRoute } from '../platform/navigator/definitions';
-import { askEarly, firstAnswerPath, getWithEarlyAnswer, takeEarlyAnswer } from './early-answers';
+import {
+  askEarly,
+  firstAnswerPath,
+  getWithEarlyAnswer,
+  signedInAnswerPaths,
+  takeEarlyAnswer,
+} from './early-answers';
 import { Request } from './request';
 
 const route = (screenName: string, args?: unknown): AppRoute => ({
@@ -60,5 +71,27 @@ describe('firstAnswerPath', () => {
     ['a screen without early data', route('HomeScreen'), null],
   ])('%s', (_, r, path) => {
     expect(firstAnswerPath(r)).toBe(path);
+  });
+});
+
+describe('signedInAnswerPaths', () => {
+  const user = '/user/authenticate/';
+  const wallet = '/user/wallet/balance/';
+  it.each<[string, AppRoute, string[]]>([
+    [
+      'the checkout of a contract, slug encoded',
+      route('CheckoutScreen', new CheckoutArgument('اجاره&x=1', 'none')),
+      [user, '/contract/basket/list/?contracts=%D8%A7%D8%AC%D8%A7%D8%B1%D9%87%26x%3D1', wallet],
+    ],
+    [
+      'a gateway return naming no contract',
+      route('CheckoutScreen', new CheckoutArgument('none', '5')),
+      [user, wallet],
+    ],
+    ['the checkout without its argument', route('CheckoutScreen'), [user, wallet]],
+    ['the profile', route('ProfileScreen', new ProfileArgument('5')), [user, wallet]],
+    ['a screen that is not only for the signed-in', route('ContractDetailScreen'), []],
+  ])('%s', (_, r, paths) => {
+    expect(signedInAnswerPaths(r)).toEqual(paths);
   });
 });

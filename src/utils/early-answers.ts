@@ -1,5 +1,10 @@
 import type { AppRoute } from '../platform/navigator/definitions';
-import { CategoryContractArgument, ContractDetailArgument } from '../models/routing-arguments';
+import {
+  CategoryContractArgument,
+  CheckoutArgument,
+  ContractDetailArgument,
+} from '../models/routing-arguments';
+import { USER_RECORD_PATH, WALLET_BALANCE_PATH, basketPath } from './account-paths';
 import { CATEGORY_LIST_PATH, categoryContractsPath, contractDetailPath } from './catalogue-paths';
 import { Request } from './request';
 
@@ -53,5 +58,26 @@ export function firstAnswerPath(route: AppRoute): string | null {
     }
     default:
       return null;
+  }
+}
+
+/**
+ * The signed-in person's answers a route's screen waits for before its first frame, the user
+ * record among them (the sign-in is checked at every start). None depends on another, so all go
+ * out at once at start instead of one after the other once the screen's code is in.
+ */
+export function signedInAnswerPaths(route: AppRoute): string[] {
+  switch (route.screenName) {
+    case 'CheckoutScreen': {
+      const args = route.settings.arguments;
+      const slug = args instanceof CheckoutArgument ? args.slug : 'none';
+      return slug === 'none'
+        ? [USER_RECORD_PATH, WALLET_BALANCE_PATH]
+        : [USER_RECORD_PATH, basketPath(slug), WALLET_BALANCE_PATH];
+    }
+    case 'ProfileScreen':
+      return [USER_RECORD_PATH, WALLET_BALANCE_PATH];
+    default:
+      return [];
   }
 }

@@ -1,36 +1,52 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Link,
-  Snackbar,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, CircularProgress, Link, Typography } from '@mui/material';
 import { BackAppBar } from '../widgets/back-app-bar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { CartToCartArgument, CheckoutArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
-import { launchUrl } from '../../platform/url-launcher';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
-import { digitsOnly } from '../../utils/digits';
 import { formatToman } from '../../utils/format';
 import { BusyButton } from '../widgets/busy-button';
 import { textOf, walletLine } from './checkout/checkout-logic';
-import { DiscountSheet, DownloadSheet, FailureSheet } from './checkout/checkout-sheets';
-import {
-  CheckoutScreenState,
-  MOBILE_LABEL,
-  NAME_LABEL,
-  type PaymentMethod,
-} from './checkout/checkout-state';
+import { CheckoutScreenState, type PaymentMethod } from './checkout/checkout-state';
+import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
+import { SnackbarOnDemand } from '../widgets/snackbar-on-demand';
 import { visuallyHidden } from '../widgets/visually-hidden';
+
+// What only a tap, a payment's outcome or an incomplete user record shows comes after the form:
+// the first frame waits for none of it.
+const loadSheets = () => import('./checkout/checkout-sheets');
+const DiscountSheet = lazy(() => loadSheets().then((m) => ({ default: m.DiscountSheet })));
+const DownloadSheet = lazy(() => loadSheets().then((m) => ({ default: m.DownloadSheet })));
+const FailureSheet = lazy(() => loadSheets().then((m) => ({ default: m.FailureSheet })));
+const BillingCard = lazy(() =>
+  import('./checkout/billing-card').then((m) => ({ default: m.BillingCard })),
+);
+
+/** A sheet whose code may still be on its way: a spinner holds its place. */
+function LoadedSheet({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<SheetLoading />}>{children}</Suspense>;
+}
+
+/** The form's place while it cannot be drawn whole: bars of the cards' heights. */
+function FormLoading() {
+  return (
+    <ShimmerLoading isLoading>
+      <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {[96, 72, 40, 80, 80, 48].map((height, index) => (
+          <Box
+            key={index}
+            sx={{ height, borderRadius: 3, bgcolor: shimmerColors.base, opacity: 0.6 }}
+          />
+        ))}
+      </Box>
+    </ShimmerLoading>
+  );
+}
 
 function Card({ children, label }: { children: ReactNode; label?: string }) {
   return (
@@ -99,31 +115,44 @@ export function CheckoutScreen() {
   const paymentId = args instanceof CheckoutArgument ? args.paymentId : 'none';
   const [state] = useState(() => new CheckoutScreenState(slug, paymentId, auth.userInfo));
   useListen(state);
-  const userLoading = useListen(auth).userLoading;
+  const { userLoading, userInfo } = useListen(auth);
   // The billing card and the wallet's method come and go with the user record and the wallet:
   // the form is drawn once they are known, so nothing on screen moves when they arrive.
-  const ready = state.basketAnswered && state.walletAnswered && !userLoading;
-  const mobileRef = useRef<HTMLInputElement>(null);
+  const ready =
+    state.basketAnswered && state.walletAnswered && !userLoading && state.reflects(userInfo);
 
   useEffect(() => {
     state.attach({
       showDownloadSheet: () =>
-        void navigator.showSheet(() => <DownloadSheet state={state} />, {
-          radius: 25,
-          ariaLabel: 'دانلود قرارداد',
-        }),
+        void navigator.showSheet(
+          () => (
+            <LoadedSheet>
+              <DownloadSheet state={state} />
+            </LoadedSheet>
+          ),
+          { radius: 25, ariaLabel: 'دانلود قرارداد' },
+        ),
       showFailureSheet: () =>
-        void navigator.showSheet(() => <FailureSheet state={state} />, {
-          radius: 25,
-          ariaLabel: 'پرداخت ناموفق',
-        }),
+        void navigator.showSheet(
+          () => (
+            <LoadedSheet>
+              <FailureSheet state={state} />
+            </LoadedSheet>
+          ),
+          { radius: 25, ariaLabel: 'پرداخت ناموفق' },
+        ),
       openCartToCart: (id) =>
         void navigator.pushNamed('cartToCartScreen', new CartToCartArgument(id)),
-      launch: (url) => launchUrl(url, { mode: 'sameWindow' }),
+      launch: (url) =>
+        import('../../platform/url-launcher').then(({ launchUrl }) =>
+          launchUrl(url, { mode: 'sameWindow' }),
+        ),
     });
+    // Back from the gateway, a payment's outcome sheet follows: its code comes with the answer.
+    if (paymentId !== 'none') loadSheets().catch(() => undefined);
     void state.fetchData();
     return () => state.close();
-  }, [navigator, state]);
+  }, [navigator, state, paymentId]);
 
   useEffect(() => {
     const prefill = () => state.prefill(auth.userInfo);
@@ -132,18 +161,16 @@ export function CheckoutScreen() {
   }, [auth, state]);
 
   const discountModal = () =>
-    void navigator.showSheet(() => <DiscountSheet state={state} />, {
-      radius: 25,
-      ariaLabel: 'ثبت کد تخفیف',
-    });
+    void navigator.showSheet(
+      () => (
+        <LoadedSheet>
+          <DiscountSheet state={state} />
+        </LoadedSheet>
+      ),
+      { radius: 25, ariaLabel: 'ثبت کد تخفیف' },
+    );
 
   const removeContract = () => void navigator.pushNamedAndRemoveUntil('/categories', () => false);
-
-  const nextOnEnter = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    mobileRef.current?.focus();
-  };
 
   const name = textOf(state.contract.name);
   const methods: Array<{ method: PaymentMethod; title: string; line?: ReactNode }> = [];
@@ -193,7 +220,7 @@ export function CheckoutScreen() {
         </Typography>
 
         {ready ? (
-          <>
+          <Suspense fallback={<FormLoading />}>
             <Card label="سفارش">
               {state.basketFailed ? (
                 <Box sx={{ textAlign: 'center', py: 1 }}>
@@ -259,50 +286,7 @@ export function CheckoutScreen() {
               )}
             </Card>
 
-            {state.showBilling && (
-              <Card label="اطلاعات صورت حساب">
-                <Typography
-                  component="h2"
-                  sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}
-                >
-                  اطلاعات صورت حساب
-                </Typography>
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  {state.showNameField && (
-                    <TextField
-                      label={NAME_LABEL}
-                      value={state.name}
-                      onChange={(e) => state.setName(e.target.value)}
-                      onKeyDown={nextOnEnter}
-                      error={state.nameError !== undefined}
-                      helperText={state.nameError}
-                      slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'name' } }}
-                    />
-                  )}
-                  {state.showMobileField && (
-                    <TextField
-                      label={MOBILE_LABEL}
-                      value={state.mobile}
-                      inputRef={mobileRef}
-                      onChange={(e) => state.setMobile(digitsOnly(e.target.value))}
-                      error={state.mobileError !== undefined}
-                      helperText={state.mobileError}
-                      slotProps={{
-                        htmlInput: { inputMode: 'numeric', autoComplete: 'tel', dir: 'ltr' },
-                        input: {
-                          endAdornment: state.mobileValid ? (
-                            <CheckCircleIcon
-                              titleAccess="شماره معتبر"
-                              sx={{ color: colors.success }}
-                            />
-                          ) : undefined,
-                        },
-                      }}
-                    />
-                  )}
-                </Box>
-              </Card>
-            )}
+            {state.showBilling && <BillingCard state={state} />}
 
             <Card label="کد تخفیف">
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -371,22 +355,13 @@ export function CheckoutScreen() {
               onClick={() => void state.confirm()}
               sx={{ mt: 2 }}
             />
-          </>
+          </Suspense>
         ) : (
-          <ShimmerLoading isLoading>
-            <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {[96, 72, 40, 80, 80, 48].map((height, index) => (
-                <Box
-                  key={index}
-                  sx={{ height, borderRadius: 3, bgcolor: shimmerColors.base, opacity: 0.6 }}
-                />
-              ))}
-            </Box>
-          </ShimmerLoading>
+          <FormLoading />
         )}
       </Box>
 
-      <Snackbar
+      <SnackbarOnDemand
         open={state.snack !== null}
         autoHideDuration={4000}
         onClose={() => state.dismissSnack()}

@@ -9,9 +9,13 @@ import { renderScreen } from '../../testing/render-screen';
 import { ProfileScreen } from './profile-screen';
 
 let wallet: Record<string, unknown> = { remaining_amount: 1250000 };
+let walletReads = 0;
 let status = 'پرداخت شده';
 const server = setupServer(
-  http.get(`${config.apiBaseUrl}/user/wallet/balance/`, () => HttpResponse.json(wallet)),
+  http.get(`${config.apiBaseUrl}/user/wallet/balance/`, () => {
+    walletReads += 1;
+    return HttpResponse.json(wallet);
+  }),
   http.get(`${config.apiBaseUrl}/payment/detail/:id/`, ({ params }) =>
     params.id === '-1'
       ? new HttpResponse(null, { status: 404 })
@@ -22,6 +26,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   wallet = { remaining_amount: 1250000 };
+  walletReads = 0;
   status = 'پرداخت شده';
 });
 afterAll(() => server.close());
@@ -30,6 +35,7 @@ function renderProfile(args?: unknown, signedIn = true) {
   const auth = new AuthProvider();
   auth.isAuthenticated = signedIn;
   auth.userInfo = signedIn ? { mobile: '09121234567' } : null;
+  auth.userChecked = true;
   return renderScreen(<ProfileScreen />, { name: '/profile', arguments: args, holders: { auth } });
 }
 
@@ -90,6 +96,27 @@ describe('ProfileScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
     expect(navigator.pushNamed).toHaveBeenCalledWith('/login');
   });
+
+  it.each([
+    ['a good stored sign-in', { mobile: '09121234567' }, '1,250,000'],
+    ['a stale one', { message: 'Unauthenticated.' }, 'لطفا ابتدا وارد شوید'],
+  ])(
+    'while %s is being checked it offers no sign-in, then shows what the check found',
+    async (_, record, shown) => {
+      server.use(
+        http.get(`${config.apiBaseUrl}/user/authenticate/`, () => HttpResponse.json(record)),
+      );
+      const auth = new AuthProvider();
+      renderScreen(<ProfileScreen />, { name: '/profile', holders: { auth } });
+      expect(screen.queryByText('لطفا ابتدا وارد شوید')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'ورود' })).toBeNull();
+      expect(screen.queryByText('موجودی کیف پول')).toBeNull();
+      await act(() => auth.fetchUser());
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      // The balance was asked for beside the check, once, not again after it.
+      await vi.waitFor(() => expect(walletReads).toBe(1));
+    },
+  );
 
   it('turns into the signed-out form when the account signs out', async () => {
     const { holders } = renderProfile();

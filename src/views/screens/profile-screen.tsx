@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Snackbar, Typography } from '@mui/material';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { BackAppBar } from '../widgets/back-app-bar';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -16,13 +16,23 @@ import { useListen, useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
+import { WALLET_BALANCE_PATH } from '../../utils/account-paths';
+import { getWithEarlyAnswer } from '../../utils/early-answers';
 import { Request } from '../../utils/request';
-import { ChargeWalletModal } from '../widgets/charge-wallet-modal';
+import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
-import { LogoutModal } from '../widgets/logout-modal';
+import { SnackbarOnDemand } from '../widgets/snackbar-on-demand';
 import { useRestoreTabBack } from '../widgets/tab-back';
 import { isRecord, numberOf, paymentDetailPath } from './checkout/checkout-logic';
 import { visuallyHidden } from '../widgets/visually-hidden';
+
+// The top-up and sign-out sheets open on a tap: the profile's first frame waits for neither.
+const ChargeWalletModal = lazy(() =>
+  import('../widgets/charge-wallet-modal').then((m) => ({ default: m.ChargeWalletModal })),
+);
+const LogoutModal = lazy(() =>
+  import('../widgets/logout-modal').then((m) => ({ default: m.LogoutModal })),
+);
 
 function Card({ children, label }: { children: ReactNode; label: string }) {
   return (
@@ -72,6 +82,24 @@ function Entry({
   );
 }
 
+/** The cards' place while the stored sign-in is being checked: bars of their heights. */
+function ProfileLoading() {
+  return (
+    <Box component="main" sx={{ p: 2 }}>
+      <ShimmerLoading isLoading>
+        <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {[109, 224, 168, 56].map((height, index) => (
+            <Box
+              key={index}
+              sx={{ height, borderRadius: 3, bgcolor: shimmerColors.base, opacity: 0.6 }}
+            />
+          ))}
+        </Box>
+      </ShimmerLoading>
+    </Box>
+  );
+}
+
 /** The user's hub: the wallet with its top-up, the personal pages, the information pages, sign-out. */
 export function ProfileScreen() {
   const navigator = useNavigator();
@@ -87,15 +115,25 @@ export function ProfileScreen() {
 
   const paymentId = args instanceof ProfileArgument ? args.paymentId : null;
   const signedIn = auth.isAuthenticated;
+  // Opened by a reload, the profile is drawn before the stored sign-in is checked: asking a
+  // signed-in person to sign in meanwhile would be wrong, and a tap on it would act on it.
+  const checking = !signedIn && !auth.userChecked;
+  // The balance is read while the sign-in is checked too, so the two answers are awaited side
+  // by side; the same read goes on when the check finds the person signed in.
+  const mayRead = signedIn || checking;
 
   useEffect(() => {
-    if (!signedIn) return;
+    if (!mayRead) return;
     let current = true;
     const fetchWallet = async () => {
       const request = new Request();
-      const balance = await request.get('/user/wallet/balance/').catch(() => null);
-      if (paymentId !== null) {
-        const detail = await request.get(paymentDetailPath(paymentId)).catch(() => null);
+      // Neither answer waits for the other; the balance may have been asked for at start.
+      const balanceAnswer = getWithEarlyAnswer(WALLET_BALANCE_PATH);
+      const detailAnswer =
+        paymentId === null ? null : request.get(paymentDetailPath(paymentId)).catch(() => null);
+      const balance = await balanceAnswer;
+      if (detailAnswer !== null) {
+        const detail = await detailAnswer;
         if (!current) return;
         const status = isRecord(detail) && isRecord(detail.status) ? detail.status.name : null;
         if (typeof status === 'string') {
@@ -110,17 +148,31 @@ export function ProfileScreen() {
     return () => {
       current = false;
     };
-  }, [signedIn, paymentId]);
+  }, [mayRead, paymentId]);
 
   const showChargeWalletModal = () =>
-    void navigator.showSheet(() => <ChargeWalletModal />, {
-      radius: 25,
-      topGap: 0,
-      ariaLabel: 'افزایش موجودی کیف پول',
-    });
+    void navigator.showSheet(
+      () => (
+        <Suspense fallback={<SheetLoading height={320} />}>
+          <ChargeWalletModal />
+        </Suspense>
+      ),
+      {
+        radius: 25,
+        topGap: 0,
+        ariaLabel: 'افزایش موجودی کیف پول',
+      },
+    );
 
   const showLogOutModal = () =>
-    void navigator.showSheet(() => <LogoutModal />, { radius: 25, ariaLabel: 'خروج از حساب' });
+    void navigator.showSheet(
+      () => (
+        <Suspense fallback={<SheetLoading />}>
+          <LogoutModal />
+        </Suspense>
+      ),
+      { radius: 25, ariaLabel: 'خروج از حساب' },
+    );
 
   const openMyContracts = () => {
     bottom.currentState = 'contract';
@@ -145,7 +197,9 @@ export function ProfileScreen() {
         }
       />
 
-      {!signedIn ? (
+      {checking ? (
+        <ProfileLoading />
+      ) : !signedIn ? (
         <Box
           component="main"
           sx={{
@@ -256,7 +310,7 @@ export function ProfileScreen() {
         </Box>
       )}
 
-      <Snackbar
+      <SnackbarOnDemand
         open={toast !== null}
         autoHideDuration={3500}
         onClose={() => setToast(null)}

@@ -213,3 +213,44 @@ describe('confirming', () => {
     expect(state.submitting).toBe(false);
   });
 });
+
+describe('the answers asked for at start', () => {
+  it('the first basket and wallet reads take them; a retry asks the backend', async () => {
+    const early = new Map<string, unknown>([
+      ['/contract/basket/list/?contracts=lease', { contracts: [{ ...CONTRACT, price: 99000 }] }],
+      ['/user/wallet/balance/', { remaining_amount: 500000 }],
+    ]);
+    const earlyAnswer = vi.fn((path: string) =>
+      early.has(path) ? Promise.resolve(early.get(path)) : null,
+    );
+    const state = new CheckoutScreenState('lease', 'none', USER, { earlyAnswer });
+    state.attach(fakeUi());
+    await state.fetchData();
+    await vi.waitFor(() => expect(state.walletAnswered && state.basketAnswered).toBe(true));
+    expect(state.payable).toBe(99000);
+    expect(state.remainingAmount).toBe(500000);
+    expect(earlyAnswer).toHaveBeenCalledTimes(2);
+
+    state.retryBasket();
+    await vi.waitFor(() => expect(state.payable).toBe(109000));
+    expect(earlyAnswer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('reflects', () => {
+  it('holds the form back from a user record it has not been filled from yet', () => {
+    const state = new CheckoutScreenState('lease', 'none', null);
+    const record = { ...USER };
+    expect(state.reflects(null)).toBe(true);
+    expect(state.reflects(record)).toBe(false);
+    state.prefill(record);
+    expect(state.reflects(record)).toBe(true);
+    expect(state.showBilling).toBe(false);
+  });
+
+  it('once the person has typed, a new record changes nothing and holds nothing back', () => {
+    const state = new CheckoutScreenState('lease', 'none', null);
+    state.setName('مریم');
+    expect(state.reflects({ ...USER })).toBe(true);
+  });
+});

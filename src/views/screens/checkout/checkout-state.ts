@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
-import { fetchContractFileNames } from '../../../utils/contract-files';
+import { WALLET_BALANCE_PATH, basketPath } from '../../../utils/account-paths';
+import { takeEarlyAnswer } from '../../../utils/early-answers';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { mobile, required, validate } from '../../../utils/validations';
@@ -38,6 +39,8 @@ export interface CheckoutUi {
 
 export interface CheckoutDeps {
   request?: () => Request;
+  /** An answer asked for at start for a path, if there is one (see early-answers). */
+  earlyAnswer?: (path: string) => Promise<unknown> | null;
 }
 
 /**
@@ -85,11 +88,13 @@ export class CheckoutScreenState extends ChangeNotifier {
   snack: string | null = null;
 
   private readonly request: () => Request;
+  private readonly earlyAnswer: (path: string) => Promise<unknown> | null;
   private readonly basketTicket = createLatest();
   private readonly discountTicket = createLatest();
   private closed = false;
   private edited = false;
   private ui: CheckoutUi | null = null;
+  private prefilledFrom: UserInfo | null = null;
 
   constructor(
     readonly slug: string,
@@ -99,6 +104,7 @@ export class CheckoutScreenState extends ChangeNotifier {
   ) {
     super();
     this.request = deps.request ?? (() => new Request());
+    this.earlyAnswer = deps.earlyAnswer ?? ((path) => takeEarlyAnswer(path));
     this.prefill(userInfo);
   }
 
@@ -108,6 +114,7 @@ export class CheckoutScreenState extends ChangeNotifier {
    */
   prefill(userInfo: UserInfo | null): void {
     if (this.edited || userInfo === null) return;
+    this.prefilledFrom = userInfo;
     const first = textOf(userInfo.first_name);
     const last = textOf(userInfo.last_name);
     const userMobile = textOf(userInfo.mobile);
@@ -118,6 +125,15 @@ export class CheckoutScreenState extends ChangeNotifier {
     this.showNameField = this.profileFullName === '';
     this.showMobileField = userMobile === '';
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the form reflects this user record. The sign-in holder sets its record a moment
+   * before it tells its listeners; drawn in between, the form would show the billing card of no
+   * record and take it away again.
+   */
+  reflects(userInfo: UserInfo | null): boolean {
+    return this.edited || userInfo === null || userInfo === this.prefilledFrom;
   }
 
   /** The billing card shows unless the user record gave both a full name and a mobile number. */
@@ -183,14 +199,15 @@ export class CheckoutScreenState extends ChangeNotifier {
 
   async fetchData(): Promise<void> {
     // Back from the gateway with no contract named, there is no basket to wait for.
-    if (this.slug !== 'none') void this.fetchBasket();
+    // The first answers may have been asked for at start; a later ask goes to the backend.
+    if (this.slug !== 'none') void this.fetchBasket(true);
     else this.basketAnswered = true;
     if (this.paymentId !== 'none') {
       this.submitting = true;
       this.notifyListeners();
       void this.checkPaymentResult(this.paymentId);
     }
-    void this.fetchWallet();
+    void this.fetchWallet(true);
   }
 
   /** Asks for the basket again after it failed. */
@@ -198,14 +215,15 @@ export class CheckoutScreenState extends ChangeNotifier {
     void this.fetchBasket();
   }
 
-  private async fetchBasket(): Promise<void> {
+  private async fetchBasket(early = false): Promise<void> {
     const ticket = this.basketTicket.next();
     this.basketLoading = true;
     this.basketFailed = false;
     this.notifyListeners();
-    const answer = await this.request()
-      .get('/contract/basket/list/', { contracts: this.slug })
-      .catch(() => null);
+    const path = basketPath(this.slug);
+    const answer = await (
+      (early ? this.earlyAnswer(path) : null) ?? this.request().get(path)
+    ).catch(() => null);
     if (this.closed || !ticket.current) return;
     this.basketAnswered = true;
     this.basketLoading = false;
@@ -221,10 +239,11 @@ export class CheckoutScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async fetchWallet(): Promise<void> {
-    const answer = await this.request()
-      .get('/user/wallet/balance/')
-      .catch(() => null);
+  async fetchWallet(early = false): Promise<void> {
+    const answer = await (
+      (early ? this.earlyAnswer(WALLET_BALANCE_PATH) : null) ??
+      this.request().get(WALLET_BALANCE_PATH)
+    ).catch(() => null);
     if (this.closed) return;
     this.walletAnswered = true;
     this.wallet = isRecord(answer) ? answer : null;
@@ -362,10 +381,13 @@ export class CheckoutScreenState extends ChangeNotifier {
 
   /** Reads the names of the contract's two files, then opens the download sheet. */
   async downloadModal(): Promise<void> {
-    const names = await fetchContractFileNames(
-      textOf(this.orderItem.file_hash_name),
-      this.request(),
-    );
+    // Only a paid order needs the files' names: their module is not part of the checkout's start.
+    // Without it (the network gone) the sheet still opens, with the files' default names.
+    const names = await import('../../../utils/contract-files')
+      .then(({ fetchContractFileNames }) =>
+        fetchContractFileNames(textOf(this.orderItem.file_hash_name), this.request()),
+      )
+      .catch(() => ({ word: null, pdf: null }));
     if (this.closed) return;
     this.wordFileName = names.word;
     this.pdfFileName = names.pdf;
