@@ -12,6 +12,7 @@ import {
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { RouteErrorBoundary } from '../../views/widgets/route-error-boundary';
+import { LoadingSign } from '../../views/widgets/sheet-loading';
 import { PageScrollContext, RouteScopeContext, type RouteScope } from './definitions';
 import {
   TRANSITION_MS,
@@ -55,24 +56,11 @@ export function useRouteScope(controller: NavigatorController, entry: StackEntry
   );
 }
 
-const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
-
-// A plain spinner: the first screen should not wait for a progress component's code.
+// The first screen should not wait for a progress component's code.
 function RouteLoading() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-      <Box
-        role="progressbar"
-        aria-label="در حال بارگذاری"
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          border: '4px solid rgba(31, 89, 186, 0.2)',
-          borderTopColor: 'primary.main',
-          animation: `${spin} 0.9s linear infinite`,
-        }}
-      />
+      <LoadingSign />
     </Box>
   );
 }

@@ -1,4 +1,3 @@
-import { keyframes } from '@emotion/react';
 import { Avatar, Box, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
@@ -31,6 +30,7 @@ import { BackAppBar } from '../widgets/back-app-bar';
 import { ChatConversation } from '../widgets/chat-conversation';
 import { isOpenableLink, linkAction } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
+import { SheetLoading } from '../widgets/sheet-loading';
 import { ChatMessageField } from '../widgets/chat-message-field';
 
 const AGENT_PHOTO = '/assets/images/terme-davin.jpg';
@@ -50,28 +50,6 @@ const ChatImageSheet = lazy(() => loadImageSheet().then((m) => ({ default: m.Cha
 
 /** The attachment menu's height, kept while its code arrives so the sheet does not jump. */
 const MENU_HEIGHT = 240;
-
-const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
-
-/** What a sheet shows while its code arrives. */
-function SheetLoading({ height }: { height: number | string }) {
-  return (
-    <Box sx={{ height, display: 'grid', placeItems: 'center', bgcolor: '#FFFFFF' }}>
-      <Box
-        role="progressbar"
-        aria-label="در حال بارگذاری"
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          border: '4px solid rgba(31, 89, 186, 0.2)',
-          borderTopColor: 'primary.main',
-          animation: `${spin} 0.9s linear infinite`,
-        }}
-      />
-    </Box>
-  );
-}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
