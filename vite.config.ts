@@ -26,7 +26,7 @@ const apiPrefixes = [
  */
 const SHELL_MODULES = new RegExp(
   [
-    '/src/views/widgets/(main-app-bar|bottom-navigation|shimmer-loading|account-shortcut|tab-back|sheet-loading)\\.',
+    '/src/views/widgets/(main-app-bar|bottom-navigation|shimmer-loading|account-shortcut|tab-back|sheet-loading|use-turn-after)\\.',
     '/src/utils/latest-only\\.',
     // Small modules home imports that other screens share too: left alone, each is a request.
     '/src/config\\.',

@@ -1,7 +1,6 @@
 import {
   Suspense,
   memo,
-  startTransition,
   useEffect,
   useMemo,
   useRef,
@@ -13,6 +12,7 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { RouteErrorBoundary } from '../../views/widgets/route-error-boundary';
 import { LoadingSign } from '../../views/widgets/sheet-loading';
+import { useTurnAfter } from '../../views/widgets/use-turn-after';
 import { PageScrollContext, RouteScopeContext, type RouteScope } from './definitions';
 import {
   TRANSITION_MS,
@@ -123,8 +123,8 @@ export const PageLayer = memo(function PageLayer({
   // not behind a loading view that must stay up for a while before it may be replaced.
   // A page the stack starts with beneath the top one waits its turn (see BENEATH_DELAY_MS): its
   // code is not fetched before the first render, so it has a loading view of its own.
-  const [waiting, setWaiting] = useState(!pushed.current && !isTop);
-  const [ownLoading] = useState(pushed.current || waiting);
+  const [turn] = useTurnAfter(BENEATH_DELAY_MS, pushed.current || isTop);
+  const [ownLoading] = useState(pushed.current || !turn);
   const Screen = screens[entry.route.screenName];
   // The same element on every render, so a change elsewhere on the stack does not redraw the screen.
   const content = useMemo(
@@ -132,16 +132,8 @@ export const PageLayer = memo(function PageLayer({
     [Screen, entry.route.screenName],
   );
 
-  useEffect(() => {
-    if (!waiting) return;
-    const timer = window.setTimeout(
-      () => startTransition(() => setWaiting(false)),
-      BENEATH_DELAY_MS,
-    );
-    return () => window.clearTimeout(timer);
-  }, [waiting]);
   // Uncovered before its turn (the person went back at once): drawn now.
-  const drawn = !waiting || !hidden;
+  const drawn = turn || !hidden;
 
   useEffect(() => {
     const element = scroller.current;

@@ -1,4 +1,4 @@
-import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import {
   RouteScopeContext,
@@ -11,6 +11,7 @@ import { CategoriesScreenProvider } from '../../providers/categories-screen-prov
 import { colors } from '../../theme';
 import { getAppStore } from '../../utils/app-store';
 import { PrefKeys } from '../../utils/key-value-store';
+import { useTurnAfter } from '../widgets/use-turn-after';
 
 const CategoriesScreen = lazy(() =>
   import('./contract/categories-screen').then((module) => ({ default: module.CategoriesScreen })),
@@ -67,18 +68,9 @@ export function IntroScreen() {
   const [current, setCurrent] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
   const finished = useRef(false);
-  const [laterPages, setLaterPages] = useState(false);
+  const [laterPages, showLaterPages] = useTurnAfter(LATER_PAGES_DELAY_MS);
   // Drawn inside the introduction, the catalogue leaves the back button to it.
   const catalogueScope = useScopeWithoutBackAction();
-
-  useEffect(() => {
-    if (laterPages) return;
-    const timer = setTimeout(
-      () => startTransition(() => setLaterPages(true)),
-      LATER_PAGES_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [laterPages]);
 
   // The introduction is always the first screen, so back leaves the application, as on home.
   useBackAction(() => void closeApplication());
@@ -119,7 +111,7 @@ export function IntroScreen() {
     const onScroll = () => {
       // The indicator follows the drag; the page counts as reached once scrolling stops.
       setCurrent(pageInView());
-      setLaterPages(true);
+      showLaterPages();
       clearTimeout(settleTimer);
       settleTimer = setTimeout(settle, SETTLE_DELAY_MS);
     };
@@ -130,7 +122,7 @@ export function IntroScreen() {
       pager.removeEventListener('scroll', onScroll);
       pager.removeEventListener('scrollend', settle);
     };
-  }, [changePage, pageInView]);
+  }, [changePage, pageInView, showLaterPages]);
 
   return (
     <Box
