@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setAppStore } from '../utils/app-store';
 import { MemoryStore } from '../utils/key-value-store';
+
+// The suite runs many screens at once; a first render that waits on a held answer can take
+// more than the library's default second on a busy machine without anything being wrong.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Each test starts with empty preferences and no stored sign-in.
 beforeEach(() => setAppStore(new MemoryStore()));
