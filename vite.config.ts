@@ -18,14 +18,18 @@ const apiPrefixes = [
 ];
 
 /**
- * What the first screen (home, or the introduction) is drawn with: the app bar, the bottom bar,
- * the loading shimmer and the small MUI parts and icons they are made of. Left to itself the
- * bundler cuts these into a dozen chunks of a kilobyte or two; the first screen then waits on a
- * queue of tiny requests (a browser opens six connections to a host). One chunk is fetched in one
- * go, before anything else.
+ * What every start needs, in one file: the start-up code itself (main and all it imports: React,
+ * MUI's core, the navigator, the state holders) and what the first screen (home, or the
+ * introduction) is drawn with: home's own code, the app bar, the bottom bar, the loading shimmer
+ * and the small MUI parts and icons they are made of. Left to itself the bundler cuts these into
+ * an entry, a shell and a dozen chunks of a kilobyte or two; the first screen then waits on a
+ * queue of requests that share the connection's early, narrow window between them, and the fonts
+ * arrive later too. The entry that is left is a stub of a few hundred bytes that imports this.
  */
 const SHELL_MODULES = new RegExp(
   [
+    '/src/main\\.tsx$',
+    '/src/views/screens/home-screen\\.',
     '/src/views/widgets/(main-app-bar|bottom-navigation|shimmer-loading|account-shortcut|tab-back|sheet-loading|use-turn-after)\\.',
     '/src/utils/latest-only\\.',
     // Small modules home imports that other screens share too: left alone, each is a request.
@@ -39,13 +43,17 @@ const SHELL_MODULES = new RegExp(
 );
 
 /**
- * The frame the other screens share (tabs, the back app bar, the rest of the icons): one chunk
- * fetched with the first of them, kept out of the first screen's download.
+ * The frame the other screens share (tabs, the back app bar, the rest of the icons, the text
+ * field's base, the card styles and the number and text helpers): one chunk fetched with the
+ * first of them, kept out of the first screen's download. Each was a request of a kilobyte or
+ * so beside the screen's own, and the lists and search waited on six of them.
  */
 const FRAME_MODULES = new RegExp(
   [
-    '/src/views/widgets/(tab-bar|back-app-bar)\\.',
-    '/@mui/material/(Divider|Fab)/',
+    '/src/views/widgets/(tab-bar|back-app-bar|card-styles)\\.',
+    // Not html.ts: the sanitiser it brings is for the detail screens alone.
+    '/src/utils/(format|html-text)\\.',
+    '/@mui/material/(Divider|Fab|InputBase|TextareaAutosize|FormControl)/',
     '/@mui/icons-material/',
   ].join('|'),
 );
@@ -208,50 +216,9 @@ function nativeOnlyChunks(): { plugin: Plugin; files: Set<string> } {
 
 const nativeOnly = nativeOnlyChunks();
 
-/**
- * Home is drawn at nearly every start (on its own or beneath the screen a link or a reload
- * opens), and its code is fetched only once the entry has run: the page names home's chunk
- * and what it imports, so the browser fetches them beside the entry, a round trip earlier.
- */
-function preloadHomeScreen(): Plugin {
-  return {
-    name: 'velmo-preload-home-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const home = chunks.find((chunk) =>
-          chunk.facadeModuleId?.endsWith('/src/views/screens/home-screen.tsx'),
-        );
-        if (!home) throw new Error('The home screen has no chunk of its own to preload.');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const files: string[] = [];
-        const visit = (fileName: string) => {
-          if (files.includes(fileName) || html.includes(`/${fileName}"`)) return;
-          files.push(fileName);
-          for (const next of byName.get(fileName)?.imports ?? []) visit(next);
-        };
-        visit(home.fileName);
-        return {
-          html,
-          tags: files.map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-            injectTo: 'head' as const,
-          })),
-        };
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     nativeOnly.plugin,
-    preloadHomeScreen(),
     securityPolicyMeta(),
     stylesInRender(),
     themeWithoutCssVariables(),
