@@ -23,8 +23,8 @@ const apiPrefixes = [
  * introduction) is drawn with: home's own code, the app bar, the bottom bar, the loading shimmer
  * and the small MUI parts and icons they are made of. Left to itself the bundler cuts these into
  * an entry, a shell and a dozen chunks of a kilobyte or two; the first screen then waits on a
- * queue of requests that share the connection's early, narrow window between them, and the fonts
- * arrive later too. The entry that is left is a stub of a few hundred bytes that imports this.
+ * queue of requests that share the connection's early, narrow window, and the fonts arrive later
+ * too. The entry that is left is a stub of a few hundred bytes that imports this.
  */
 const SHELL_MODULES = new RegExp(
   [
@@ -43,16 +43,19 @@ const SHELL_MODULES = new RegExp(
 );
 
 /**
- * The frame the other screens share (tabs, the back app bar, the rest of the icons, the text
- * field's base, the card styles and the number and text helpers): one chunk fetched with the
- * first of them, kept out of the first screen's download. Each was a request of a kilobyte or
- * so beside the screen's own, and the lists and search waited on six of them.
+ * The frame every other screen is drawn in: tabs, the back app bar, the icons, the text field's
+ * base, the card styles, the number, date and text helpers and the form checks. Each was a
+ * request of a kilobyte or two beside a screen's own, fetched only once the screen's code asked
+ * for it; the catalogue's first frame waited for them last. One chunk, which the page names so
+ * it downloads beside the shell (see preloadFrame), and which runs only when a screen needs it,
+ * so the start's own long task does not grow by it.
  */
 const FRAME_MODULES = new RegExp(
   [
     '/src/views/widgets/(tab-bar|back-app-bar|card-styles)\\.',
     // Not html.ts: the sanitiser it brings is for the detail screens alone.
-    '/src/utils/(format|html-text)\\.',
+    '/src/utils/(format|html-text|validations|jalali)\\.',
+    '/jalaali-js/',
     '/@mui/material/(Divider|Fab|InputBase|TextareaAutosize|FormControl)/',
     '/@mui/icons-material/',
   ].join('|'),
@@ -216,9 +219,40 @@ function nativeOnlyChunks(): { plugin: Plugin; files: Set<string> } {
 
 const nativeOnly = nativeOnlyChunks();
 
+/**
+ * Names the frame chunk in the page, so it downloads with the shell instead of after a screen's
+ * code has asked for it; a preloaded module is not run until it is imported.
+ */
+function preloadFrame(): Plugin {
+  return {
+    name: 'velmo-preload-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const frame = Object.values(ctx.bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.name === 'frame',
+        );
+        if (!frame) throw new Error('The build has no frame chunk to preload.');
+        return {
+          html,
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${frame.fileName}` },
+              injectTo: 'head' as const,
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     nativeOnly.plugin,
+    preloadFrame(),
     securityPolicyMeta(),
     stylesInRender(),
     themeWithoutCssVariables(),
@@ -288,17 +322,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    rolldownOptions: process.env.NO_GROUP
-      ? {}
-      : {
-          output: {
-            codeSplitting: {
-              groups: [
-                { name: 'shell', test: SHELL_MODULES, priority: 2 },
-                { name: 'frame', test: FRAME_MODULES, priority: 1 },
-              ],
-            },
-          },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'shell', test: SHELL_MODULES, priority: 2 },
+            { name: 'frame', test: FRAME_MODULES, priority: 1 },
+          ],
         },
+      },
+    },
   },
 });
