@@ -44,14 +44,21 @@ function cipherRows(): BenchRow[] {
   const crypt = createCrypt(KEY);
   const key = Buffer.from(KEY, 'utf8');
 
-  // Decrypting a 4 kB frame, many times, after a warm-up.
+  // Decrypting a 4 kB frame, many times, after a warm-up; in several runs, since one collector
+  // pause in a run moves its 99th percentile, and the median run's is kept.
   const small = crypt.encrypt(frameOf(4000));
   for (let i = 0; i < 500; i++) crypt.decrypt(small);
   const times: number[] = [];
-  for (let i = 0; i < 5000; i++) {
-    const started = performance.now();
-    crypt.decrypt(small);
-    times.push(performance.now() - started);
+  const tails: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const runTimes: number[] = [];
+    for (let i = 0; i < 5000; i++) {
+      const started = performance.now();
+      crypt.decrypt(small);
+      runTimes.push(performance.now() - started);
+    }
+    tails.push(percentile(runTimes, 99));
+    times.push(...runTimes);
   }
 
   // Throughput over a frame of about 1.4 MB, both ways, ours and Node's.
@@ -85,14 +92,15 @@ function cipherRows(): BenchRow[] {
   const oursMBs = (2 * size) / (median(ours) / 1000);
   const nativeMBs = (2 * size) / (median(native) / 1000);
   console.error(
-    `chat cipher: 4 kB decrypt p50 ${percentile(times, 50).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms; ` +
+    `chat cipher: 4 kB decrypt p50 ${percentile(times, 50).toFixed(3)} ms, p99 of each run ${spread(tails)} ms; ` +
       `1.4 MB frame round trip ${spread(ours)} ms (ours), ${spread(native)} ms (Node native)`,
   );
   return [
     {
-      name: 'chat cipher: decrypt a 4 kB frame, 99th percentile',
-      value: Math.round(percentile(times, 99) * 1000) / 1000,
+      name: `chat cipher: decrypt a 4 kB frame, 99th percentile (median of ${RUNS} runs)`,
+      value: Math.round(median(tails) * 1000) / 1000,
       unit: 'ms',
+      runs: tails.map((tail) => Math.round(tail * 1000) / 1000),
       budget: 1,
       better: 'lower',
     },
