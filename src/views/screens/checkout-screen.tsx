@@ -4,7 +4,7 @@ import { BackAppBar } from '../widgets/back-app-bar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { CartToCartArgument, CheckoutArgument } from '../../models/routing-arguments';
-import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import { useNavigator, useRouteSettings, type AppNavigator } from '../../platform/navigator';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
@@ -106,6 +106,11 @@ function MethodCard({
   );
 }
 
+/** Opens one of the checkout's sheets, whose code comes on first use. */
+function showLoadedSheet(navigator: AppNavigator, sheet: ReactNode, ariaLabel: string): void {
+  void navigator.showSheet(() => <LoadedSheet>{sheet}</LoadedSheet>, { radius: 25, ariaLabel });
+}
+
 /** Turns one contract into an order and pays it; also where the bank gateway sends the buyer back. */
 export function CheckoutScreen() {
   const navigator = useNavigator();
@@ -124,23 +129,9 @@ export function CheckoutScreen() {
   useEffect(() => {
     state.attach({
       showDownloadSheet: () =>
-        void navigator.showSheet(
-          () => (
-            <LoadedSheet>
-              <DownloadSheet state={state} />
-            </LoadedSheet>
-          ),
-          { radius: 25, ariaLabel: 'دانلود قرارداد' },
-        ),
+        showLoadedSheet(navigator, <DownloadSheet state={state} />, 'دانلود قرارداد'),
       showFailureSheet: () =>
-        void navigator.showSheet(
-          () => (
-            <LoadedSheet>
-              <FailureSheet state={state} />
-            </LoadedSheet>
-          ),
-          { radius: 25, ariaLabel: 'پرداخت ناموفق' },
-        ),
+        showLoadedSheet(navigator, <FailureSheet state={state} />, 'پرداخت ناموفق'),
       openCartToCart: (id) =>
         void navigator.pushNamed('cartToCartScreen', new CartToCartArgument(id)),
       launch: (url) =>
@@ -161,14 +152,7 @@ export function CheckoutScreen() {
   }, [auth, state]);
 
   const discountModal = () =>
-    void navigator.showSheet(
-      () => (
-        <LoadedSheet>
-          <DiscountSheet state={state} />
-        </LoadedSheet>
-      ),
-      { radius: 25, ariaLabel: 'ثبت کد تخفیف' },
-    );
+    showLoadedSheet(navigator, <DiscountSheet state={state} />, 'ثبت کد تخفیف');
 
   const removeContract = () => void navigator.pushNamedAndRemoveUntil('/categories', () => false);
 
