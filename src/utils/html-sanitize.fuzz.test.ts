@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { fuzzAssert, fuzzAssertAsync } from '../testing/fuzz';
 import { sanitizeHtml } from './html';
+import { withoutEventHandlers } from './html-handlers';
 
 /** What every payload runs when it gets to run: one more on the page's counter. */
 const X = 'window.__x++';
@@ -436,6 +437,94 @@ describe('the sanitiser over generated markup', () => {
         expect(drawn(once), html).toBe(once);
       }),
       400,
+    );
+  });
+});
+
+/** Handler attributes a parser of `html` would build, in a whole document and in a fragment. */
+function handlersParsedFrom(html: string): string[] {
+  const found: string[] = [];
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const fragment = document.createElement('template');
+  fragment.innerHTML = html;
+  for (const root of [parsed, fragment.content]) {
+    for (const element of Array.from(root.querySelectorAll('*'))) {
+      for (const { name } of Array.from(element.attributes)) {
+        if (name.toLowerCase().startsWith('on')) found.push(`${name} on <${element.localName}>`);
+      }
+    }
+  }
+  return found;
+}
+
+/** Pieces that move a tokenizer between its states, joined at random. */
+const TOKENS = fc.constantFrom(
+  '<',
+  '</',
+  '>',
+  '/',
+  '=',
+  '"',
+  "'",
+  ' ',
+  '\n',
+  '\r',
+  'img',
+  'a',
+  'svg',
+  'math',
+  'title',
+  'style',
+  'script',
+  'textarea',
+  'noscript',
+  'xmp',
+  '</title>',
+  '</style>',
+  '</script>',
+  '<!--',
+  '-->',
+  '--!>',
+  '<!',
+  '<?',
+  '<![CDATA[',
+  ']]>',
+  'onerror',
+  'ONCLICK',
+  'on',
+  'src',
+  'x',
+  'متن',
+  '&lt;',
+  '&',
+  '\0',
+  '`',
+);
+const tokenSoup = fc.array(TOKENS, { maxLength: 40 }).map((pieces) => pieces.join(''));
+
+describe('markup handed to a parser carries no event handler', () => {
+  it('the check finds the handlers of the payloads as they are', () => {
+    const withHandlers = payloads.filter((payload) => handlersParsedFrom(payload).length > 0);
+    expect(withHandlers.length).toBeGreaterThanOrEqual(30);
+  });
+
+  it('no payload builds a handler once they are taken out', () => {
+    const left = payloads.flatMap((payload) =>
+      handlersParsedFrom(withoutEventHandlers(payload)).map((found) => `${payload}: ${found}`),
+    );
+    expect(left).toEqual([]);
+  });
+
+  it.each([
+    ['generated documents', markup],
+    ['tokens joined at random', tokenSoup],
+  ])('no handler is built from %s', (_, source) => {
+    fuzzAssert(
+      fc.property(source, (html) => {
+        const stripped = withoutEventHandlers(html);
+        expect(handlersParsedFrom(stripped), `${html} → ${stripped}`).toEqual([]);
+      }),
+      1000,
     );
   });
 });

@@ -9,6 +9,8 @@
  * document per excerpt, garbage that brings on the browser's full collections.
  */
 
+import { withoutEventHandlers } from './html-handlers';
+
 /** Elements whose tags leave the text around them as it is, in order. */
 // prettier-ignore
 const PLAIN_TAGS = new Set([
@@ -129,7 +131,8 @@ export function htmlToText(html: unknown, maxLength = EXCERPT_LENGTH): string {
 
 /** The text of the body, or of the whole document, as a real parser reads `html`. */
 function parseText(html: string, of: 'body' | 'document'): string {
-  // DOMParser documents are inert: nothing in them runs or loads.
-  const document = new DOMParser().parseFromString(html, 'text/html');
+  // DOMParser documents are inert: nothing in them runs or loads. Handlers are taken out first
+  // all the same, since a browser may report a handler to the page's policy as it parses one.
+  const document = new DOMParser().parseFromString(withoutEventHandlers(html), 'text/html');
   return (of === 'body' ? document.body : document.documentElement)?.textContent ?? '';
 }

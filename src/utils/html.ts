@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { withoutEventHandlers } from './html-handlers';
 import { nextTask } from './next-task';
 
 // Kept apart from the sanitiser: the lists that show excerpts need no sanitiser in their code.
@@ -52,7 +53,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   const known = recentlySanitized.get(key);
   if (known !== undefined) return known;
   const source = options.dataSrcToSrc ? html.replaceAll('data-src', 'src') : html;
-  const safe = DOMPurify.sanitize(source, { FORBID_TAGS, FORBID_ATTR });
+  const safe = DOMPurify.sanitize(withoutEventHandlers(source), { FORBID_TAGS, FORBID_ATTR });
   recentlySanitized.set(key, safe);
   if (recentlySanitized.size > RECENT_LIMIT) {
     recentlySanitized.delete(recentlySanitized.keys().next().value!);
