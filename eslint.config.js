@@ -76,6 +76,48 @@ export default tseslint.config(
     },
   },
   {
+    // Imports point down: the screens and widgets use the holders, the holders use the helpers
+    // and the platform, never the other way round. What the platform draws is passed in.
+    files: ['src/platform/**', 'src/utils/**', 'src/models/**', 'src/providers/**'],
+    // A test may check how the layers fit together.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views/**', '**/velmo-app', '**/app-providers', '**/main'],
+              message: 'The layers below the views may not import from them or from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/utils/**', 'src/models/**'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/utils/files.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views/**', '**/velmo-app', '**/app-providers', '**/main'],
+              message: 'The layers below the views may not import from them or from the app.',
+            },
+            {
+              group: ['**/providers/**'],
+              message:
+                'The helpers and the platform may not know the state holders: take them as arguments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['capacitor.config.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

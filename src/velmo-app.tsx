@@ -1,16 +1,26 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { ChatArgument } from './models/routing-arguments';
-import { NavigatorHost, rootNavigatorKey, type NavigatorKey } from './platform/navigator';
+import {
+  NavigatorHost,
+  rootNavigatorKey,
+  type NavigatorKey,
+  type RouteViews,
+} from './platform/navigator';
 import { addActionListener, type NotificationAction } from './platform/notifications';
 import { onUpdateReady } from './platform/app-update';
 import { useProvider } from './providers/change-notifier';
 import { AuthProviderKey, ChatProviderKey } from './providers/provider-keys';
 import { getRoutes } from './utils/routes';
 import { screenRegistry } from './views/screens/screen-registry';
+import { RouteErrorBoundary } from './views/widgets/route-error-boundary';
+import { LoadingSign } from './views/widgets/sheet-loading';
 
 const UpdatePrompt = lazy(() =>
   import('./views/widgets/update-prompt').then((m) => ({ default: m.UpdatePrompt })),
 );
+
+/** What the navigator draws around every route. */
+const routeViews: RouteViews = { RouteErrorBoundary, LoadingSign };
 
 /** The title the chat gives its notifications. */
 const SUPPORT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
@@ -57,6 +67,7 @@ export function VelmoApp({ showIntro }: { showIntro: boolean }) {
         initialRoute={initialRouteFor(showIntro)}
         routeFactory={getRoutes}
         screens={screenRegistry}
+        views={routeViews}
         navigatorKey={rootNavigatorKey}
       />
       {updateReady && (

@@ -25,7 +25,7 @@ import {
 } from '../providers/storage-provider';
 import { getAppStore } from './app-store';
 import { PrefKeys, type KeyValueStore } from './key-value-store';
-import { showToast } from './toasts';
+import { showToast } from '../providers/toast-queue';
 
 export const NO_APP_TO_OPEN = 'برنامه ای برای باز کردن فایل قرارداد پیدا نشد!';
 export const DOWNLOAD_FAILED = 'دانلود فایل با مشکل مواجه شد. لطفا دوباره تلاش کنید.';

@@ -4,3 +4,4 @@ export { NavigatorHost, startingRoutes, type NavigatorHostProps } from './naviga
 export { captureStartupHistory } from './browser-history';
 export { createNavigatorKey, rootNavigatorKey, type NavigatorKey } from './navigator-key';
 export type { ScreenTable, ScreenComponent } from './route-layers';
+export type { RouteViews } from './route-views';

@@ -1,9 +1,9 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Box, Dialog, SwipeableDrawer } from '@mui/material';
-import { RouteErrorBoundary } from '../../views/widgets/route-error-boundary';
 import { RouteScopeContext } from './definitions';
 import { MODAL_EXIT_MS } from './navigator-controller';
 import { useRouteScope, type LayerProps } from './route-layers';
+import { useRouteViews } from './route-views';
 
 // Sheets and dialogs live in their own module, loaded when the first one opens, so the first
 // screen does not carry the modal code.
@@ -19,6 +19,7 @@ function useModalParts(props: LayerProps) {
   const build = entry.build;
   const content = useMemo(() => (build ? <ModalContent build={build} /> : null), [build]);
   const active = layer.phase === 'entering' || layer.phase === 'shown';
+  const { RouteErrorBoundary } = useRouteViews();
   return {
     open: active && !underPage,
     onClose: () => controller.dismiss(entry),

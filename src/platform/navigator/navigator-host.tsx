@@ -4,6 +4,7 @@ import { captureStartupHistory } from './browser-history';
 import { NavigatorController } from './navigator-controller';
 import type { NavigatorKey } from './navigator-key';
 import { PageLayer, type ScreenTable } from './route-layers';
+import { RouteViewsContext, type RouteViews } from './route-views';
 
 const SheetLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.SheetLayer })));
 const DialogLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.DialogLayer })));
@@ -13,6 +14,8 @@ export interface NavigatorHostProps {
   initialRoute: string;
   routeFactory: RouteFactory;
   screens: ScreenTable;
+  /** What is drawn around every route: its error view and its loading sign. */
+  views: RouteViews;
   /** Set to this navigator while the host is mounted. */
   navigatorKey?: NavigatorKey;
 }
@@ -52,6 +55,7 @@ export function NavigatorHost({
   initialRoute,
   routeFactory,
   screens,
+  views,
   navigatorKey,
 }: NavigatorHostProps) {
   const [controller] = useState(() => startController(initialRoute, routeFactory, window));
@@ -88,34 +92,36 @@ export function NavigatorHost({
   }
 
   return (
-    <div data-navigator="">
-      {layers.map((layer, index) => {
-        const props = {
-          controller,
-          layer,
-          index,
-          isTop: layer.entry === top,
-          hidden: hidden[index],
-          underPage: underPage[index],
-        };
-        const key = layer.entry.route.id;
-        switch (layer.entry.route.kind) {
-          case 'page':
-            return <PageLayer key={key} {...props} screens={screens} />;
-          case 'sheet':
-            return (
-              <Suspense key={key} fallback={null}>
-                <SheetLayer {...props} />
-              </Suspense>
-            );
-          case 'dialog':
-            return (
-              <Suspense key={key} fallback={null}>
-                <DialogLayer {...props} />
-              </Suspense>
-            );
-        }
-      })}
-    </div>
+    <RouteViewsContext.Provider value={views}>
+      <div data-navigator="">
+        {layers.map((layer, index) => {
+          const props = {
+            controller,
+            layer,
+            index,
+            isTop: layer.entry === top,
+            hidden: hidden[index],
+            underPage: underPage[index],
+          };
+          const key = layer.entry.route.id;
+          switch (layer.entry.route.kind) {
+            case 'page':
+              return <PageLayer key={key} {...props} screens={screens} />;
+            case 'sheet':
+              return (
+                <Suspense key={key} fallback={null}>
+                  <SheetLayer {...props} />
+                </Suspense>
+              );
+            case 'dialog':
+              return (
+                <Suspense key={key} fallback={null}>
+                  <DialogLayer {...props} />
+                </Suspense>
+              );
+          }
+        })}
+      </div>
+    </RouteViewsContext.Provider>
   );
 }

@@ -2,7 +2,7 @@ import { alignedPaperStyle } from './modal-layers';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '../../theme';
 import { getRoutes } from '../../utils/routes';
@@ -16,6 +16,7 @@ import {
   useRouteSettings,
   type AppNavigator,
   type NavigatorKey,
+  type RouteViews,
   type ScreenTable,
 } from '.';
 import { STACK_STORAGE_KEY } from './stack-persistence';
@@ -56,6 +57,21 @@ function Broken(): never {
   throw new Error('broken screen');
 }
 
+/** The app's error view and loading sign, as stand-ins that say which one is drawn. */
+class StandInBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p role="alert">route failed</p> : this.props.children;
+  }
+}
+const views: RouteViews = {
+  RouteErrorBoundary: StandInBoundary,
+  LoadingSign: () => <p>loading</p>,
+};
+
 const screens: ScreenTable = {
   IntroScreen: Probe,
   HomeScreen: Probe,
@@ -77,6 +93,7 @@ function mount(initialRoute = '/homeScreen') {
         initialRoute={initialRoute}
         routeFactory={getRoutes}
         screens={screens}
+        views={views}
         navigatorKey={key}
       />
     </ThemeProvider>,
@@ -366,12 +383,13 @@ describe('navigator', () => {
     });
   });
 
-  it('shows a retry view when a screen throws', async () => {
+  it('draws the error view it is given in place of a screen that throws', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { nav } = mount();
+    const { nav, names } = mount();
     act(() => void nav().pushNamed('/terms-conditions'));
-    expect(await screen.findByText('خطایی رخ داد')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('route failed');
+    // Only the failed route is replaced: the stack and the page beneath are as they were.
+    expect(names()).toEqual(['/homeScreen', '/terms-conditions']);
   });
 });
 

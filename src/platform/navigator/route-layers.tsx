@@ -10,10 +10,9 @@ import {
 } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
-import { RouteErrorBoundary } from '../../views/widgets/route-error-boundary';
-import { LoadingSign } from '../../views/widgets/sheet-loading';
-import { useTurnAfter } from '../../views/widgets/use-turn-after';
+import { useTurnAfter } from '../../utils/use-turn-after';
 import { PageScrollContext, RouteScopeContext, type RouteScope } from './definitions';
+import { useRouteViews } from './route-views';
 import {
   TRANSITION_MS,
   type Layer,
@@ -58,6 +57,7 @@ export function useRouteScope(controller: NavigatorController, entry: StackEntry
 
 // The first screen should not wait for a progress component's code.
 function RouteLoading() {
+  const { LoadingSign } = useRouteViews();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
       <LoadingSign />
@@ -118,6 +118,7 @@ export const PageLayer = memo(function PageLayer({
   const scope = useRouteScope(controller, entry, isTop);
   const scroller = useRef<HTMLElement | null>(null);
   const pushed = useRef(layer.phase === 'entering');
+  const { RouteErrorBoundary } = useRouteViews();
   // A page the stack starts with has no loading view of its own: the first render (a
   // transition) waits for its code, so the screen is the first thing drawn and appears at once,
   // not behind a loading view that must stay up for a while before it may be replaced.

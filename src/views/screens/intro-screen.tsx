@@ -11,7 +11,7 @@ import { CategoriesScreenProvider } from '../../providers/categories-screen-prov
 import { colors } from '../../theme';
 import { getAppStore } from '../../utils/app-store';
 import { PrefKeys } from '../../utils/key-value-store';
-import { useTurnAfter } from '../widgets/use-turn-after';
+import { useTurnAfter } from '../../utils/use-turn-after';
 
 const CategoriesScreen = lazy(() =>
   import('./contract/categories-screen').then((module) => ({ default: module.CategoriesScreen })),

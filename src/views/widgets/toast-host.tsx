@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { useListen } from '../../providers/change-notifier';
-import { appToasts, type ToastQueue } from '../../utils/toasts';
+import { appToasts, type ToastQueue } from '../../providers/toast-queue';
 
 // Most launches show no toast: the snack bar's code comes with the first one.
 const ToastSnackbar = lazy(() => import('./toast-snackbar'));

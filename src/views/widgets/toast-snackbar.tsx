@@ -1,5 +1,5 @@
 import { Snackbar } from '@mui/material';
-import type { Toast } from '../../utils/toasts';
+import type { Toast } from '../../providers/toast-queue';
 
 /** A long toast, as the platform's toasts last. */
 const TOAST_DURATION_MS = 3500;

@@ -17,16 +17,14 @@ import { colors } from '../../../theme';
 import { digitsOnly } from '../../../utils/digits';
 import { formatCommentDate, formatUpdateLine } from '../../../utils/jalali';
 import { ZoomSheet } from '../../widgets/zoom-sheet';
+import { isRecord, textOf, type JsonMap } from '../../../utils/json-map';
 import {
   COMMENT_LABEL,
   MOBILE_LABEL,
   NAME_LABEL,
-  isRecord,
-  textOf,
   type CommentForm,
   type FormErrors,
-  type JsonMap,
-} from './contract-detail-screen';
+} from './comment-form';
 
 const records = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 

@@ -22,34 +22,23 @@ import { Request, isAccepted } from '../../../utils/request';
 import { contractDetailPath } from '../../../utils/catalogue-paths';
 import { getWithEarlyAnswer } from '../../../utils/early-answers';
 import { sanitizeAhead } from '../../../utils/html';
+import { isRecord, textOf, type JsonMap } from '../../../utils/json-map';
 import { mobile, required, validate } from '../../../utils/validations';
 import { HtmlContent } from '../../widgets/html-content';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { TabBar } from '../../widgets/tab-bar';
+import {
+  COMMENT_LABEL,
+  MOBILE_LABEL,
+  NAME_LABEL,
+  type CommentForm,
+  type FormErrors,
+} from './comment-form';
 
-export const NAME_LABEL = 'نام و نام خانوادگی';
-export const MOBILE_LABEL = 'شماره تماس';
-export const COMMENT_LABEL = 'متن دیدگاه یا سوال';
 const NOTES = [
   'لوگوی ولمو بر روی صفحات قرارداد درج نشده است.',
   'فایل دانلود شده شامل فرمت word و pdf می باشد.',
 ];
-
-export type JsonMap = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is JsonMap =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-export interface CommentForm {
-  name: string;
-  mobile: string;
-  text: string;
-}
-
-export type FormErrors = Partial<Record<keyof CommentForm, string>>;
 
 /** A grey bar standing in for a line of text while the contract loads. */
 /**
