@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type FormEvent,
 } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { BackAppBar } from '../../widgets/back-app-bar';
@@ -15,54 +14,18 @@ import { useNavigator, useRouteEvents, useRouteSettings } from '../../../platfor
 import { useListen, useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
-import { formatToman } from '../../../utils/format';
-import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
+import { parseDateTime } from '../../../utils/jalali';
 import { createLatest } from '../../../utils/latest-only';
-import { Request, isAccepted } from '../../../utils/request';
 import { contractDetailPath } from '../../../utils/catalogue-paths';
 import { getWithEarlyAnswer } from '../../../utils/early-answers';
 import { sanitizeAhead } from '../../../utils/html';
 import { isRecord, textOf, type JsonMap } from '../../../utils/json-map';
-import { mobile, required, validate } from '../../../utils/validations';
 import { HtmlContent } from '../../widgets/html-content';
-import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
+import { ShimmerLoading } from '../../widgets/shimmer-loading';
 import { TabBar } from '../../widgets/tab-bar';
-import {
-  COMMENT_LABEL,
-  MOBILE_LABEL,
-  NAME_LABEL,
-  type CommentForm,
-  type FormErrors,
-} from './comment-form';
-
-const NOTES = [
-  'لوگوی ولمو بر روی صفحات قرارداد درج نشده است.',
-  'فایل دانلود شده شامل فرمت word و pdf می باشد.',
-];
-
-/** A grey bar standing in for a line of text while the contract loads. */
-/**
- * A grey bar standing for one line of text: as tall as that text's line box (`line`, in px), so
- * a column of bars is as tall as the lines it stands for.
- */
-export function PlaceholderBar({
-  width,
-  height = 14,
-  line = height + 12,
-}: {
-  width: string | number;
-  height?: number;
-  line?: number;
-}) {
-  return (
-    <Box aria-hidden sx={{ height: line, display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ width, height, borderRadius: 1, bgcolor: shimmerColors.base }} />
-    </Box>
-  );
-}
-
-/** Line boxes of the header's texts (font size × line height), which its placeholders match. */
-const LINE = { title: 17 * 1.5, count: 13 * 1.5, brief: 14 * 1.68 } as const;
+import { ContractHeader, LINE, PlaceholderBar } from './contract-detail-header';
+import { PriceFooter } from './contract-price-footer';
+import { useCommentForm } from './use-comment-form';
 
 type Parts = typeof import('./contract-detail-parts');
 
@@ -87,11 +50,6 @@ function loadParts(): Promise<Parts> {
   return partsLoading;
 }
 
-const presentText = (record: JsonMap | null, key: string): string => {
-  const value = record?.[key];
-  return typeof value === 'string' ? value : '';
-};
-
 export function ContractDetailScreen() {
   const navigator = useNavigator();
   const auth = useProvider(AuthProviderKey);
@@ -109,32 +67,8 @@ export function ContractDetailScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
 
-  const user = useListen(auth).userInfo;
-  const [form, setForm] = useState<CommentForm>(() => ({
-    name: presentText(user, 'name'),
-    mobile: presentText(user, 'mobile'),
-    text: '',
-  }));
-  // A field filled from the user record stays out of the form until a post empties it.
-  const [hideName, setHideName] = useState(form.name !== '');
-  const [hideMobile, setHideMobile] = useState(form.mobile !== '');
-  // The record may arrive after the screen opened (it is read again at every start): it fills
-  // the fields still empty then, and leaves alone what the person has typed.
-  const [formUser, setFormUser] = useState(user);
-  if (user !== formUser) {
-    setFormUser(user);
-    const name = form.name === '' ? presentText(user, 'name') : '';
-    const phone = form.mobile === '' ? presentText(user, 'mobile') : '';
-    if (name !== '' || phone !== '') {
-      setForm((f) => ({ ...f, name: name || f.name, mobile: phone || f.mobile }));
-      if (name !== '') setHideName(true);
-      if (phone !== '') setHideMobile(true);
-    }
-  }
-  const [errors, setErrors] = useState<FormErrors>({});
-  const [posting, setPosting] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
   const mounted = useRef(true);
+  const comment = useCommentForm(useListen(auth).userInfo, contract?.id);
   // Set when the comments tab waited for the module; once fetched it is read directly.
   const [partsArrived, setPartsArrived] = useState(parts);
   const loadedParts = partsArrived ?? parts;
@@ -239,42 +173,7 @@ export function ContractDetailScreen() {
     });
   };
 
-  const submitComment = async (event: FormEvent) => {
-    event.preventDefault();
-    if (posting) return;
-    const found: FormErrors = {
-      name: hideName ? undefined : validate(NAME_LABEL, form.name, [required]),
-      mobile: hideMobile ? undefined : validate(MOBILE_LABEL, form.mobile, [required, mobile]),
-      text: validate(COMMENT_LABEL, form.text, [required]),
-    };
-    setErrors(found);
-    if (found.name || found.mobile || found.text) return;
-    setPosting(true);
-    const response = await new Request()
-      .post('/content/comment/', {
-        name: form.name,
-        mobile: form.mobile,
-        text: form.text,
-        commentable: 'contract/contract',
-        commentable_id: contract?.id ?? null,
-        score: 5,
-      })
-      .catch(() => null);
-    if (!mounted.current) return;
-    setPosting(false);
-    if (isAccepted(response)) {
-      setForm({ name: '', mobile: '', text: '' });
-      setHideName(false);
-      setHideMobile(false);
-      setSnack('دیدگاه شما ثبت شد.');
-    } else {
-      // The text stays, so the user can send it again.
-      setSnack('خطا در اتصال');
-    }
-  };
-
   const name = textOf(contract?.name);
-  const brief = contract?.brief_description;
   const description = contract?.description;
   const comments = contract?.comment;
   const commentCount = contract ? String(Array.isArray(comments) ? comments.length : 0) : '';
@@ -310,72 +209,7 @@ export function ContractDetailScreen() {
         ref={scrollRef}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
       >
-        <ShimmerLoading isLoading={isLoading}>
-          <Box component="header" sx={{ bgcolor: '#FFFFFF', px: 2, pt: 2, pb: 1.5 }}>
-            {isLoading ? (
-              <PlaceholderBar width="65%" height={20} line={LINE.title} />
-            ) : (
-              <Typography
-                component="h2"
-                sx={{ fontFamily: 'iranyekanbold', fontSize: 17, textAlign: 'right' }}
-              >
-                {name}
-              </Typography>
-            )}
-            {isLoading ? (
-              <Box sx={{ mt: 1 }}>
-                <PlaceholderBar width="55%" line={LINE.count} />
-              </Box>
-            ) : (
-              <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 1 }}>
-                <Box component="span" sx={{ color: colors.primary }}>
-                  {textOf(contract?.download_count)} نفر
-                </Box>{' '}
-                این قرارداد را دریافت کرده اند
-              </Typography>
-            )}
-            {isLoading ? (
-              // A brief is a paragraph of a few lines, with the paragraph's margins.
-              <Box sx={{ mt: 1, py: '14px' }}>
-                {['100%', '100%', '70%'].map((width, index) => (
-                  <PlaceholderBar key={index} width={width} line={LINE.brief} />
-                ))}
-              </Box>
-            ) : (
-              brief !== undefined &&
-              brief !== null && (
-                <Box sx={{ mt: 1, fontSize: 14 }}>
-                  <HtmlContent html={brief} variant="brief" />
-                </Box>
-              )
-            )}
-            {/* How long the brief is shows only once it is here: what comes after it is drawn
-                then, so nothing already on screen is pushed down when it arrives. */}
-            {!isLoading && (
-              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
-                {[formatUpdateLine(lastModified), ...NOTES].map((line) => (
-                  <Box
-                    key={line}
-                    component="li"
-                    sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}
-                  >
-                    <Box
-                      aria-hidden
-                      sx={{
-                        width: 7,
-                        height: 7,
-                        borderRadius: '50%',
-                        bgcolor: colors.primary,
-                        flexShrink: 0,
-                      }}
-                    />
-                    <Typography sx={{ fontSize: 13, color: 'grey.800' }}>{line}</Typography>
-                  </Box>
-                ))}
-              </Box>
-            )}
-          </Box>
-        </ShimmerLoading>
+        <ContractHeader isLoading={isLoading} contract={contract} lastModified={lastModified} />
 
         {isLoading ? (
           <ShimmerLoading isLoading>
@@ -410,13 +244,13 @@ export function ContractDetailScreen() {
           <Box role="tabpanel" id={`${ids}-panel-1`} aria-labelledby={`${ids}-tab-1`} sx={{ p: 2 }}>
             {loadedParts ? (
               <loadedParts.CommentsPanel
-                form={form}
-                onFormChange={setForm}
-                errors={errors}
-                hideName={hideName}
-                hideMobile={hideMobile}
-                posting={posting}
-                onSubmit={(event) => void submitComment(event)}
+                form={comment.form}
+                onFormChange={comment.setForm}
+                errors={comment.errors}
+                hideName={comment.hideName}
+                hideMobile={comment.hideMobile}
+                posting={comment.posting}
+                onSubmit={(event) => void comment.submit(event)}
                 comments={comments}
                 commentCount={commentCount}
               />
@@ -440,76 +274,15 @@ export function ContractDetailScreen() {
         )}
       </Box>
 
-      <Box
-        component="footer"
-        sx={{
-          bgcolor: '#FFFFFF',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          boxShadow: '0 -4px 16px rgba(31, 42, 68, 0.08)',
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-          flexShrink: 0,
-        }}
-      >
-        <ShimmerLoading isLoading={isLoading}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            {isLoading ? (
-              <>
-                <PlaceholderBar width={60} />
-                <PlaceholderBar width={100} />
-              </>
-            ) : (
-              <>
-                <Typography sx={{ fontSize: 14, color: 'grey.700' }}>مبلغ کل:</Typography>
-                <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 16 }}>
-                  {formatToman(contract?.price ?? 0)}
-                </Typography>
-              </>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-            <Button
-              variant="contained"
-              disableElevation
-              disabled={isLoading}
-              onClick={showModalBuy}
-              sx={{
-                flex: 1,
-                minHeight: 48,
-                borderRadius: 2,
-                fontSize: 14,
-                // Disabled only while loading: the placeholder look, with the same style both ways.
-                '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
-              }}
-            >
-              خرید قرارداد
-            </Button>
-            <Button
-              disableElevation
-              disabled={isLoading}
-              onClick={showContractPreview}
-              sx={{
-                flex: 1,
-                minHeight: 48,
-                borderRadius: 2,
-                fontSize: 14,
-                bgcolor: '#EFEFEF',
-                color: 'grey.700',
-                '&:hover': { bgcolor: '#E4E4E4' },
-                // Disabled only while loading: the placeholder look, with the same style both ways.
-                '&.Mui-disabled': { bgcolor: shimmerColors.base, color: 'transparent' },
-              }}
-            >
-              مشاهده نمونه قرارداد
-            </Button>
-          </Box>
-        </ShimmerLoading>
-      </Box>
+      <PriceFooter
+        isLoading={isLoading}
+        price={contract?.price}
+        onBuy={showModalBuy}
+        onPreview={showContractPreview}
+      />
 
       {loadedParts && (
-        <loadedParts.CommentSnackbar message={snack} onClose={() => setSnack(null)} />
+        <loadedParts.CommentSnackbar message={comment.snack} onClose={comment.clearSnack} />
       )}
     </Box>
   );

@@ -1,0 +1,95 @@
+import { useState, type FormEvent } from 'react';
+import { Request, isAccepted } from '../../../utils/request';
+import type { JsonMap } from '../../../utils/json-map';
+import { mobile, required, validate } from '../../../utils/validations';
+import { useMounted } from '../../widgets/use-mounted';
+import {
+  COMMENT_LABEL,
+  MOBILE_LABEL,
+  NAME_LABEL,
+  type CommentForm,
+  type FormErrors,
+} from './comment-form';
+
+const presentText = (record: JsonMap | null, key: string): string => {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : '';
+};
+
+/**
+ * The comment form under a contract: its fields (the name and number taken from the user
+ * record when it has them), their errors, and the post with the message it ends with.
+ */
+export function useCommentForm(user: JsonMap | null, contractId: unknown) {
+  const [form, setForm] = useState<CommentForm>(() => ({
+    name: presentText(user, 'name'),
+    mobile: presentText(user, 'mobile'),
+    text: '',
+  }));
+  // A field filled from the user record stays out of the form until a post empties it.
+  const [hideName, setHideName] = useState(form.name !== '');
+  const [hideMobile, setHideMobile] = useState(form.mobile !== '');
+  // The record may arrive after the screen opened (it is read again at every start): it fills
+  // the fields still empty then, and leaves alone what the person has typed.
+  const [formUser, setFormUser] = useState(user);
+  if (user !== formUser) {
+    setFormUser(user);
+    const name = form.name === '' ? presentText(user, 'name') : '';
+    const phone = form.mobile === '' ? presentText(user, 'mobile') : '';
+    if (name !== '' || phone !== '') {
+      setForm((f) => ({ ...f, name: name || f.name, mobile: phone || f.mobile }));
+      if (name !== '') setHideName(true);
+      if (phone !== '') setHideMobile(true);
+    }
+  }
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [posting, setPosting] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const mounted = useMounted();
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (posting) return;
+    const found: FormErrors = {
+      name: hideName ? undefined : validate(NAME_LABEL, form.name, [required]),
+      mobile: hideMobile ? undefined : validate(MOBILE_LABEL, form.mobile, [required, mobile]),
+      text: validate(COMMENT_LABEL, form.text, [required]),
+    };
+    setErrors(found);
+    if (found.name || found.mobile || found.text) return;
+    setPosting(true);
+    const response = await new Request()
+      .post('/content/comment/', {
+        name: form.name,
+        mobile: form.mobile,
+        text: form.text,
+        commentable: 'contract/contract',
+        commentable_id: contractId ?? null,
+        score: 5,
+      })
+      .catch(() => null);
+    if (!mounted.current) return;
+    setPosting(false);
+    if (isAccepted(response)) {
+      setForm({ name: '', mobile: '', text: '' });
+      setHideName(false);
+      setHideMobile(false);
+      setSnack('دیدگاه شما ثبت شد.');
+    } else {
+      // The text stays, so the user can send it again.
+      setSnack('خطا در اتصال');
+    }
+  };
+
+  return {
+    form,
+    setForm,
+    errors,
+    hideName,
+    hideMobile,
+    posting,
+    submit,
+    snack,
+    clearSnack: () => setSnack(null),
+  };
+}
