@@ -192,11 +192,23 @@ describe('CategoryContractsScreen', () => {
     expect(screen.getByRole('button', { name: 'مسکونی' })).toBeInTheDocument();
   });
 
-  it('after a failed first page shows the not-found text and keeps the chip placeholders', async () => {
-    renderContracts();
-    expect(await screen.findByText('قرارداد مورد نظر شما پیدا نشد!')).toBeInTheDocument();
+  it('after a failed first page says so, keeps the chip placeholders, and tries again', async () => {
+    const { user } = renderContracts();
+    expect(await screen.findByRole('alert')).toHaveTextContent('دریافت قراردادها ممکن نشد.');
+    expect(screen.queryByText('قرارداد مورد نظر شما پیدا نشد!')).toBeNull();
     expect(document.querySelectorAll('[aria-busy="true"]')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'مسکونی' })).toBeNull();
+    answer = () => contractsPage(1, ['اول']);
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('button', { name: /^اول/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'مسکونی' })).toBeInTheDocument();
+  });
+
+  it('an empty page is "not found", not a failure', async () => {
+    answer = () => contractsPage(1, []);
+    renderContracts();
+    expect(await screen.findByText('قرارداد مورد نظر شما پیدا نشد!')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens the tapped contract and pops on the back arrow', async () => {

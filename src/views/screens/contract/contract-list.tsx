@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { keyframes, styled } from '@mui/material/styles';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import { colors } from '../../../theme';
@@ -194,6 +194,8 @@ function ListItem({
 
 interface ListContext {
   fetching: boolean;
+  /** The next page failed: the footer offers to ask again. */
+  onRetry: (() => void) | null;
 }
 
 const listComponents = { Footer: ListFooter, Item: ListItem };
@@ -234,7 +236,20 @@ function ListFooter({ context }: { context?: ListContext }) {
       {context?.fetching && (
         <span className="contract-spinner" role="progressbar" aria-label="در حال بارگذاری" />
       )}
+      {context?.onRetry && <RetryLine text="ادامه فهرست دریافت نشد." onRetry={context.onRetry} />}
     </div>
+  );
+}
+
+/** What failed to arrive, and a button that asks for it again. */
+function RetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'grid', justifyItems: 'center', gap: 1.5 }}>
+      <Typography sx={{ fontSize: 15, color: '#5F6368' }}>{text}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, px: 4 }}>
+        تلاش دوباره
+      </Button>
+    </Box>
   );
 }
 
@@ -287,6 +302,8 @@ export function ContractList({
     [onOpen],
   );
 
+  const retry = useCallback(() => pager.retry(), [pager]);
+
   const buildList = () => {
     if (pager.isLoading) return placeholderList;
     if (pager.items.length === 0) {
@@ -294,6 +311,8 @@ export function ContractList({
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
           {pager.isFetching ? (
             <CircularProgress size={32} aria-label="در حال بارگذاری" />
+          ) : pager.failed ? (
+            <RetryLine text="دریافت قراردادها ممکن نشد." onRetry={retry} />
           ) : (
             <Typography sx={{ fontSize: 15, color: '#5F6368' }}>
               قرارداد مورد نظر شما پیدا نشد!
@@ -306,7 +325,7 @@ export function ContractList({
       <Virtuoso
         style={{ flex: 1 }}
         data={pager.items}
-        context={{ fetching: pager.isFetching }}
+        context={{ fetching: pager.isFetching, onRetry: pager.failed ? retry : null }}
         endReached={loadMore}
         fixedItemHeight={ITEM_HEIGHT}
         // Its first frame draws cards: left to measure itself first, the list painted its footer

@@ -149,21 +149,35 @@ describe('ContractPager', () => {
   });
 
   it.each([
-    ['nothing', null],
-    ['no contracts', { tags: [] }],
-  ])(
-    'a first page answering %s gives an empty list and keeps the tag placeholders',
-    async (_l, answer) => {
-      const backend = fakeBackend();
-      const pager = new ContractPager('lease', backend.load, microtask);
-      pager.start();
-      await backend.pending[0].answer(answer);
-      expect(pager.isLoading).toBe(false);
-      expect(pager.items).toEqual([]);
-      expect(pager.tags).toBeNull();
-      expect(pager.hasMore).toBe(false);
-    },
-  );
+    ['nothing', null, true],
+    ['no contracts', { tags: [] }, true],
+    ['contracts that are not a page', { contracts: [] }, true],
+    ['an empty page', { tags: [], contracts: { data: [], total_page: 0 } }, false],
+  ])('a first page answering %s gives an empty list, failed: %s', async (_l, answer, failed) => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load, microtask);
+    pager.start();
+    await backend.pending[0].answer(answer);
+    expect(pager.isLoading).toBe(false);
+    expect(pager.items).toEqual([]);
+    expect(pager.failed).toBe(failed);
+    expect(pager.hasMore).toBe(false);
+  });
+
+  it('asks again for a failed first page on retry, and then shows it', async () => {
+    const backend = fakeBackend();
+    const pager = new ContractPager('lease', backend.load, microtask);
+    pager.start();
+    await backend.pending[0].answer(null);
+    expect(pager.failed).toBe(true);
+    expect(pager.tags).toBeNull();
+    pager.retry();
+    expect(pager.failed).toBe(false);
+    await backend.pending[1].answer(page(2, ['a']));
+    expect(backend.pending[1].path).toBe(backend.pending[0].path);
+    expect(names(pager)).toEqual(['a']);
+    expect(pager.hasMore).toBe(true);
+  });
 
   it('keeps the loaded items and stops paging when a later page fails', async () => {
     const backend = fakeBackend();
@@ -174,8 +188,15 @@ describe('ContractPager', () => {
     await settled();
     await backend.pending[1].answer(null);
     expect(names(pager)).toEqual(['a']);
+    expect(pager.failed).toBe(true);
     pager.loadMore();
     expect(backend.pending).toHaveLength(2);
+    // The retry asks for the page that failed, and paging goes on from there.
+    pager.retry();
+    await backend.pending[2].answer(page(3, ['b']));
+    expect(backend.pending[2].path).toBe(backend.pending[1].path);
+    expect(names(pager)).toEqual(['a', 'b']);
+    expect(pager.hasMore).toBe(true);
   });
 
   it('never sends a next page asked for just before a new query', async () => {

@@ -54,10 +54,13 @@ export class ContractPager extends ChangeNotifier {
   tags: TagItem[] | null = null;
   /** True until the first page of the first query has been answered (or has failed). */
   isLoading = true;
+  /** The last page asked for brought no usable answer: not the end of the list. */
+  failed = false;
   selectedTag = '';
   searchText = '';
 
   private nextPage: number | null = 1;
+  private failedPage = 1;
   private loadingPage: number | null = null;
   private readonly queries = createLatest();
   private query: LatestToken | null = null;
@@ -116,8 +119,17 @@ export class ContractPager extends ChangeNotifier {
     });
   }
 
+  /** Asks again for the page that failed. */
+  retry(): void {
+    const { query } = this;
+    if (query === null || !this.failed) return;
+    this.failed = false;
+    void this.fetchPage(query, this.failedPage);
+  }
+
   private refresh(): void {
     this.query = this.queries.next();
+    this.failed = false;
     this.items = [];
     this.nextPage = 1;
     void this.fetchPage(this.query, 1);
@@ -138,7 +150,9 @@ export class ContractPager extends ChangeNotifier {
     if (!isJson(answer) || !isJson(contracts)) {
       this.loadingPage = null;
       this.isLoading = false;
-      // Nothing to show: page 1 stays empty (the not-found text), later pages keep what came.
+      // Paging waits for a retry; what came before stays.
+      this.failed = true;
+      this.failedPage = page;
       this.nextPage = null;
       this.notifyListeners();
       return;
