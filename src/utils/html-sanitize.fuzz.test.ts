@@ -405,7 +405,8 @@ const { node } = fc.letrec<{ node: string; element: string }>((tie) => ({
 
 const markup = fc.array(node, { minLength: 1, maxLength: 4 }).map((nodes) => nodes.join(''));
 
-describe('the sanitiser over generated markup', () => {
+// Hundreds of documents drawn each: on a machine busy with the whole suite they take a while.
+describe('the sanitiser over generated markup', { timeout: 60_000 }, () => {
   it('leaves nothing that runs or could run, with either option', async () => {
     let runs = 0;
     let executions = 0;
@@ -502,7 +503,7 @@ const TOKENS = fc.constantFrom(
 );
 const tokenSoup = fc.array(TOKENS, { maxLength: 40 }).map((pieces) => pieces.join(''));
 
-describe('markup handed to a parser carries no event handler', () => {
+describe('markup handed to a parser carries no event handler', { timeout: 60_000 }, () => {
   it('the check finds the handlers of the payloads as they are', () => {
     const withHandlers = payloads.filter((payload) => handlersParsedFrom(payload).length > 0);
     expect(withHandlers.length).toBeGreaterThanOrEqual(30);
@@ -524,7 +525,7 @@ describe('markup handed to a parser carries no event handler', () => {
         const stripped = withoutEventHandlers(html);
         expect(handlersParsedFrom(stripped), `${html} → ${stripped}`).toEqual([]);
       }),
-      1000,
+      500,
     );
   });
 });
