@@ -16,17 +16,20 @@ import {
   jalaliToday,
   type CalendarDay,
 } from '../../utils/jalali';
+import { answerKind } from '../../utils/answer-kind';
 import { Request } from '../../utils/request';
 import { required, validate } from '../../utils/validations';
 import {
   CONNECTION_ERROR,
   ContactFields,
+  contactFieldsShown,
   FooterButton,
   NoticeBox,
   RequestForm,
   RequestScreenFrame,
   RequestTextField,
   isRecord,
+  tellUnsent,
   useContact,
   useToast,
   useUserRecord,
@@ -46,6 +49,7 @@ const TIME_CHOICES = ['ساعت جلسه مشاوره شما: 2 تا 4 بعد ا
 const FIRST_DATE = jalaliDay(1401, 1, 1)!;
 const LAST_DATE = jalaliDay(1450, 9, 1)!;
 const PAID = 'پرداخت شده';
+const SENT_FIELDS = ['mobile', 'full_name', 'call_at', 'detail'];
 
 interface Errors extends ContactErrors {
   day?: string;
@@ -214,8 +218,23 @@ export function PhoneConsultationScreen() {
       )
       .catch(() => null);
     if (!mounted.current) return;
-    const ok = response !== null && response.statusCode >= 200 && response.statusCode < 300;
-    const order = ok ? orderOf(response.body) : null;
+    const answer = answerKind(response, SENT_FIELDS);
+    if (answer.kind !== 'accepted') {
+      setSending(false);
+      setErrors(
+        tellUnsent(
+          answer,
+          {
+            ...contactFieldsShown(contact),
+            call_at: { key: 'day', label: DAY_LABEL },
+            detail: { key: 'detail', label: DETAIL_LABEL },
+          },
+          show,
+        ),
+      );
+      return;
+    }
+    const order = orderOf(response!.body);
     if (order === null) {
       setSending(false);
       show(CONNECTION_ERROR, 'error');
