@@ -194,6 +194,31 @@ describe('PhoneConsultationScreen', () => {
   });
 
   it.each([
+    ['no status', () => HttpResponse.json({})],
+    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['no answer', () => HttpResponse.error()],
+  ])(
+    'says a payment of %s could not be read, and reads it again on request',
+    async (_c, answer) => {
+      let failing = true;
+      server.use(
+        http.get(`${config.apiBaseUrl}/payment/detail/*`, () =>
+          failing ? answer() : HttpResponse.json({ status: { name: 'پرداخت شده' } }),
+        ),
+      );
+      const { navigator } = renderScreen(<PhoneConsultationScreen />, {
+        arguments: new ConsultationArgument('12'),
+      });
+      expect(await screen.findByText('وضعیت پرداخت شما دریافت نشد.')).toBeVisible();
+      expect(navigator.showSheet).not.toHaveBeenCalled();
+      failing = false;
+      await userEvent.setup().click(screen.getByRole('button', { name: 'بررسی دوباره پرداخت' }));
+      await waitFor(() => expect(navigator.showSheet).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText('وضعیت پرداخت شما دریافت نشد.')).toBeNull();
+    },
+  );
+
+  it.each([
     ['12&x=../1', '/payment/detail/12%26x%3D..%2F1/'],
     ['..', '/payment/detail/-1/'],
     ['.', '/payment/detail/-1/'],

@@ -159,8 +159,19 @@ export function PhoneConsultationScreen() {
       radius: 25,
       ariaLabel: 'نتیجه پرداخت',
     });
-  const modals = useRef({ showSuccessModal, showFailureModal });
-  modals.current = { showSuccessModal, showFailureModal };
+  // A payment that cannot be read is said so, with a way to read it again, instead of no sheet.
+  const [paymentUnread, setPaymentUnread] = useState(false);
+  const checkPayment = useRef(async (id: string, current: () => boolean) => {
+    setPaymentUnread(false);
+    const payment = await new Request().get(paymentDetailPath(id)).catch(() => null);
+    if (!current()) return;
+    if (!isRecord(payment) || !isRecord(payment.status)) {
+      setPaymentUnread(true);
+      return;
+    }
+    if (payment.status.name === PAID) showSuccessModal();
+    else showFailureModal();
+  });
 
   useEffect(() => {
     // Per run, so that a run the screen has left behind can never open a sheet.
@@ -172,10 +183,7 @@ export function PhoneConsultationScreen() {
       if (isRecord(answer)) setService(answer);
       else setServiceFailed(true);
       if (paymentId === null || paymentId === 'none') return;
-      const payment = await request.get(paymentDetailPath(paymentId)).catch(() => null);
-      if (!open || !isRecord(payment) || !isRecord(payment.status)) return;
-      if (payment.status.name === PAID) modals.current.showSuccessModal();
-      else modals.current.showFailureModal();
+      await checkPayment.current(paymentId, () => open);
     };
     void fetchData();
     return () => {
@@ -285,6 +293,20 @@ export function PhoneConsultationScreen() {
           مدت زمان مشاوره 20 دقیقه می باشد.
         </Typography>
       </NoticeBox>
+      {paymentUnread && paymentId !== null && (
+        <Box sx={{ textAlign: 'center', mb: 2 }}>
+          <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
+            وضعیت پرداخت شما دریافت نشد.
+          </Typography>
+          <Button
+            variant="outlined"
+            onClick={() => void checkPayment.current(paymentId, () => mounted.current)}
+            sx={{ minHeight: 48, px: 3 }}
+          >
+            بررسی دوباره پرداخت
+          </Button>
+        </Box>
+      )}
       <RequestForm onSubmit={() => void submit()}>
         <ContactFields contact={contact} errors={errors} numeric />
         <JalaliDatePicker
