@@ -325,7 +325,8 @@ const rows: Row[] = [
     id: 'contract file names',
     signedIn: true,
     mobile: BUYER,
-    request: { path: /^\/contract\/(word|pdf)\/file\/detail\// },
+    // The PDF's name, asked second: both delayed would take twice the delay.
+    request: { path: /^\/contract\/pdf\/file\/detail\// },
     open: async (page) => {
       await openMyContracts(page);
       await myContractRow(page).click();

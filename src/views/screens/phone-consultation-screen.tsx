@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
@@ -160,16 +160,15 @@ export function PhoneConsultationScreen() {
       ariaLabel: 'نتیجه پرداخت',
     });
   // A payment that cannot be read is said so, with a way to read it again, instead of no sheet.
-  const [paymentUnread, setPaymentUnread] = useState(false);
+  const [paymentCheck, setPaymentCheck] = useState<'idle' | 'checking' | 'unread'>('idle');
   const checkPayment = useRef(async (id: string, current: () => boolean) => {
-    setPaymentUnread(false);
+    setPaymentCheck('checking');
     const payment = await new Request().get(paymentDetailPath(id)).catch(() => null);
     if (!current()) return;
-    if (!isRecord(payment) || !isRecord(payment.status)) {
-      setPaymentUnread(true);
-      return;
-    }
-    if (payment.status.name === PAID) showSuccessModal();
+    const status = isRecord(payment) && isRecord(payment.status) ? payment.status : null;
+    setPaymentCheck(status === null ? 'unread' : 'idle');
+    if (status === null) return;
+    if (status.name === PAID) showSuccessModal();
     else showFailureModal();
   });
 
@@ -293,7 +292,15 @@ export function PhoneConsultationScreen() {
           مدت زمان مشاوره 20 دقیقه می باشد.
         </Typography>
       </NoticeBox>
-      {paymentUnread && paymentId !== null && (
+      {paymentCheck === 'checking' && (
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'center', mb: 2 }}
+        >
+          <CircularProgress size={20} aria-label="در حال بررسی پرداخت" />
+          <Typography sx={{ fontSize: 14 }}>در حال بررسی پرداخت شما…</Typography>
+        </Box>
+      )}
+      {paymentCheck === 'unread' && paymentId !== null && (
         <Box sx={{ textAlign: 'center', mb: 2 }}>
           <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
             وضعیت پرداخت شما دریافت نشد.
