@@ -319,6 +319,18 @@ test('a failed or offline load says so with a retry, never that there are no con
   });
 
   await test.step('the device offline after a visit', async () => {
+    // A visit the app's worker controls, as the next start of an installed app is.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe('activated');
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.context().setOffline(true);
     await page.reload();
     await openMyContracts(page);
