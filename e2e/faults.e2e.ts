@@ -339,7 +339,11 @@ const rows: Row[] = [
         contractSheet(page)
           .getByRole('button', { name: /\(pdf\)$/ })
           .click(),
-      loaded: (page) => contractSheet(page).getByRole('button', { name: 'بازکردن قرارداد (pdf)' }),
+      // Both names in: the sheet no longer says one is missing.
+      loaded: (page) =>
+        contractSheet(page)
+          .filter({ hasNot: page.getByRole('alert') })
+          .getByRole('button', { name: /\(pdf\)$/ }),
     },
   },
   {
