@@ -21,6 +21,9 @@ import {
 
 // Cells are independent: spread them over the workers.
 test.describe.configure({ mode: 'parallel' });
+// The faults are put on the page's own requests: a service worker that claims a fresh page
+// would send them past the routes, so the cell would not be faulted at all.
+test.use({ serviceWorkers: 'block' });
 
 const RETRY = 'تلاش دوباره';
 const CONNECTION_ERROR = 'خطا در اتصال';
