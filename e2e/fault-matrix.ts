@@ -4,7 +4,16 @@
  */
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
-export type FaultId = '500' | '401' | '429' | 'not-json' | 'missing-field' | 'delay' | 'dropped';
+export type FaultId =
+  | '500'
+  | '401'
+  | '429'
+  | 'not-json'
+  | 'missing-field'
+  | 'nulls'
+  | 'wrong-types'
+  | 'delay'
+  | 'dropped';
 
 export const QUICK_FAULTS: readonly FaultId[] = [
   '500',
@@ -12,8 +21,13 @@ export const QUICK_FAULTS: readonly FaultId[] = [
   '429',
   'not-json',
   'missing-field',
+  'nulls',
+  'wrong-types',
   'dropped',
 ];
+
+/** Faults that keep the status and change only the answer's shape: the backend may have acted. */
+export const SHAPE_FAULTS: readonly FaultId[] = ['missing-field', 'nulls', 'wrong-types'];
 
 export const DELAY_MS = 10_000;
 
@@ -41,6 +55,38 @@ export const dropMainField: DropField = (body) => {
   return rest;
 };
 
+/** Each value of an answer's map (of each map, for a list) turned by `turn`; a bare value too. */
+const eachValue =
+  (turn: (value: unknown) => unknown): DropField =>
+  (body) => {
+    if (Array.isArray(body)) return body.map((item) => eachValue(turn)(item));
+    if (!isRecord(body)) return turn(body);
+    return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, turn(value)]));
+  };
+
+const nulled = eachValue(() => null);
+
+/** A text becomes a number, a number or a flag a text, a list a map and a map a list. */
+const retyped = eachValue((value) => {
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'number' || typeof value === 'boolean') return 'x';
+  if (Array.isArray(value)) return {};
+  if (isRecord(value)) return [];
+  return 0;
+});
+
+/** The real answer, its JSON changed by `change`; an answer that is not JSON goes through as it is. */
+async function reshaped(route: Route, change: DropField): Promise<void> {
+  const real = await route.fetch();
+  let body: unknown;
+  try {
+    body = await real.json();
+  } catch {
+    return route.fulfill({ response: real });
+  }
+  return route.fulfill({ response: real, json: change(body) });
+}
+
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) => ({
   status,
   contentType: 'application/json',
@@ -62,16 +108,12 @@ async function answer(route: Route, fault: FaultId, drop: DropField): Promise<vo
         contentType: 'text/html; charset=utf-8',
         body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
       });
-    case 'missing-field': {
-      const real = await route.fetch();
-      let body: unknown;
-      try {
-        body = await real.json();
-      } catch {
-        return route.fulfill({ response: real });
-      }
-      return route.fulfill({ response: real, json: drop(body) });
-    }
+    case 'missing-field':
+      return reshaped(route, drop);
+    case 'nulls':
+      return reshaped(route, nulled);
+    case 'wrong-types':
+      return reshaped(route, retyped);
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
       return route.continue().catch(() => undefined);

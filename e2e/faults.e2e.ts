@@ -6,11 +6,12 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot, type Sandbox } from './fixtures';
-import { newMobile } from './checkout-helpers';
+import { newMobile, setWallet } from './checkout-helpers';
 import { signInNewUser } from './requests-steps';
 import {
   DELAY_MS,
   QUICK_FAULTS,
+  SHAPE_FAULTS,
   installFault,
   watchErrors,
   type DropField,
@@ -20,6 +21,9 @@ import {
 
 // Cells are independent: spread them over the workers.
 test.describe.configure({ mode: 'parallel' });
+// The faults are put on the page's own requests: a service worker that claims a fresh page
+// would send them past the routes, so the cell would not be faulted at all.
+test.use({ serviceWorkers: 'block' });
 
 const RETRY = 'تلاش دوباره';
 const CONNECTION_ERROR = 'خطا در اتصال';
@@ -58,6 +62,10 @@ interface Row {
   id: string;
   /** Signed in before the first cell. */
   signedIn?: boolean;
+  /** Whom to sign in: a new person unless given. */
+  mobile?: string;
+  /** Sets the sandbox up for the person before the screen opens. */
+  prepare?(sandbox: Sandbox, mobile: string): Promise<void>;
   request: RequestMatch;
   drop?: DropField;
   /** Reaches the screen (from a fresh load); the faulted request goes out on the way or after. */
@@ -71,8 +79,11 @@ interface Row {
   success?(page: Page): Locator;
   /** Faults whose answer still lets the submit go on, as the screen defines it. */
   proceedsOn?: readonly FaultId[];
-  /** A request that failed leaves this to press; pressing it with the fault gone loads the data. */
-  retry?: { button: string; loaded(page: Page): Locator };
+  /**
+   * A request that failed leaves this to press (or to do); doing it with the fault gone loads the
+   * data.
+   */
+  retry?: { button: string | ((page: Page) => Promise<void>); loaded(page: Page): Locator };
   /**
    * After a faulted load: what the screen shows instead of a blank, its content, its empty state or
    * its error (an alert is always accepted).
@@ -103,6 +114,54 @@ const contractHeader = (page: Page) =>
     .locator('header')
     .getByRole('heading', { level: 2, name: CONTRACT.name, exact: true })
     .last();
+
+/** A person the sandbox seeds with bought contracts. */
+const BUYER = '09121234567';
+const BOUGHT = 'قرارداد اجاره مغازه تجاری';
+const myContractsTab = (page: Page) => page.locator('#categories-page-1');
+const myContractRow = (page: Page) => myContractsTab(page).getByRole('button', { name: BOUGHT });
+const contractSheet = (page: Page) => page.getByRole('dialog', { name: BOUGHT });
+
+async function openMyContracts(page: Page): Promise<void> {
+  await reopen(page, { name: '/categories', args: { kind: 'CategoriesArgument', tabIndex: 1 } });
+  await expect(myContractRow(page)).toBeVisible();
+}
+
+const discountSheet = (page: Page) => page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
+const receiptSheet = (page: Page) => page.getByRole('dialog', { name: 'اطلاعات پرداخت' });
+const boughtSheet = (page: Page) =>
+  page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.');
+const BUYER_NAME: Field = {
+  locate: (page) => page.getByRole('textbox', { name: 'نام و نام خانوادگی' }),
+  value: 'مریم رضایی',
+};
+
+/** The checkout of the contract, with the person's record in (it gives the mobile). */
+async function openCheckout(page: Page): Promise<void> {
+  await reopen(page, {
+    name: '/checkout',
+    args: { kind: 'CheckoutArgument', slug: CONTRACT.slug, paymentId: 'none' },
+  });
+  await expect(page.getByRole('heading', { level: 2, name: CONTRACT.name })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'شماره همراه' })).toHaveCount(0);
+}
+
+/** An order made for card-to-card, and its report's sheet open with the deposit day chosen. */
+async function openCardToCardForm(page: Page): Promise<void> {
+  await openCheckout(page);
+  await BUYER_NAME.locate(page).fill(BUYER_NAME.value);
+  await page.getByRole('radio', { name: 'کارت به کارت' }).click();
+  await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+  await expect(h1(page, 'کارت به کارت')).toBeVisible();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).last().click();
+  await receiptSheet(page).getByRole('textbox', { name: 'تاریخ واریز' }).click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await picker.getByRole('gridcell', { name: '10', exact: true }).click();
+  await picker.getByRole('button', { name: 'تایید' }).click();
+  await expect(receiptSheet(page).getByRole('textbox', { name: 'تاریخ واریز' })).not.toHaveValue(
+    '',
+  );
+}
 
 const rows: Row[] = [
   {
@@ -266,6 +325,46 @@ const rows: Row[] = [
         .or(page.getByRole('tabpanel').getByRole('button').first()),
   },
   {
+    id: 'contract file names',
+    signedIn: true,
+    mobile: BUYER,
+    // The PDF's name, asked second: both delayed would take twice the delay.
+    request: { path: /^\/contract\/pdf\/file\/detail\// },
+    open: async (page) => {
+      await openMyContracts(page);
+      await myContractRow(page).click();
+    },
+    screen: (page) => myContractsTab(page),
+    shown: (page) => contractSheet(page).getByRole('button', { name: /\(pdf\)$/ }),
+    // The sheet opened without a name asks for it again on the tap, and downloads the file.
+    retry: {
+      button: (page) =>
+        contractSheet(page)
+          .getByRole('button', { name: /\(pdf\)$/ })
+          .click(),
+      // Both names in: the sheet no longer says one is missing.
+      loaded: (page) =>
+        contractSheet(page)
+          .filter({ hasNot: page.getByRole('alert') })
+          .getByRole('button', { name: /\(pdf\)$/ }),
+    },
+  },
+  {
+    id: 'contract download',
+    signedIn: true,
+    mobile: BUYER,
+    request: { path: /^\/contract\/file\/download\/pdf\// },
+    open: async (page) => {
+      await openMyContracts(page);
+      await myContractRow(page).click();
+      await expect(contractSheet(page).getByRole('button', { name: /\(pdf\)$/ })).toBeEnabled();
+    },
+    screen: (page) => contractSheet(page),
+    submit: (page) =>
+      contractSheet(page).getByRole('button', { name: 'دانلود قرارداد (pdf)' }).click(),
+    success: (page) => contractSheet(page).getByRole('button', { name: 'بازکردن قرارداد (pdf)' }),
+  },
+  {
     id: 'checkout',
     signedIn: true,
     request: { path: /^\/(contract\/basket\/list|user\/wallet\/balance)\// },
@@ -353,6 +452,121 @@ const rows: Row[] = [
     },
   },
   {
+    id: 'discount code',
+    signedIn: true,
+    request: { path: /^\/order\/discount\/validation\// },
+    open: async (page) => {
+      await openCheckout(page);
+      await page.getByRole('button', { name: 'ورود کد' }).click();
+      await discountSheet(page).getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('FREE100');
+    },
+    screen: discountSheet,
+    fields: [
+      {
+        locate: (page) => discountSheet(page).getByRole('textbox', { name: 'ورود کد تخفیف' }),
+        value: 'FREE100',
+      },
+    ],
+    shown: (page) => discountSheet(page).getByRole('img', { name: 'کد معتبر' }),
+    // Typed again with the fault gone, the code is checked again.
+    retry: {
+      button: async (page) => {
+        const code = discountSheet(page).getByRole('textbox', { name: 'ورود کد تخفیف' });
+        await code.fill('');
+        await code.fill('FREE100');
+      },
+      loaded: (page) => discountSheet(page).getByRole('img', { name: 'کد معتبر' }),
+    },
+  },
+  {
+    id: 'zero-amount payment',
+    signedIn: true,
+    request: { path: /^\/payment\/app\/zero\/amount\/\d+\/$/, method: 'POST' },
+    open: async (page) => {
+      await openCheckout(page);
+      await page.getByRole('button', { name: 'ورود کد' }).click();
+      await discountSheet(page).getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('FREE100');
+      await expect(discountSheet(page).getByRole('img', { name: 'کد معتبر' })).toBeVisible();
+      await discountSheet(page).getByRole('button', { name: 'ثبت کد' }).click();
+      await expect(discountSheet(page)).toHaveCount(0);
+    },
+    screen: (page) => h1(page, 'پرداخت'),
+    fields: [BUYER_NAME],
+    submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
+    success: boughtSheet,
+  },
+  {
+    id: 'wallet payment',
+    signedIn: true,
+    prepare: (sandbox, mobile) => setWallet(sandbox, mobile, 250_000),
+    request: { path: /^\/payment\/wallet\/\d+\/$/ },
+    open: async (page) => {
+      await openCheckout(page);
+      await expect(page.getByRole('radio', { name: /پرداخت از طریق کیف پول/ })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    },
+    screen: (page) => h1(page, 'پرداخت'),
+    fields: [BUYER_NAME],
+    submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
+    success: boughtSheet,
+  },
+  {
+    id: 'card-to-card order',
+    signedIn: true,
+    request: { path: /^\/payment\/cart\/to\/cart\/\d+\/$/ },
+    open: async (page) => {
+      await openCheckout(page);
+      await page.getByRole('radio', { name: 'کارت به کارت' }).click();
+    },
+    screen: (page) => h1(page, 'پرداخت'),
+    fields: [BUYER_NAME],
+    submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
+    success: (page) => h1(page, 'کارت به کارت'),
+  },
+  {
+    id: 'card-to-card receipt',
+    signedIn: true,
+    request: { path: /^\/payment\/cart\/to\/cart\/receipt\/\d+\/$/, method: 'PUT' },
+    open: async (page) => {
+      await openCardToCardForm(page);
+    },
+    screen: receiptSheet,
+    fields: [
+      {
+        locate: (page) => receiptSheet(page).getByRole('textbox', { name: 'کد پیگیری' }),
+        value: '884512',
+      },
+    ],
+    submit: (page) => receiptSheet(page).getByRole('button', { name: 'ثبت اطلاعات' }).click(),
+    success: (page) => h1(page, 'پرداخت کارت به کارت'),
+  },
+  {
+    id: 'card-to-card receipt view',
+    signedIn: true,
+    request: { path: /^\/payment\/cart\/to\/cart\/receipt\/\d+\/$/, method: 'GET' },
+    open: async (page) => {
+      await openCardToCardForm(page);
+      await receiptSheet(page).getByRole('textbox', { name: 'کد پیگیری' }).fill('884512');
+      await receiptSheet(page).getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    },
+    screen: (page) => h1(page, 'پرداخت کارت به کارت'),
+    shown: (page) => page.getByText('884512'),
+    retry: { button: RETRY, loaded: (page) => page.getByText('884512') },
+  },
+  {
+    id: 'wallet top-up return',
+    signedIn: true,
+    // Back from the gateway with a top-up that is not this person's: a 404 where the real answer
+    // passes through.
+    request: { path: /^\/payment\/detail\/1\/$/ },
+    open: (page) =>
+      reopen(page, { name: '/profile', args: { kind: 'ProfileArgument', paymentId: '1' } }),
+    screen: (page) => h1(page, 'پروفایل'),
+    shown: (page) => page.getByText(CONNECTION_ERROR),
+  },
+  {
     id: 'phone consultation',
     signedIn: true,
     request: { path: /^\/contract\/special\/service\/$/ },
@@ -378,6 +592,25 @@ const rows: Row[] = [
       },
     ],
     submit: (page) => page.getByRole('button', { name: 'ثبت درخواست و پرداخت' }).click(),
+    success: atTheGateway,
+  },
+  {
+    id: 'consultation payment return',
+    signedIn: true,
+    // Back from the gateway with a payment that is not this person's: a 404 where the real answer
+    // passes through, which the screen cannot read either.
+    request: { path: /^\/payment\/detail\/1\/$/ },
+    open: (page) =>
+      reopen(
+        page,
+        { name: '/categories' },
+        {
+          name: '/phone/consultation',
+          args: { kind: 'ConsultationArgument', paymentId: '1' },
+        },
+      ),
+    screen: (page) => h1(page, 'مشاوره حقوقی تلفنی'),
+    shown: (page) => page.getByText('وضعیت پرداخت شما دریافت نشد.'),
   },
   {
     id: 'custom contract',
@@ -386,6 +619,14 @@ const rows: Row[] = [
     open: (page) => reopen(page, { name: '/categories' }, { name: '/custom/contract' }),
     screen: (page) => page.getByLabel('شرح درخواست را بنویسید'),
     shown: (page) => page.getByLabel('شرح درخواست را بنویسید'),
+  },
+  {
+    id: 'contract review page',
+    signedIn: true,
+    request: { path: /^\/content\/custom\/page\/data\// },
+    open: (page) => reopen(page, { name: '/categories' }, { name: '/contract/review' }),
+    screen: (page) => h1(page, 'بررسی قرارداد'),
+    shown: (page) => page.getByRole('button', { name: 'ثبت درخواست' }),
   },
   {
     id: 'custom contract request',
@@ -509,8 +750,8 @@ async function expectUsable(page: Page, row: Row, fault: FaultId): Promise<void>
     return;
   }
   const refused = page.getByText(CONNECTION_ERROR).or(page.getByRole('alert')).first();
-  // An answer missing a field may still be a success the backend recorded.
-  if (fault === 'missing-field' && succeeded) {
+  // An answer of another shape may still be a success the backend recorded.
+  if (SHAPE_FAULTS.includes(fault) && succeeded) {
     await expect(succeeded.or(refused).first()).toBeVisible();
     if (await succeeded.isVisible()) return;
   }
@@ -533,8 +774,25 @@ async function expectWaitingThenSettled(page: Page, row: Row): Promise<void> {
 }
 
 async function signInIfNeeded(page: Page, sandbox: Sandbox, row: Row): Promise<void> {
-  if (row.signedIn) await signInNewUser(page, sandbox, newMobile());
-  else await skipIntro(page, null);
+  if (!row.signedIn) return skipIntro(page, null);
+  const mobile = row.mobile ?? newMobile();
+  await signInNewUser(page, sandbox, mobile);
+  await row.prepare?.(sandbox, mobile);
+}
+
+/** How long a press may wait for its button: a failed send leaves it ready at once. */
+const AT_ONCE_MS = 3_000;
+
+/** With the fault gone, the same form sends again at once, and this time it goes through. */
+async function expectSentAgain(page: Page, row: Row): Promise<void> {
+  await expectFieldsKept(page, row);
+  page.setDefaultTimeout(AT_ONCE_MS);
+  try {
+    await row.submit!(page);
+  } finally {
+    page.setDefaultTimeout(0);
+  }
+  await expect(row.success!(page)).toBeVisible({ timeout: 10_000 });
 }
 
 /** Runs one cell: fault on, open (and submit), the checks, fault off. */
@@ -564,43 +822,31 @@ async function runCell(page: Page, row: Row, fault: FaultId): Promise<void> {
     } finally {
       await installed.remove();
     }
-    if (row.retry && !(await row.retry.loaded(page).isVisible())) {
-      await page.getByRole('button', { name: row.retry.button }).click({ timeout: 5_000 });
-      await expect(row.retry.loaded(page)).toBeVisible();
+    const { retry } = row;
+    if (retry && !(await retry.loaded(page).isVisible())) {
+      if (typeof retry.button === 'string') {
+        await page.getByRole('button', { name: retry.button }).click({ timeout: 5_000 });
+      } else {
+        await retry.button(page);
+      }
+      await expect(retry.loaded(page)).toBeVisible();
     }
+    const sent = row.success && (await row.success(page).isVisible());
+    if (row.submit && row.success && !sent && fault !== 'delay') await expectSentAgain(page, row);
     expect(errors.take(), 'page errors and console errors').toEqual([]);
   } finally {
     errors.stop();
   }
 }
 
+// One test per cell, each with a person of its own: a cell's success (a purchase, a download, a
+// save) cannot change what the next cell finds, and the cells spread over the workers.
 for (const row of rows) {
-  test(`${row.id}: each fault ends on a usable screen`, async ({ page, sandbox }) => {
-    test.setTimeout(120_000);
-    await signInIfNeeded(page, sandbox, row);
-    const failed: string[] = [];
-    for (const fault of QUICK_FAULTS) {
-      await test.step(`${row.id} × ${fault}`, async () => {
-        try {
-          await runCell(page, row, fault);
-        } catch (error) {
-          failed.push(`${fault}: ${String(error).split('\n').slice(0, 3).join(' ')}`);
-        }
-      });
-    }
-    test.info().annotations.push({
-      type: 'cells',
-      description: `${row.id}: ${QUICK_FAULTS.length - failed.length}/${QUICK_FAULTS.length} usable`,
+  for (const fault of [...QUICK_FAULTS, 'delay' as const]) {
+    test(`${row.id} × ${fault}`, async ({ page, sandbox }) => {
+      test.setTimeout(fault === 'delay' ? DELAY_MS + 40_000 : 60_000);
+      await signInIfNeeded(page, sandbox, row);
+      await runCell(page, row, fault);
     });
-    expect(failed, `${row.id}: cells that did not end usable`).toEqual([]);
-  });
-
-  test(`${row.id}: a ${DELAY_MS / 1000}-second answer shows loading, then settles`, async ({
-    page,
-    sandbox,
-  }) => {
-    test.setTimeout(DELAY_MS + 30_000);
-    await signInIfNeeded(page, sandbox, row);
-    await runCell(page, row, 'delay');
-  });
+  }
 }

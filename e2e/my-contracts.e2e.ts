@@ -293,3 +293,98 @@ test('a user without contracts sees an empty area, then the empty notice', async
   await expect(myContracts(page).getByRole('button')).toHaveCount(0);
   await screenshot(page, 'my-contracts-empty');
 });
+
+test('a failed or offline load says so with a retry, never that there are no contracts', async ({
+  page: first,
+  sandbox,
+}) => {
+  const page = await signIn(first, sandbox, BUYER);
+  await openMyContracts(page);
+  await expect(row(page, CONTRACT)).toBeVisible();
+
+  await test.step('a server error', async () => {
+    await page.route(/\/user\/contract\/list\//, (route) =>
+      route.fulfill({ status: 500, json: { message: 'Server Error' } }),
+    );
+    await page.reload();
+    await openMyContracts(page);
+    await expect(myContracts(page).getByRole('alert')).toHaveText(
+      'دریافت قراردادهای شما ممکن نشد.',
+    );
+    await expect(myContracts(page).getByText('قراردادی موجود نیست')).toHaveCount(0);
+    await screenshot(page, 'my-contracts-failed');
+    await page.unroute(/\/user\/contract\/list\//);
+    await myContracts(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(row(page, CONTRACT)).toBeVisible();
+  });
+
+  await test.step('the device offline after a visit', async () => {
+    // A visit the app's worker controls, as the next start of an installed app is.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe('activated');
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.context().setOffline(true);
+    await page.reload();
+    await openMyContracts(page);
+    await expect(myContracts(page).getByRole('alert')).toHaveText('اتصال به اینترنت برقرار نیست.');
+    await expect(myContracts(page).getByText('قراردادی موجود نیست')).toHaveCount(0);
+    await screenshot(page, 'my-contracts-offline');
+    await page.context().setOffline(false);
+    await myContracts(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(row(page, CONTRACT)).toBeVisible();
+  });
+});
+
+test('a file name that could not be read is said so and asked for again on the tap', async ({
+  page: first,
+  sandbox,
+}) => {
+  const page = await signIn(first, sandbox, BUYER);
+  await page.route(/\/contract\/pdf\/file\/detail\//, (route) =>
+    route.fulfill({ status: 500, json: { message: 'Server Error' } }),
+  );
+  await openMyContracts(page);
+  await row(page, CONTRACT).click();
+  const pdf = sheet(page).getByRole('button', { name: /pdf/ });
+  await expect(pdf).toHaveText('دانلود قرارداد (pdf)');
+  await expect(sheet(page).getByRole('alert')).toHaveText(
+    'اطلاعات فایل pdf دریافت نشد؛ برای تلاش دوباره دکمه را بزنید.',
+  );
+  await screenshot(page, 'my-contracts-name-missing');
+  await pdf.click();
+  await expect(
+    page.getByText('دریافت اطلاعات فایل ممکن نشد. لطفا دوباره تلاش کنید.'),
+  ).toBeVisible();
+  await page.unroute(/\/contract\/pdf\/file\/detail\//);
+  const handedOn = page.waitForEvent('download');
+  await pdf.click();
+  expect((await handedOn).suggestedFilename()).toBe(PDF_NAME);
+  await expect(pdf).toHaveText('بازکردن قرارداد (pdf)');
+  await expect(sheet(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('a download answered with JSON instead of the file is not kept as the file', async ({
+  page: first,
+  sandbox,
+}) => {
+  const page = await signIn(first, sandbox, BUYER);
+  await openMyContracts(page);
+  await row(page, CONTRACT).click();
+  await page.route(/\/contract\/file\/download\/word\//, (route) =>
+    route.fulfill({ status: 200, json: { message: 'file not ready' } }),
+  );
+  const word = sheet(page).getByRole('button', { name: /word/ });
+  await word.click();
+  await expect(page.getByText(DOWNLOAD_FAILED)).toBeVisible();
+  await expect(word).toHaveText('دانلود قرارداد (word)');
+  await expect(word).toBeEnabled();
+  expect(await taskStatuses(page)).toEqual([4]);
+});

@@ -81,3 +81,34 @@ test('a user with no requests sees the empty lists', async ({ page, sandbox }) =
   await expect(page.getByText('هیچ درخواست مشاوره ی حقوقی تلفنی ثبت نشده است.')).toBeVisible();
   await screenshot(page, 'requests-consultations-empty');
 });
+
+test('a refused description is told under its field; a failed send goes again at once', async ({
+  page,
+  sandbox,
+}) => {
+  await signInNewUser(page, sandbox, '09360005566');
+  await openPage(page, '/custom/contract');
+  await expect(heading(page, 'تنظیم قرارداد')).toBeVisible();
+  const name = page.getByLabel('نام و نام خانوادگی');
+  const description = page.getByLabel('شرح درخواست را بنویسید');
+  const submit = page.getByRole('button', { name: 'ثبت درخواست' });
+  await name.fill('مینا رضایی');
+  // The sandbox takes at most 5000 characters.
+  await description.fill('قرارداد '.repeat(700));
+  await submit.click();
+  await expect(page.getByText('شرح درخواست پذیرفته نشد. لطفا آن را بررسی کنید.')).toBeVisible();
+  await expect(page.getByText('خطا در اتصال')).toHaveCount(0);
+  await screenshot(page, 'requests-custom-refused');
+
+  await description.fill('قرارداد مشارکت در ساخت');
+  await page.route(/\/contract\/custom\/contract\/$/, (route) =>
+    route.fulfill({ status: 500, json: { message: 'Server Error' } }),
+  );
+  await submit.click();
+  await expect(page.getByText('خطا در اتصال')).toBeVisible();
+  await page.unroute(/\/contract\/custom\/contract\/$/);
+  // The toast lies over the button: the press must reach the button at once.
+  await submit.click({ timeout: 2_000 });
+  await expect(page.getByText(SAVED)).toBeVisible();
+  await expect(description).toHaveValue('');
+});

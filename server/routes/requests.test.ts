@@ -29,6 +29,20 @@ function multipartBody(fields: Record<string, string>, file?: { name: string; te
 
 type Form = ReturnType<typeof multipartBody>;
 
+/** The form as a dropped connection leaves it: everything from `marker`'s last occurrence is lost. */
+function cutShort(form: Form, marker = 'pdf-bytes'): Form {
+  const text = form.payload.toString('latin1');
+  return { ...form, payload: Buffer.from(text.slice(0, text.lastIndexOf(marker) + 3), 'latin1') };
+}
+
+const REVIEW_FIELDS = {
+  full_name: 'مینا رضایی',
+  mobile: '09351234567',
+  description: 'x',
+  type: 'review',
+};
+const REVIEW_FILE = { name: 'a.pdf', text: 'pdf-bytes' };
+
 const REQUEST_FIELDS = { full_name: 'مینا رضایی', mobile: '09351234567', description: 'اجاره' };
 
 describe('the consultation service and bookings', () => {
@@ -166,6 +180,11 @@ describe('drafting and review requests', () => {
           { name: 'a.pdf', text: 'pdf' },
         ),
       },
+    ],
+    ['a review cut short mid-part', { form: cutShort(multipartBody(REVIEW_FIELDS, REVIEW_FILE)) }],
+    [
+      'a review cut short in its headers',
+      { form: cutShort(multipartBody(REVIEW_FIELDS, REVIEW_FILE), 'Content-Disposition') },
     ],
   ])('answers %s with 400 and a message', async (_case, input: { json?: object; form?: Form }) => {
     const { app, auth } = await signedIn();

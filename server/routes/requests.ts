@@ -78,8 +78,22 @@ function customContractRecord(request: CustomContractRequest) {
   };
 }
 
-/** The text fields and the one "contract" file of a multipart review request. */
+/**
+ * The review form; a body the parser cannot finish (a connection cut mid-part) is the sender's
+ * fault, answered like any other bad body.
+ */
 async function readReviewForm(request: FastifyRequest) {
+  try {
+    return await readReviewParts(request);
+  } catch (error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    throw badRequest('The multipart form could not be read to its end.');
+  }
+}
+
+/** The text fields and the one "contract" file of a multipart review request. */
+async function readReviewParts(request: FastifyRequest) {
   const fields: JsonObject = {};
   let file: { name: string; size: number } | null = null;
   for await (const part of request.parts({ limits: { fileSize: MAX_FILE_BYTES, files: 1 } })) {

@@ -53,15 +53,25 @@ export async function fetchContractFileNames(
   fileHashName: string,
   request: Pick<Request, 'get'> = new Request(),
 ): Promise<ContractFileNames> {
-  const ask = async (format: ContractFileFormat) => {
-    try {
-      return readFileName(await request.get(contractFileDetailPath(format, fileHashName)));
-    } catch (error) {
-      console.warn('The file name could not be read', error);
-      return null;
-    }
-  };
-  const word = await ask('word');
-  const pdf = await ask('pdf');
+  const word = await fetchContractFileName('word', fileHashName, request);
+  const pdf = await fetchContractFileName('pdf', fileHashName, request);
   return { word, pdf };
 }
+
+/** Asks for the name of one format's file; null when it cannot be had. */
+export async function fetchContractFileName(
+  format: ContractFileFormat,
+  fileHashName: string,
+  request: Pick<Request, 'get'> = new Request(),
+): Promise<string | null> {
+  try {
+    return readFileName(await request.get(contractFileDetailPath(format, fileHashName)));
+  } catch (error) {
+    console.warn('The file name could not be read', error);
+    return null;
+  }
+}
+
+/** What a download button says under itself while its file's name could not be had. */
+export const missingFileNameNote = (format: ContractFileFormat): string =>
+  `اطلاعات فایل ${format} دریافت نشد؛ برای تلاش دوباره دکمه را بزنید.`;

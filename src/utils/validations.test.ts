@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { mobile, nationalId, required, validate, type Rule } from './validations';
+import { mobile, nationalId, nationalIdInput, required, validate, type Rule } from './validations';
 
 const requiredMessage = 'لطفا شماره موبایل را وارد کنید.';
 const invalidMessage = 'شماره موبایل نامعتبر می باشد';
@@ -56,6 +56,19 @@ describe('nationalId', () => {
     [null, message],
   ])('nationalId(%j)', (value, expected) => {
     expect(nationalId('کد ملی', value)).toBe(expected);
+  });
+});
+
+describe('nationalIdInput', () => {
+  it.each([
+    ['001-234-5679', '0012345679'],
+    [' 0012345679', '0012345679'],
+    ['۰۰۱۲۳۴۵۶۷۹ ', '0012345679'],
+    ['٠٠١ ٢٣٤ ٥٦٧٩', '0012345679'],
+    ['00123456791', '0012345679'],
+    ['abc', ''],
+  ])('nationalIdInput(%j)', (typed, kept) => {
+    expect(nationalIdInput(typed)).toBe(kept);
   });
 });
 

@@ -1,4 +1,5 @@
 /** Form rules shared by every screen; each returns the Persian message, or undefined when it passes. */
+import { digitsOnly } from './digits';
 
 export type Rule = (fieldName: string, value: string | null | undefined) => string | undefined;
 
@@ -45,3 +46,14 @@ export const nationalId: Rule = (fieldName, value) => {
   const passes = (r < 2 && check === r) || check === 11 - r;
   return passes ? undefined : invalid(fieldName);
 };
+
+export const NATIONAL_ID_LENGTH = 10;
+
+/**
+ * What a national id field keeps of typed or pasted text: its digits (Persian and Arabic-Indic
+ * ones made Latin), then at most ten of them, so that a dash or a space pasted with the number
+ * never costs one of its digits.
+ */
+export function nationalIdInput(text: string): string {
+  return digitsOnly(text).slice(0, NATIONAL_ID_LENGTH);
+}

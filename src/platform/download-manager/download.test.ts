@@ -89,11 +89,33 @@ describe('runDownload', () => {
   it.each([
     ['a refusal', () => new Response('{"message":"Unauthenticated."}', { status: 401 })],
     ['a network failure', () => Promise.reject(new TypeError('offline'))],
+    [
+      'a 200 answered with JSON instead of the file',
+      () => new Response('{"message":null}', { headers: { 'content-type': 'application/json' } }),
+    ],
+    [
+      'a 200 answered with a page instead of the file',
+      () =>
+        new Response('<h1>502</h1>', { headers: { 'content-type': 'text/html; charset=utf-8' } }),
+    ],
+    [
+      'a 200 problem document',
+      () => new Response('{}', { headers: { 'content-type': 'application/problem+json' } }),
+    ],
   ])('fails on %s and keeps nothing', async (_case, response) => {
     const { deps, writer, reports } = setUp(response);
     await runDownload(downloadTask(), request, 10, deps);
     expect(reports.at(-1)).toEqual([DownloadTaskStatus.failed, 0]);
     expect(writer.close).not.toHaveBeenCalled();
+  });
+
+  it('keeps a JSON file that is named as one', async () => {
+    const { deps, writer, reports } = setUp(
+      () => new Response('{"a":1}', { headers: { 'content-type': 'application/json' } }),
+    );
+    await runDownload(downloadTask(), { ...request, fileName: 'data.json' }, 10, deps);
+    expect(reports.at(-1)).toEqual([DownloadTaskStatus.complete, 100]);
+    expect(writer.close).toHaveBeenCalled();
   });
 
   it('fails a connection that stays silent for the time-out, and drops what it wrote', async () => {

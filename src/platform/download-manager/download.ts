@@ -21,6 +21,19 @@ export interface DownloadDeps {
 }
 
 /**
+ * Whether an answer is the file asked for: an error page or a JSON message answered in its place
+ * (a refusal behind a 200, a proxy's page) must not be kept under the file's name.
+ */
+export function isTheFile(response: Response, fileName: string): boolean {
+  if (!response.ok) return false;
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const json = type === 'application/json' || type.endsWith('+json');
+  if (json) return /\.json$/i.test(fileName);
+  if (type === 'text/html') return /\.html?$/i.test(fileName);
+  return true;
+}
+
+/**
  * Fetches a task's URL into its file. Every change is written to the task store first and then
  * reported, so whoever hears a report finds the task as reported. A connection that stays silent
  * for the request's time-out, before the answer or between two parts of the body, fails.
@@ -53,7 +66,11 @@ export async function runDownload(
       cache: 'no-store',
       credentials: 'omit',
     });
-    if (!response.ok || !response.body) throw new Error(`The download answered ${response.status}`);
+    if (!isTheFile(response, request.fileName) || !response.body) {
+      throw new Error(
+        `The download answered ${response.status} ${response.headers.get('content-type')}`,
+      );
+    }
     const total = Number(response.headers.get('content-length')) || 0;
     writer = await deps.openWriter(request.savedDir, request.fileName);
     const reader = response.body.getReader();

@@ -121,7 +121,7 @@ describe('PhoneConsultationScreen', () => {
   });
 
   it.each([
-    ['an error status', () => HttpResponse.json({ message: 'bad' }, { status: 400 })],
+    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
     ['an answer without an order', () => HttpResponse.json({}, { status: 201 })],
     ['no answer', () => HttpResponse.error()],
   ])('keeps the form and says so on %s', async (_case, answer) => {
@@ -136,6 +136,30 @@ describe('PhoneConsultationScreen', () => {
     expect(await screen.findByText('خطا در اتصال')).toBeVisible();
     expect(detail).toHaveValue('متن');
     expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a detail too long, under the detail',
+      { message: 'The field "detail" is longer than 5000 characters.' },
+      'توضیحات پذیرفته نشد. لطفا آن را بررسی کنید.',
+    ],
+    [
+      'a Persian message of its own, as it is',
+      { message: 'برای این روز وقت خالی نیست.' },
+      'برای این روز وقت خالی نیست.',
+    ],
+  ])('tells a refusal of %s, not a lost connection', async (_case, body, told) => {
+    orderAnswer = () => HttpResponse.json(body, { status: 400 });
+    const user = userEvent.setup();
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
+    const detail = screen.getByLabelText('در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.');
+    await user.type(detail, 'متن');
+    await user.click(await screen.findByRole('button', { name: 'ثبت درخواست و پرداخت' }));
+    expect(await screen.findByText(told)).toBeVisible();
+    expect(screen.queryByText('خطا در اتصال')).toBeNull();
+    expect(detail).toHaveValue('متن');
+    expect(screen.getByRole('button', { name: 'ثبت درخواست و پرداخت' })).toBeEnabled();
   });
 
   it.each([
@@ -168,6 +192,31 @@ describe('PhoneConsultationScreen', () => {
     await waitFor(() => expect(detailPaths).toHaveLength(reads));
     expect(navigator.showSheet).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['no status', () => HttpResponse.json({})],
+    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['no answer', () => HttpResponse.error()],
+  ])(
+    'says a payment of %s could not be read, and reads it again on request',
+    async (_c, answer) => {
+      let failing = true;
+      server.use(
+        http.get(`${config.apiBaseUrl}/payment/detail/*`, () =>
+          failing ? answer() : HttpResponse.json({ status: { name: 'پرداخت شده' } }),
+        ),
+      );
+      const { navigator } = renderScreen(<PhoneConsultationScreen />, {
+        arguments: new ConsultationArgument('12'),
+      });
+      expect(await screen.findByText('وضعیت پرداخت شما دریافت نشد.')).toBeVisible();
+      expect(navigator.showSheet).not.toHaveBeenCalled();
+      failing = false;
+      await userEvent.setup().click(screen.getByRole('button', { name: 'بررسی دوباره پرداخت' }));
+      await waitFor(() => expect(navigator.showSheet).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText('وضعیت پرداخت شما دریافت نشد.')).toBeNull();
+    },
+  );
 
   it.each([
     ['12&x=../1', '/payment/detail/12%26x%3D..%2F1/'],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
@@ -16,17 +16,20 @@ import {
   jalaliToday,
   type CalendarDay,
 } from '../../utils/jalali';
+import { answerKind } from '../../utils/answer-kind';
 import { Request } from '../../utils/request';
 import { required, validate } from '../../utils/validations';
 import {
   CONNECTION_ERROR,
   ContactFields,
+  contactFieldsShown,
   FooterButton,
   NoticeBox,
   RequestForm,
   RequestScreenFrame,
   RequestTextField,
   isRecord,
+  tellUnsent,
   useContact,
   useToast,
   useUserRecord,
@@ -46,6 +49,7 @@ const TIME_CHOICES = ['ساعت جلسه مشاوره شما: 2 تا 4 بعد ا
 const FIRST_DATE = jalaliDay(1401, 1, 1)!;
 const LAST_DATE = jalaliDay(1450, 9, 1)!;
 const PAID = 'پرداخت شده';
+const SENT_FIELDS = ['mobile', 'full_name', 'call_at', 'detail'];
 
 interface Errors extends ContactErrors {
   day?: string;
@@ -155,8 +159,18 @@ export function PhoneConsultationScreen() {
       radius: 25,
       ariaLabel: 'نتیجه پرداخت',
     });
-  const modals = useRef({ showSuccessModal, showFailureModal });
-  modals.current = { showSuccessModal, showFailureModal };
+  // A payment that cannot be read is said so, with a way to read it again, instead of no sheet.
+  const [paymentCheck, setPaymentCheck] = useState<'idle' | 'checking' | 'unread'>('idle');
+  const checkPayment = useRef(async (id: string, current: () => boolean) => {
+    setPaymentCheck('checking');
+    const payment = await new Request().get(paymentDetailPath(id)).catch(() => null);
+    if (!current()) return;
+    const status = isRecord(payment) && isRecord(payment.status) ? payment.status : null;
+    setPaymentCheck(status === null ? 'unread' : 'idle');
+    if (status === null) return;
+    if (status.name === PAID) showSuccessModal();
+    else showFailureModal();
+  });
 
   useEffect(() => {
     // Per run, so that a run the screen has left behind can never open a sheet.
@@ -168,10 +182,7 @@ export function PhoneConsultationScreen() {
       if (isRecord(answer)) setService(answer);
       else setServiceFailed(true);
       if (paymentId === null || paymentId === 'none') return;
-      const payment = await request.get(paymentDetailPath(paymentId)).catch(() => null);
-      if (!open || !isRecord(payment) || !isRecord(payment.status)) return;
-      if (payment.status.name === PAID) modals.current.showSuccessModal();
-      else modals.current.showFailureModal();
+      await checkPayment.current(paymentId, () => open);
     };
     void fetchData();
     return () => {
@@ -214,8 +225,23 @@ export function PhoneConsultationScreen() {
       )
       .catch(() => null);
     if (!mounted.current) return;
-    const ok = response !== null && response.statusCode >= 200 && response.statusCode < 300;
-    const order = ok ? orderOf(response.body) : null;
+    const answer = answerKind(response, SENT_FIELDS);
+    if (answer.kind !== 'accepted') {
+      setSending(false);
+      setErrors(
+        tellUnsent(
+          answer,
+          {
+            ...contactFieldsShown(contact),
+            call_at: { key: 'day', label: DAY_LABEL },
+            detail: { key: 'detail', label: DETAIL_LABEL },
+          },
+          show,
+        ),
+      );
+      return;
+    }
+    const order = orderOf(response!.body);
     if (order === null) {
       setSending(false);
       show(CONNECTION_ERROR, 'error');
@@ -266,6 +292,28 @@ export function PhoneConsultationScreen() {
           مدت زمان مشاوره 20 دقیقه می باشد.
         </Typography>
       </NoticeBox>
+      {paymentCheck === 'checking' && (
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'center', mb: 2 }}
+        >
+          <CircularProgress size={20} aria-label="در حال بررسی پرداخت" />
+          <Typography sx={{ fontSize: 14 }}>در حال بررسی پرداخت شما…</Typography>
+        </Box>
+      )}
+      {paymentCheck === 'unread' && paymentId !== null && (
+        <Box sx={{ textAlign: 'center', mb: 2 }}>
+          <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
+            وضعیت پرداخت شما دریافت نشد.
+          </Typography>
+          <Button
+            variant="outlined"
+            onClick={() => void checkPayment.current(paymentId, () => mounted.current)}
+            sx={{ minHeight: 48, px: 3 }}
+          >
+            بررسی دوباره پرداخت
+          </Button>
+        </Box>
+      )}
       <RequestForm onSubmit={() => void submit()}>
         <ContactFields contact={contact} errors={errors} numeric />
         <JalaliDatePicker

@@ -1,9 +1,15 @@
-import { Box, Button } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { StorageProviderKey } from '../../providers/provider-keys';
 import type { StorageProvider } from '../../providers/storage-provider';
 import { colors } from '../../theme';
 import { Files } from '../../utils/files';
+import { showToast } from '../../utils/toasts';
+import { useMounted } from './use-mounted';
+
+export const NAME_MISSING_NOTE = 'اطلاعات فایل دریافت نشد؛ برای تلاش دوباره دکمه را بزنید.';
+export const NAME_STILL_MISSING = 'دریافت اطلاعات فایل ممکن نشد. لطفا دوباره تلاش کنید.';
 
 export interface DownloadButtonProps {
   /** The download address, handed to `Files.requestDownload`. */
@@ -14,6 +20,10 @@ export interface DownloadButtonProps {
   openLabel: string;
   /** The holder of the file's state; the app's when not given. */
   storageProvider?: StorageProvider;
+  /** Asks the backend for the name again, when it could not be read before. */
+  askName?: () => Promise<string | null>;
+  /** Said under the button while the name is missing. */
+  missingNameNote?: string;
 }
 
 /**
@@ -27,47 +37,73 @@ export function DownloadButton({
   downloadLabel,
   openLabel,
   storageProvider,
+  askName,
+  missingNameNote = NAME_MISSING_NOTE,
 }: DownloadButtonProps) {
   const appProvider = useProvider(StorageProviderKey);
   const provider = useListen(storageProvider ?? appProvider);
-  const state = fileName === null ? undefined : provider.getFileState(fileName);
-  const busy = state === 'download_in_progress';
-  const offersDownload = state === 'failed_to_download' || state === 'not_downloaded';
+  const [askedName, setAskedName] = useState<string | null>(null);
+  const [asking, setAsking] = useState(false);
+  const mounted = useMounted();
+  const name = fileName ?? askedName;
+  const state = name === null ? undefined : provider.getFileState(name);
+  const busy = asking || state === 'download_in_progress';
+  // Without a name there is nothing to open: the button offers the download, which asks first.
+  const offersDownload =
+    name === null || state === 'failed_to_download' || state === 'not_downloaded';
 
-  const onClick = () => {
-    if (fileName === null) return;
-    void new Files().requestDownload(url, fileName, provider);
+  const onClick = async () => {
+    let known = name;
+    if (known === null) {
+      setAsking(true);
+      known = askName ? await askName().catch(() => null) : null;
+      if (!mounted.current) return;
+      setAsking(false);
+      if (known === null) {
+        showToast(NAME_STILL_MISSING);
+        return;
+      }
+      setAskedName(known);
+    }
+    void new Files().requestDownload(url, known, provider);
   };
 
   return (
-    <Button
-      fullWidth
-      variant="contained"
-      disableElevation
-      disabled={busy}
-      aria-busy={busy}
-      onClick={onClick}
-      sx={{
-        minHeight: 48,
-        borderRadius: 2,
-        fontSize: 15,
-        color: '#FFFFFF',
-        bgcolor: colors.primary,
-        '&.Mui-disabled': { bgcolor: colors.primary, color: '#FFFFFF' },
-      }}
-    >
-      {busy ? (
-        <Box
-          component="img"
-          src="/assets/images/loading1.gif"
-          alt={`در حال دانلود: ${downloadLabel}`}
-          sx={{ height: 40 }}
-        />
-      ) : offersDownload ? (
-        downloadLabel
-      ) : (
-        openLabel
+    <>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        disabled={busy}
+        aria-busy={busy}
+        onClick={() => void onClick()}
+        sx={{
+          minHeight: 48,
+          borderRadius: 2,
+          fontSize: 15,
+          color: '#FFFFFF',
+          bgcolor: colors.primary,
+          '&.Mui-disabled': { bgcolor: colors.primary, color: '#FFFFFF' },
+        }}
+      >
+        {busy ? (
+          <Box
+            component="img"
+            src="/assets/images/loading1.gif"
+            alt={`در حال دانلود: ${downloadLabel}`}
+            sx={{ height: 40 }}
+          />
+        ) : offersDownload ? (
+          downloadLabel
+        ) : (
+          openLabel
+        )}
+      </Button>
+      {name === null && (
+        <Typography role="alert" sx={{ fontSize: 13, color: colors.danger, mt: 0.75 }}>
+          {missingNameNote}
+        </Typography>
       )}
-    </Button>
+    </>
   );
 }

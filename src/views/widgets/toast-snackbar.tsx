@@ -22,7 +22,9 @@ export default function ToastSnackbar({
         if (reason !== 'clickaway' && toast) onDone(toast.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 112 } }}
+      // It may lie over a sheet's button: a press reaches the button beneath, and a pointer
+      // resting on the toast does not hold it on the screen.
+      sx={{ bottom: { xs: 112 }, pointerEvents: 'none' }}
     />
   );
 }

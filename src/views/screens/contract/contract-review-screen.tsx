@@ -9,19 +9,20 @@ import { pickFile, type PickedFile } from '../../../platform/pickers';
 import { useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
+import { uploadAnswerKind } from '../../../utils/answer-kind';
 import { Request } from '../../../utils/request';
 import { required, validate } from '../../../utils/validations';
 import {
   CALLBACK_NOTICE,
-  CONNECTION_ERROR,
   ContactFields,
+  contactFieldsShown,
   FooterButton,
   NoticeBox,
   RequestForm,
   RequestScreenFrame,
   RequestTextField,
   finishSaved,
-  isRecord,
+  tellUnsent,
   useContact,
   useDraftingPageMeta,
   useToast,
@@ -39,10 +40,7 @@ interface Errors extends ContactErrors {
   file?: string;
 }
 
-/** An answer that reports a refusal: a "message" and no "id" of a saved request. */
-export function isRefusal(answer: unknown): boolean {
-  return answer === null || (isRecord(answer) && 'message' in answer && !('id' in answer));
-}
+const SENT_FIELDS = ['full_name', 'mobile', 'description', 'contract'];
 
 /** Sends the firm a contract the user already has, with what should be reviewed in it. */
 export function ContractReviewScreen() {
@@ -51,7 +49,7 @@ export function ContractReviewScreen() {
   const contact = useContact(PHONE_LABEL);
   const [description, setDescription] = useState('');
   const [file, setFile] = useState<PickedFile | null>(null);
-  const isLoading = useDraftingPageMeta() === null;
+  const isLoading = useDraftingPageMeta() === 'loading';
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const { toast, show } = useToast();
@@ -91,8 +89,19 @@ export function ContractReviewScreen() {
       .catch(() => null);
     if (!mounted.current) return;
     setSending(false);
-    if (isRefusal(answer)) {
-      show(CONNECTION_ERROR, 'error');
+    const kind = uploadAnswerKind(answer, SENT_FIELDS);
+    if (kind.kind !== 'accepted') {
+      setErrors(
+        tellUnsent(
+          kind,
+          {
+            ...contactFieldsShown(contact),
+            description: { key: 'description', label: DESCRIPTION_LABEL },
+            contract: { key: 'file', label: 'فایل قرارداد' },
+          },
+          show,
+        ),
+      );
       return;
     }
     finishSaved(() => {

@@ -3,18 +3,20 @@ import { useNavigator } from '../../../platform/navigator';
 import { useProvider } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
-import { Request, isAccepted } from '../../../utils/request';
+import { answerKind } from '../../../utils/answer-kind';
+import { Request } from '../../../utils/request';
 import { required, validate } from '../../../utils/validations';
 import {
   CALLBACK_NOTICE,
-  CONNECTION_ERROR,
   ContactFields,
+  contactFieldsShown,
   FooterButton,
   NoticeBox,
   RequestForm,
   RequestScreenFrame,
   RequestTextField,
   finishSaved,
+  tellUnsent,
   useContact,
   useDraftingPageMeta,
   useToast,
@@ -30,11 +32,14 @@ interface Errors extends ContactErrors {
   description?: string;
 }
 
+const SENT_FIELDS = ['full_name', 'mobile', 'description'];
+
 /** Asks the firm to draft a new contract; the title comes from the drafting content page. */
 export function CustomContractScreen() {
   const navigator = useNavigator();
   const auth = useProvider(AuthProviderKey);
-  const pageMeta = useDraftingPageMeta();
+  const page = useDraftingPageMeta();
+  const loading = page === 'loading';
   const contact = useContact(PHONE_LABEL);
   const [description, setDescription] = useState('');
   const [sending, setSending] = useState(false);
@@ -47,10 +52,15 @@ export function CustomContractScreen() {
     setDescription('');
   };
   // The record fills the form once the page data is here (and again after each saved request).
-  useUserRecord(resetForm, pageMeta !== null);
+  useUserRecord(resetForm, !loading);
+
+  const shownFields = () => ({
+    ...contactFieldsShown(contact),
+    description: { key: 'description' as const, label: DESCRIPTION_LABEL },
+  });
 
   const submit = async () => {
-    if (sending || pageMeta === null) return;
+    if (sending || loading) return;
     const found: Errors = {
       ...contact.check(),
       description: validate(DESCRIPTION_LABEL, description, [required]),
@@ -69,27 +79,29 @@ export function CustomContractScreen() {
       .catch(() => null);
     if (!mounted.current) return;
     setSending(false);
-    if (!isAccepted(response)) {
-      show(CONNECTION_ERROR, 'error');
+    const answer = answerKind(response, SENT_FIELDS);
+    if (answer.kind !== 'accepted') {
+      setErrors(tellUnsent(answer, shownFields(), show));
       return;
     }
     finishSaved(() => resetForm(auth.userInfo), show);
   };
 
-  // Without the drafting page's own title, the name the new-request menu gives this form.
+  // Empty until the page is in and when it names none; a page that failed gives the name the
+  // new-request menu gives this form, since no title will come.
   const title =
-    typeof pageMeta?.header_title === 'string' ? pageMeta.header_title : 'تنظیم قرارداد';
+    page === 'failed'
+      ? 'تنظیم قرارداد'
+      : typeof page === 'object' && typeof page.header_title === 'string'
+        ? page.header_title
+        : '';
 
   return (
     <RequestScreenFrame
       title={title}
       onBack={() => navigator.pop()}
       footer={
-        <FooterButton
-          label="ثبت درخواست"
-          busy={pageMeta === null || sending}
-          onClick={() => void submit()}
-        />
+        <FooterButton label="ثبت درخواست" busy={loading || sending} onClick={() => void submit()} />
       }
     >
       <NoticeBox>{CALLBACK_NOTICE}</NoticeBox>

@@ -62,12 +62,42 @@ function renderList(storage = new StorageProvider(fakeDownloadManager())) {
 const loadingMarks = () => screen.queryAllByRole('img', { name: 'در حال بارگذاری' });
 
 describe('MyContractScreen', () => {
-  it('shows an empty area while loading, then the empty notice when the list fails', async () => {
+  it('shows an empty area while loading, then the empty notice for an accepted empty list', async () => {
     const { request } = renderList();
     expect(request.get).toHaveBeenCalledWith(MY_CONTRACTS_PATH);
     expect(screen.queryByText('قراردادی موجود نیست')).toBeNull();
-    await request.answer(MY_CONTRACTS_PATH, null);
+    await request.answer(MY_CONTRACTS_PATH, { data: [] });
     expect(screen.getByText('قراردادی موجود نیست')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
+  });
+
+  it.each([
+    ['no answer', null],
+    ['an answer without "data"', {}],
+    ['a null "data"', { data: null }],
+    ['a "data" that is not a list', { data: 'x' }],
+    ['a list', []],
+  ])(
+    'tells %s as a failure, never "no contracts", and loads again on retry',
+    async (_case, answer) => {
+      const { request } = renderList();
+      await request.answer(MY_CONTRACTS_PATH, answer);
+      expect(screen.getByRole('alert')).toHaveTextContent('دریافت قراردادهای شما ممکن نشد.');
+      expect(screen.queryByText('قراردادی موجود نیست')).toBeNull();
+      request.get.mockClear();
+      await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+      await request.answer(MY_CONTRACTS_PATH, { data: contracts });
+      expect(screen.getByText(contracts[0].name)).toBeVisible();
+    },
+  );
+
+  it('says there is no connection when the device is offline', async () => {
+    const online = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const { request } = renderList();
+    await request.answer(MY_CONTRACTS_PATH, null);
+    expect(screen.getByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeEnabled();
+    online.mockRestore();
   });
 
   it('marks only the tapped row until both file names came, then opens its sheet', async () => {
@@ -92,7 +122,29 @@ describe('MyContractScreen', () => {
     expect(request.get).not.toHaveBeenCalledWith('/contract/word/file/detail/c3/');
   });
 
-  it('draws each button from its file state, and a missing name as a dead open label', async () => {
+  it('says a file name could not be had, and asks for it again on the tap', async () => {
+    const storage = new StorageProvider(fakeDownloadManager());
+    const { request } = renderList(storage);
+    await request.answer(MY_CONTRACTS_PATH, { data: contracts });
+    await userEvent.click(screen.getAllByRole('button')[0]);
+    await request.answer(`/contract/word/file/detail/${HASH}/`, 'lease.docx');
+    await request.answer(`/contract/pdf/file/detail/${HASH}/`, { name: null });
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(
+      'اطلاعات فایل pdf دریافت نشد؛ برای تلاش دوباره دکمه را بزنید.',
+    );
+    const pdf = within(sheet).getByRole('button', { name: 'دانلود قرارداد (pdf)' });
+    request.get.mockClear();
+    await userEvent.click(pdf);
+    await request.answer(`/contract/pdf/file/detail/${HASH}/`, null);
+    expect(within(sheet).getByRole('alert')).toBeVisible();
+    await userEvent.click(pdf);
+    await request.answer(`/contract/pdf/file/detail/${HASH}/`, 'lease.pdf');
+    await vi.waitFor(() => expect(storage.getFileState('lease.pdf')).toBeDefined());
+    expect(within(sheet).queryByRole('alert')).toBeNull();
+  });
+
+  it('draws each button from its file state', async () => {
     const storage = new StorageProvider(fakeDownloadManager());
     storage.setFileState('lease.docx', 'downloaded_successfully');
     const { request, navigator } = renderList(storage);
@@ -103,9 +155,6 @@ describe('MyContractScreen', () => {
     const sheet = await screen.findByRole('dialog');
 
     expect(within(sheet).getByRole('button', { name: 'بازکردن قرارداد (word)' })).toBeEnabled();
-    const pdf = within(sheet).getByRole('button', { name: 'بازکردن قرارداد (pdf)' });
-    await userEvent.click(pdf);
-    expect(storage.getFileState('lease.pdf')).toBeUndefined();
 
     act(() => void storage.setFileState('lease.docx', 'download_in_progress'));
     const busy = within(sheet).getByRole('button', { name: /در حال دانلود/ });

@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { useNavigator } from '../../../platform/navigator';
 import { useListen, useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
-import { fetchContractFileNames, fileHashNameOf } from '../../../utils/contract-files';
+import {
+  fetchContractFileName,
+  fetchContractFileNames,
+  fileHashNameOf,
+} from '../../../utils/contract-files';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { tappableCardStyles } from '../../widgets/card-styles';
@@ -19,13 +23,26 @@ const isRecord = (value: unknown): value is ContractRecord =>
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** Where the list stands: its load, an accepted answer, or a failure (offline or not). */
+type ListState = 'loading' | 'loaded' | 'offline' | 'failed';
+
+const FAILURE_TEXT: Record<'offline' | 'failed', string> = {
+  offline: 'اتصال به اینترنت برقرار نیست.',
+  failed: 'دریافت قراردادهای شما ممکن نشد.',
+};
+
+/** The contract list of an answer; null unless it is a map with a "data" list. */
+function contractsOf(answer: unknown): ContractRecord[] | null {
+  return isRecord(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : null;
+}
+
 /** The contracts the signed-in user has bought; the second tab of the categories screen. */
 export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> } = {}) {
   const navigator = useNavigator();
   const auth = useListen(useProvider(AuthProviderKey));
   const [client] = useState(() => request ?? new Request());
   const [contracts, setContracts] = useState<ContractRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [listState, setListState] = useState<ListState>('loading');
   const [loadingIndex, setLoadingIndex] = useState(-1);
   const [latest] = useState(createLatest);
   const [latestRow] = useState(createLatest);
@@ -33,7 +50,7 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
 
   const fetchData = useCallback(async () => {
     const ticket = latest.next();
-    setLoading(true);
+    setListState('loading');
     let answer: unknown = null;
     try {
       answer = await client.get(MY_CONTRACTS_PATH);
@@ -41,10 +58,14 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
       console.warn('The contract list could not be read', error);
     }
     if (!ticket.current) return;
-    setLoading(false);
-    setContracts(
-      isRecord(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : [],
-    );
+    const list = contractsOf(answer);
+    // A failure keeps what an earlier answer showed; only an accepted list replaces it.
+    if (list === null) {
+      setListState(globalThis.navigator.onLine === false ? 'offline' : 'failed');
+      return;
+    }
+    setListState('loaded');
+    setContracts(list);
   }, [client, latest]);
 
   // Loaded again when the sign-in changes, so the list is always the present user's.
@@ -72,13 +93,40 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
     setLoadingIndex(-1);
     if (!loaded) return;
     const { MyContractSheet } = loaded;
-    void navigator.showSheet(() => <MyContractSheet contract={contract} fileNames={fileNames} />, {
-      ariaLabel: textOf(contract.name),
-    });
+    const hashName = fileHashNameOf(contract);
+    void navigator.showSheet(
+      () => (
+        <MyContractSheet
+          contract={contract}
+          fileNames={fileNames}
+          askName={(format) => fetchContractFileName(format, hashName, client)}
+        />
+      ),
+      {
+        ariaLabel: textOf(contract.name),
+      },
+    );
   };
 
   if (contracts.length === 0) {
-    if (loading) return <Box aria-busy sx={{ minHeight: 200 }} />;
+    if (listState === 'loading') return <Box aria-busy sx={{ minHeight: 200 }} />;
+    if (listState !== 'loaded') {
+      return (
+        <Box sx={{ textAlign: 'center', pt: 10, px: 3 }}>
+          <Typography role="alert" sx={{ fontSize: 15, color: 'grey.800', mb: 2 }}>
+            {FAILURE_TEXT[listState]}
+          </Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void fetchData()}
+            sx={{ minHeight: 48, px: 4 }}
+          >
+            تلاش دوباره
+          </Button>
+        </Box>
+      );
+    }
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, px: 3 }}>
         <Box

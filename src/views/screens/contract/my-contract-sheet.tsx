@@ -6,6 +6,8 @@ import {
   CONTRACT_FILE_LABELS,
   contractFileUrl,
   fileHashNameOf,
+  missingFileNameNote,
+  type ContractFileFormat,
   type ContractFileNames,
 } from '../../../utils/contract-files';
 import { formatUpdateLine, parseDateTime } from '../../../utils/jalali';
@@ -18,9 +20,12 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function MyContractSheet({
   contract,
   fileNames,
+  askName,
 }: {
   contract: Record<string, unknown>;
   fileNames: ContractFileNames;
+  /** Asks again for a name the sheet opened without. */
+  askName: (format: ContractFileFormat) => Promise<string | null>;
 }) {
   const navigator = useNavigator();
   const hashName = fileHashNameOf(contract);
@@ -57,6 +62,8 @@ export function MyContractSheet({
             fileName={fileNames[format]}
             downloadLabel={CONTRACT_FILE_LABELS[format].download}
             openLabel={CONTRACT_FILE_LABELS[format].open}
+            askName={() => askName(format)}
+            missingNameNote={missingFileNameNote(format)}
           />
         ))}
       </Box>

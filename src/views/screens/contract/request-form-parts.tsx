@@ -12,6 +12,7 @@ import { useListen, useProvider } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
+import { explainRefusal, type AnswerKind, type ShownField } from '../../../utils/answer-kind';
 import { digitsOnly } from '../../../utils/digits';
 import { Request } from '../../../utils/request';
 import { required, validate } from '../../../utils/validations';
@@ -64,25 +65,28 @@ export function useUserRecord(fill: (user: UserInfo) => void, ready = true): voi
   }, [user, ready]);
 }
 
+/** The drafting page's "meta_tag": "loading" until it has come, "failed" when it cannot be had. */
+export type DraftingPage = 'loading' | 'failed' | JsonMap;
+
 /**
- * The drafting page's "meta_tag", null until it has come; the drafting and review forms wait for it.
- * A page that cannot be had gives an empty map: the forms do not need it to send a request.
+ * The drafting page the drafting and review forms wait for. A page that cannot be had does not
+ * hold them: they do not need it to send a request.
  */
-export function useDraftingPageMeta(): JsonMap | null {
-  const [meta, setMeta] = useState<JsonMap | null>(null);
+export function useDraftingPageMeta(): DraftingPage {
+  const [page, setPage] = useState<DraftingPage>('loading');
   useEffect(() => {
     // Per run, so that a run the screen has left behind sets nothing.
     let open = true;
     const fetchData = async () => {
       const answer = await new Request().get(DRAFTING_PAGE_PATH).catch(() => null);
-      if (open) setMeta(isRecord(answer) && isRecord(answer.meta_tag) ? answer.meta_tag : {});
+      if (open) setPage(isRecord(answer) && isRecord(answer.meta_tag) ? answer.meta_tag : 'failed');
     };
     void fetchData();
     return () => {
       open = false;
     };
   }, []);
-  return meta;
+  return page;
 }
 
 export const NAME_LABEL = 'نام و نام خانوادگی';
@@ -217,6 +221,34 @@ export function RequestForm({ onSubmit, children }: { onSubmit: () => void; chil
   );
 }
 
+/**
+ * Tells why a send did not go through and gives the field errors to show: a refusal under the
+ * fields it names (or as the backend's message), anything else as a lost connection.
+ */
+export function tellUnsent<K extends string>(
+  answer: Exclude<AnswerKind, { kind: 'accepted' }>,
+  shown: Partial<Record<string, ShownField<K>>>,
+  show: (text: string, kind: ToastKind) => void,
+): Partial<Record<K, string>> {
+  if (answer.kind === 'failed') {
+    show(CONNECTION_ERROR, 'error');
+    return {};
+  }
+  const { errors, message } = explainRefusal(answer, shown);
+  if (message !== null) show(message, 'error');
+  return errors;
+}
+
+/** The backend's names of the contact fields a form shows, for telling a refusal. */
+export function contactFieldsShown(
+  contact: Contact,
+): Partial<Record<string, ShownField<keyof ContactErrors>>> {
+  return {
+    ...(contact.nameKnown ? {} : { full_name: { key: 'name', label: NAME_LABEL } }),
+    ...(contact.phoneKnown ? {} : { mobile: { key: 'phone', label: contact.phoneLabel } }),
+  };
+}
+
 /** After a saved request: the keyboard goes away, the form starts over and the toast says so. */
 export function finishSaved(reset: () => void, show: (text: string, kind: ToastKind) => void) {
   (document.activeElement as HTMLElement | null)?.blur();
@@ -345,6 +377,9 @@ export function useToast(): { toast: ReactNode; show: (text: string, kind: Toast
       onClose={(_event, reason) => reason !== 'clickaway' && setCurrent(null)}
       message={current?.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // It lies over the footer's button: a press must reach the button beneath (to send again at
+      // once), and a finger or pointer resting on it must not hold it there.
+      sx={{ pointerEvents: 'none' }}
       slotProps={{
         content: {
           sx:

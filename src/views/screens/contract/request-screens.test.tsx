@@ -20,6 +20,7 @@ const picked = (name: string): PickedFile => {
 
 let uploadAnswer: () => Response = () => HttpResponse.json({ id: 1 }, { status: 201 });
 let jsonStatus = 201;
+let jsonAnswer: (() => Response) | null = null;
 const uploads: FormData[] = [];
 const posts: unknown[] = [];
 
@@ -35,7 +36,7 @@ const server = setupServer(
       return uploadAnswer();
     }
     posts.push(await request.json());
-    return HttpResponse.json({ id: 2 }, { status: jsonStatus });
+    return jsonAnswer?.() ?? HttpResponse.json({ id: 2 }, { status: jsonStatus });
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -46,6 +47,7 @@ afterEach(() => {
   picks.length = 0;
   uploadAnswer = () => HttpResponse.json({ id: 1 }, { status: 201 });
   jsonStatus = 201;
+  jsonAnswer = null;
 });
 afterAll(() => server.close());
 
@@ -155,5 +157,79 @@ describe('CustomContractScreen', () => {
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('مینا رضایی');
     expect(screen.getByLabelText('شرح درخواست را بنویسید')).toHaveValue('متن');
     await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت درخواست' })).toBeEnabled());
+  });
+});
+
+const TOO_LONG = () =>
+  HttpResponse.json(
+    { message: 'The field "description" is longer than 5000 characters.' },
+    { status: 400 },
+  );
+
+describe.each([
+  [
+    'ContractReviewScreen',
+    () => <ContractReviewScreen />,
+    (answer: () => Response) => {
+      uploadAnswer = answer;
+      picks.push(picked('a.pdf'));
+    },
+  ],
+  [
+    'CustomContractScreen',
+    () => <CustomContractScreen />,
+    (answer: () => Response) => (jsonAnswer = answer),
+  ],
+])('%s told a refusal', (_name, draw, answerWith) => {
+  it.each([
+    [
+      'of a field it shows, under that field',
+      TOO_LONG,
+      'شرح درخواست پذیرفته نشد. لطفا آن را بررسی کنید.',
+    ],
+    [
+      'in Persian, as the backend words it',
+      () => HttpResponse.json({ message: 'این درخواست قبلا ثبت شده است.' }, { status: 409 }),
+      'این درخواست قبلا ثبت شده است.',
+    ],
+  ])('shows one %s, not a lost connection', async (_case, answer, told) => {
+    answerWith(answer);
+    const user = userEvent.setup();
+    renderScreen(draw(), { holders: { auth: signedInAuth(FULL_USER) } });
+    const description = screen.getByLabelText('شرح درخواست را بنویسید');
+    await user.type(description, 'متن');
+    if (picks.length > 0) await user.click(screen.getByRole('button', { name: 'افزودن فایل' }));
+    await user.click(await submitButton());
+    expect(await screen.findByText(told)).toBeVisible();
+    expect(screen.queryByText('خطا در اتصال')).toBeNull();
+    expect(description).toHaveValue('متن');
+    expect(screen.getByRole('button', { name: 'ثبت درخواست' })).toBeEnabled();
+  });
+});
+
+describe('CustomContractScreen title', () => {
+  it.each([
+    ['a page without "header_title"', () => HttpResponse.json({ meta_tag: {} }), ''],
+    [
+      'a page with one',
+      () => HttpResponse.json({ meta_tag: { header_title: 'قرارداد شما' } }),
+      'قرارداد شما',
+    ],
+    ['a page that failed', () => new HttpResponse(null, { status: 500 }), 'تنظیم قرارداد'],
+  ])('is empty while the page loads, then follows %s', async (_case, page, title) => {
+    let answerPage: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answerPage = resolve));
+    server.use(
+      http.get(`${config.apiBaseUrl}/content/custom/page/data/`, async () => {
+        await arrived;
+        return page();
+      }),
+    );
+    renderScreen(<CustomContractScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading).toHaveTextContent(/^$/);
+    answerPage();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت درخواست' })).toBeEnabled());
+    expect(heading.textContent).toBe(title);
   });
 });

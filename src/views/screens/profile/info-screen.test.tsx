@@ -83,7 +83,7 @@ describe('InfoScreen', () => {
   });
 
   it.each([
-    ['refused', () => HttpResponse.json({ message: 'bad' }, { status: 422 })],
+    ['failed', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
     ['unanswered', () => HttpResponse.error()],
   ])('keeps the edits open when the save is %s', async (_case, answer) => {
     saveAnswer = answer;
@@ -96,6 +96,50 @@ describe('InfoScreen', () => {
     expect(await screen.findByText('خطا در اتصال')).toBeVisible();
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(job).toHaveValue('وکیل');
+  });
+
+  it.each([
+    [
+      'a field it names, under that field',
+      { message: 'The field "job" is longer than 100 characters.' },
+      'شغل پذیرفته نشد. لطفا آن را بررسی کنید.',
+    ],
+    [
+      'a map of field errors, under the field',
+      { email: ['این ایمیل قبلا ثبت شده است.'] },
+      'این ایمیل قبلا ثبت شده است.',
+    ],
+    [
+      'no field, in one message',
+      { message: 'bad' },
+      'اطلاعات ارسال شده پذیرفته نشد. لطفا آن را بررسی کنید.',
+    ],
+  ])('tells a refused save of %s, not a lost connection', async (_case, body, told) => {
+    saveAnswer = () => HttpResponse.json(body, { status: 422 });
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<InfoScreen />, { holders: { auth: withRecord() } });
+    await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
+    expect(await screen.findByText(told)).toBeVisible();
+    expect(screen.queryByText('خطا در اتصال')).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('شغل')).toHaveValue('مهندس');
+  });
+
+  it.each([
+    ['dashes', '001-234-5679'],
+    ['a leading space', ' 0012345679'],
+    ['Persian digits', '۰۰۱۲۳۴۵۶۷۹'],
+    ['Arabic-Indic digits and spaces', '٠٠١ ٢٣٤ ٥٦٧٩'],
+    ['more than ten digits', '00123456791'],
+  ])('keeps the ten digits of a national id pasted with %s', async (_case, pasted) => {
+    const user = userEvent.setup();
+    renderScreen(<InfoScreen />, { holders: { auth: withRecord() } });
+    const code = screen.getByLabelText('کد ملی', { exact: true });
+    await user.clear(code);
+    await user.click(code);
+    await user.paste(pasted);
+    expect(code).toHaveValue('0012345679');
+    expect(screen.getByLabelText('کد ملی معتبر')).toBeVisible();
   });
 
   it('blocks the save of an invalid national id and drops its mark', async () => {

@@ -6,13 +6,13 @@ import { useProvider } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
-import { digitsOnly } from '../../../utils/digits';
-import { Request, isAccepted } from '../../../utils/request';
-import { nationalId, required, validate } from '../../../utils/validations';
+import { answerKind } from '../../../utils/answer-kind';
+import { Request } from '../../../utils/request';
+import { nationalId, nationalIdInput, required, validate } from '../../../utils/validations';
 import {
-  CONNECTION_ERROR,
   RequestScreenFrame,
   isRecord,
+  tellUnsent,
   useToast,
   useUserRecord,
 } from '../contract/request-form-parts';
@@ -39,6 +39,15 @@ const LABELS = {
 
 type Field = 'name' | 'email' | 'nationalCode' | 'job';
 type Errors = Partial<Record<Field, string>>;
+
+/** The body's keys, and the field that shows a refusal of each. */
+const SENT_FIELDS: Record<string, { key: Field; label: string }> = {
+  first_name: { key: 'name', label: LABELS.name },
+  last_name: { key: 'name', label: LABELS.name },
+  email: { key: 'email', label: LABELS.email },
+  national_code: { key: 'nationalCode', label: LABELS.nationalCode },
+  job: { key: 'job', label: LABELS.job },
+};
 
 const text = (record: unknown, key: string): string => {
   const value = isRecord(record) ? record[key] : undefined;
@@ -165,8 +174,9 @@ export function InfoScreen() {
     if (!mounted.current) return;
     setSaving(false);
     // Only a save the backend took closes the screen; otherwise the edits stay for another try.
-    if (!isAccepted(response)) {
-      show(CONNECTION_ERROR, 'error');
+    const answer = answerKind(response, Object.keys(SENT_FIELDS));
+    if (answer.kind !== 'accepted') {
+      setErrors(tellUnsent(answer, SENT_FIELDS, show));
       return;
     }
     auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
@@ -257,11 +267,12 @@ export function InfoScreen() {
         <TextField
           label={LABELS.nationalCode}
           value={form.nationalCode}
-          onChange={(e) => setField('nationalCode')(digitsOnly(e.target.value))}
+          onChange={(e) => setField('nationalCode')(nationalIdInput(e.target.value))}
           error={!!errors.nationalCode}
           helperText={errors.nationalCode}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', maxLength: 10, dir: 'ltr' },
+            // No maxLength: the browser would cut a pasted "001-234-5679" before its dashes go.
+            htmlInput: { inputMode: 'numeric', dir: 'ltr' },
             input: {
               endAdornment: nationalCodeValid ? (
                 <CheckCircleIcon aria-label="کد ملی معتبر" sx={{ color: colors.success }} />
