@@ -5,7 +5,7 @@ import { StorageProviderKey } from '../../providers/provider-keys';
 import type { StorageProvider } from '../../providers/storage-provider';
 import { colors } from '../../theme';
 import { Files } from '../../utils/files';
-import { showToast } from '../../utils/toasts';
+import { showToast } from '../../providers/toast-queue';
 import { useMounted } from './use-mounted';
 
 export const NAME_MISSING_NOTE = 'اطلاعات فایل دریافت نشد؛ برای تلاش دوباره دکمه را بزنید.';
