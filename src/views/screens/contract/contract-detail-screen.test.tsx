@@ -40,6 +40,7 @@ let detail: Record<string, unknown> = { contract: contract() };
 let detailGate: Promise<void> | null = null;
 let detailRequests = 0;
 let commentStatus = 201;
+let commentAnswer: unknown = {};
 const posted: unknown[] = [];
 
 const server = setupServer(
@@ -54,7 +55,7 @@ const server = setupServer(
   }),
   http.post(`${config.apiBaseUrl}/content/comment/`, async ({ request }) => {
     posted.push(await request.json());
-    return HttpResponse.json({}, { status: commentStatus });
+    return HttpResponse.json(commentAnswer, { status: commentStatus });
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -64,6 +65,7 @@ afterEach(() => {
   detailGate = null;
   detailRequests = 0;
   commentStatus = 201;
+  commentAnswer = {};
   posted.length = 0;
 });
 afterAll(() => server.close());
@@ -292,6 +294,28 @@ describe('ContractDetailScreen', () => {
       expect(await screen.findByText('خطا در اتصال')).toBeInTheDocument();
       expect(screen.getByLabelText('متن دیدگاه یا سوال')).toHaveValue('سوال من');
       expect(screen.queryByLabelText('نام و نام خانوادگی')).not.toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    [{ message: 'متن دیدگاه بیش از حد طولانی است.' }, 'متن دیدگاه بیش از حد طولانی است.'],
+    [
+      { text: ['Ensure this field has no more than 500 characters.'] },
+      'متن دیدگاه یا سوال پذیرفته نشد. لطفا آن را بررسی کنید.',
+    ],
+  ])(
+    'tells a refused comment (%o) as the refusal, not as a lost connection',
+    async (answer, told) => {
+      commentStatus = 400;
+      commentAnswer = answer;
+      renderDetail({ user: { name: 'علی رضایی', mobile: '09121234567' } });
+      await loaded();
+      await openComments();
+      await userEvent.type(screen.getByLabelText('متن دیدگاه یا سوال'), 'سوال من');
+      await userEvent.click(screen.getByRole('button', { name: 'ثبت نظر' }));
+      expect(await screen.findByText(told)).toBeInTheDocument();
+      expect(screen.queryByText('خطا در اتصال')).not.toBeInTheDocument();
+      expect(screen.getByLabelText('متن دیدگاه یا سوال')).toHaveValue('سوال من');
     },
   );
 

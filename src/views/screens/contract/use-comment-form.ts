@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { Request, isAccepted } from '../../../utils/request';
+import { answerKind, explainRefusal } from '../../../utils/answer-kind';
+import { Request } from '../../../utils/request';
 import type { JsonMap } from '../../../utils/json-map';
 import { mobile, required, validate } from '../../../utils/validations';
 import { useMounted } from '../../widgets/use-mounted';
@@ -10,6 +11,13 @@ import {
   type CommentForm,
   type FormErrors,
 } from './comment-form';
+
+/** The fields the post sends, by the backend's names. */
+const SENT_FIELDS = {
+  name: { key: 'name', label: NAME_LABEL },
+  mobile: { key: 'mobile', label: MOBILE_LABEL },
+  text: { key: 'text', label: COMMENT_LABEL },
+} as const;
 
 const presentText = (record: JsonMap | null, key: string): string => {
   const value = record?.[key];
@@ -70,11 +78,17 @@ export function useCommentForm(user: JsonMap | null, contractId: unknown) {
       .catch(() => null);
     if (!mounted.current) return;
     setPosting(false);
-    if (isAccepted(response)) {
+    const answer = answerKind(response, Object.keys(SENT_FIELDS));
+    if (answer.kind === 'accepted') {
       setForm({ name: '', mobile: '', text: '' });
       setHideName(false);
       setHideMobile(false);
       setSnack('دیدگاه شما ثبت شد.');
+    } else if (answer.kind === 'refused') {
+      // What was typed was refused: said where it is, not as a lost connection.
+      const told = explainRefusal(answer, SENT_FIELDS);
+      setErrors(told.errors);
+      if (told.message) setSnack(told.message);
     } else {
       // The text stays, so the user can send it again.
       setSnack('خطا در اتصال');
