@@ -11,6 +11,7 @@ import {
 import { Box, Button, ButtonBase, Divider, InputBase, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Highlighter from 'react-highlight-words';
 import { ContractDetailArgument } from '../../models/routing-arguments';
 import { useNavigator } from '../../platform/navigator';
@@ -18,7 +19,7 @@ import { useProvider } from '../../providers/change-notifier';
 import { SearchProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
 import { htmlToText } from '../../utils/html-text';
-import { Request } from '../../utils/request';
+import { getOutcome } from '../../utils/get-outcome';
 import { BottomNavigation } from '../widgets/bottom-navigation';
 import { tappableCardStyles } from '../widgets/card-styles';
 import { MainAppBar } from '../widgets/main-app-bar';
@@ -121,6 +122,44 @@ const SearchResults = memo(function SearchResults({
   );
 });
 
+/** Why a search has no results to show, when it is not that nothing matched. */
+type SearchFailure = 'offline' | 'failed';
+
+const FAILURE_TEXTS: Record<SearchFailure, [title: string, hint: string]> = {
+  offline: [
+    'اتصال به اینترنت برقرار نیست.',
+    'جستجو به اینترنت نیاز دارد؛ پس از وصل شدن دوباره تلاش کنید.',
+  ],
+  failed: ['جستجو انجام نشد.', 'لطفا کمی بعد دوباره تلاش کنید.'],
+};
+
+function SearchFailed({ failure, onRetry }: { failure: SearchFailure; onRetry: () => void }) {
+  const [title, hint] = FAILURE_TEXTS[failure];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
+      {failure === 'offline' && (
+        <WifiOffIcon aria-hidden sx={{ fontSize: 56, color: 'grey.500' }} />
+      )}
+      <Typography role="alert" sx={{ color: 'grey.800', mt: 2, fontSize: 15 }}>
+        {title}
+      </Typography>
+      <Typography
+        sx={{ color: 'grey.700', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
+      >
+        {hint}
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onRetry}
+        sx={{ mt: 3, minHeight: 48, px: 4, borderRadius: 2 }}
+      >
+        تلاش دوباره
+      </Button>
+    </Box>
+  );
+}
+
 const EMPTY_TEXT =
   'قرارداد مورد نظر خود را پیدا نکرده اید میتوانید با ثبت درخواست،قرارداد مد نظر خود را تنظیم نمایید.';
 
@@ -132,6 +171,7 @@ export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [showHistory, setShowHistory] = useState(true);
   const [results, setResults] = useState<ContractRecord[]>([]);
+  const [failure, setFailure] = useState<SearchFailure | null>(null);
   const [historyRows, setHistoryRows] = useState<string[]>([]);
   // The text in the field right now; answers for any other text are stale.
   const fieldText = useRef('');
@@ -160,12 +200,17 @@ export function SearchScreen() {
 
   const search = useCallback(
     async (q: string) => {
-      const answer = await new Request().get('/contract/search/', { q }).catch(() => null);
+      const outcome = await getOutcome('/contract/search/', { q });
       if (!mounted.current || fieldText.current !== q) return;
-      const list = Array.isArray(answer) ? answer.filter(isRecord) : null;
+      const list =
+        outcome.kind === 'answer' && Array.isArray(outcome.value)
+          ? outcome.value.filter(isRecord)
+          : null;
       // Drawing the results is a transition: the field keeps answering keys meanwhile.
       startTransition(() => {
         setResults(list ?? []);
+        // "Nothing found" only when the backend said so.
+        setFailure(list ? null : outcome.kind === 'offline' ? 'offline' : 'failed');
         setShowHistory(false);
       });
       if (list) await searchProvider.addSearch(q).catch(() => undefined);
@@ -224,6 +269,8 @@ export function SearchScreen() {
         </Box>
       </>
     );
+  } else if (failure) {
+    body = <SearchFailed failure={failure} onRetry={() => void search(fieldText.current)} />;
   } else if (results.length > 0) {
     body = <SearchResults results={results} query={shownQuery} onOpen={openContract} />;
   } else {
