@@ -37,8 +37,8 @@ const server = setupServer(
     if (gate && gate.q === q) await gate.open;
     answered.push(q);
     if (q === 'خطا') return new HttpResponse(null, { status: 500 });
-    if (q === 'قطع') return down ? HttpResponse.error() : HttpResponse.json(answers['اجاره']);
-    return HttpResponse.json(answers[q] ?? []);
+    if (q === 'قطع' && down) return HttpResponse.error();
+    return HttpResponse.json(answers[q === 'قطع' ? 'اجاره' : q] ?? []);
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
