@@ -9,6 +9,13 @@ const accountButton = (page: Page) => page.getByRole('button', { name: 'حساب
 
 test.describe.configure({ timeout: 60_000 });
 
+/** The app opened once and installed by its service worker, then the device offline. */
+async function offlineAfterOneVisit(page: Page): Promise<void> {
+  await skipIntro(page);
+  await installed(page);
+  await page.context().setOffline(true);
+}
+
 test('offline is not signed out: the account button opens the profile, and the sign-in stays', async ({
   page,
   context,
@@ -43,10 +50,7 @@ test('an offline search says there is no connection, and finds once it is back',
   page,
   context,
 }) => {
-  await skipIntro(page);
-  await installed(page);
-
-  await context.setOffline(true);
+  await offlineAfterOneVisit(page);
   await page
     .getByRole('navigation', { name: 'منوی اصلی' })
     .getByRole('button', { name: 'جستجو' })
@@ -66,10 +70,7 @@ test('a deep link and a reload offline open the app, not the browser error page'
   page,
   context,
 }) => {
-  await skipIntro(page);
-  await installed(page);
-
-  await context.setOffline(true);
+  await offlineAfterOneVisit(page);
   await page.goto('/profile/info?from=link');
   await expect(home(page)).toBeVisible();
   await page.reload();

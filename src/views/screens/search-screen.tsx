@@ -133,14 +133,29 @@ const FAILURE_TEXTS: Record<SearchFailure, [title: string, hint: string]> = {
   failed: ['جستجو انجام نشد.', 'لطفا کمی بعد دوباره تلاش کنید.'],
 };
 
-function SearchFailed({ failure, onRetry }: { failure: SearchFailure; onRetry: () => void }) {
-  const [title, hint] = FAILURE_TEXTS[failure];
+/** A search without results: a picture, what happened, a hint and what to do about it. */
+function SearchNotice({
+  picture,
+  title,
+  hint,
+  action,
+  onAction,
+  isAlert = false,
+}: {
+  picture: ReactNode;
+  title: string;
+  hint: string;
+  action: string;
+  onAction: () => void;
+  isAlert?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
-      {failure === 'offline' && (
-        <WifiOffIcon aria-hidden sx={{ fontSize: 56, color: 'grey.500' }} />
-      )}
-      <Typography role="alert" sx={{ color: 'grey.800', mt: 2, fontSize: 15 }}>
+      {picture}
+      <Typography
+        role={isAlert ? 'alert' : undefined}
+        sx={{ color: isAlert ? 'grey.800' : 'grey.700', mt: 2, fontSize: 15 }}
+      >
         {title}
       </Typography>
       <Typography
@@ -151,10 +166,10 @@ function SearchFailed({ failure, onRetry }: { failure: SearchFailure; onRetry: (
       <Button
         variant="contained"
         disableElevation
-        onClick={onRetry}
+        onClick={onAction}
         sx={{ mt: 3, minHeight: 48, px: 4, borderRadius: 2 }}
       >
-        تلاش دوباره
+        {action}
       </Button>
     </Box>
   );
@@ -270,33 +285,39 @@ export function SearchScreen() {
       </>
     );
   } else if (failure) {
-    body = <SearchFailed failure={failure} onRetry={() => void search(fieldText.current)} />;
+    const [title, hint] = FAILURE_TEXTS[failure];
+    body = (
+      <SearchNotice
+        isAlert
+        picture={
+          failure === 'offline' && (
+            <WifiOffIcon aria-hidden sx={{ fontSize: 56, color: 'grey.500' }} />
+          )
+        }
+        title={title}
+        hint={hint}
+        action="تلاش دوباره"
+        onAction={() => void search(fieldText.current)}
+      />
+    );
   } else if (results.length > 0) {
     body = <SearchResults results={results} query={shownQuery} onOpen={openContract} />;
   } else {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
-        <Box
-          component="img"
-          src="/assets/images/searchEmpty.png"
-          alt=""
-          sx={{ width: 70, height: 70 }}
-        />
-        <Typography sx={{ color: 'grey.700', mt: 2, fontSize: 15 }}>چیزی پیدا نشد!</Typography>
-        <Typography
-          sx={{ color: 'grey.700', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
-        >
-          {EMPTY_TEXT}
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={showModalWriting}
-          sx={{ mt: 3, minHeight: 48, px: 4, borderRadius: 2 }}
-        >
-          تنظیم قرارداد
-        </Button>
-      </Box>
+      <SearchNotice
+        picture={
+          <Box
+            component="img"
+            src="/assets/images/searchEmpty.png"
+            alt=""
+            sx={{ width: 70, height: 70 }}
+          />
+        }
+        title="چیزی پیدا نشد!"
+        hint={EMPTY_TEXT}
+        action="تنظیم قرارداد"
+        onAction={showModalWriting}
+      />
     );
   }
 
