@@ -30,6 +30,9 @@ const CONNECTION_ERROR = 'خطا در اتصال';
 const SAVED = 'درخواست شما با موفقیت ذخیره شد.';
 
 const h1 = (page: Page, name: string) => page.getByRole('heading', { level: 1, name }).last();
+/** A result of the search for "اجاره" (not the bar's "قراردادها" beside it). */
+const searchResult = (page: Page) =>
+  page.getByRole('main').getByRole('button', { name: /اجاره/ }).first();
 
 interface StackEntry {
   name: string;
@@ -236,8 +239,10 @@ const rows: Row[] = [
     // The recent searches stay until the answer replaces them.
     quietWhileLoading: true,
     screen: (page) => h1(page, 'جستجو'),
+    // A failed search says so, apart from nothing found, and offers to try again.
     shown: (page) =>
-      page.getByText('چیزی پیدا نشد!').or(page.getByRole('button', { name: /قرارداد/ }).first()),
+      page.getByText('چیزی پیدا نشد!').or(searchResult(page)).or(page.getByRole('alert')),
+    retry: { button: RETRY, loaded: searchResult },
     fields: [
       { locate: (page) => page.getByRole('searchbox', { name: 'جستجو کنید' }), value: 'اجاره' },
     ],
@@ -767,7 +772,8 @@ async function expectWaitingThenSettled(page: Page, row: Row): Promise<void> {
   await expectFieldsKept(page, row);
   await screenshot(page, `faults-${row.id.replaceAll(' ', '-')}-waiting`);
   await expect((row.busy ?? busy)(page)).toHaveCount(0, { timeout: DELAY_MS + 5_000 });
-  if (row.shown) await expect(row.shown(page).first()).toBeVisible();
+  // A screen quiet while it loads has no spinner to wait for: its content comes with the answer.
+  if (row.shown) await expect(row.shown(page).first()).toBeVisible({ timeout: DELAY_MS + 5_000 });
   await expect(page.getByText('خطایی رخ داد')).toHaveCount(0);
   if (row.success) await expect(row.success(page)).toBeVisible();
   if (row.retry) await expect(row.retry.loaded(page)).toBeVisible();

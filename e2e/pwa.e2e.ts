@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot } from './fixtures';
+import { installed } from './pwa-helpers';
 
 const home = (page: Page) => page.getByRole('heading', { level: 1, name: 'خانه' });
-
-/**
- * Waits until the service worker has installed the app (it registers a few seconds after the first
- * load), then reloads so that it controls the page, as a second visit would be.
- */
-async function installed(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.active?.state ?? 'none';
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe('activated');
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 test.describe.configure({ timeout: 60_000 });
 

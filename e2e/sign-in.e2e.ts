@@ -147,3 +147,44 @@ test('the sign-in survives a restart and a reload; the token is never exposed', 
   expect(consoleTexts.filter((text) => text.includes(code))).toEqual([]);
   await reopened.close();
 });
+
+test('the person’s record is never in localStorage, and one an earlier version left there is moved', async ({
+  page,
+  sandbox,
+}) => {
+  const personal = ['09121234567', 'sara.mohammadi@example.com', '0012345679'];
+  const leaks = async () =>
+    (
+      await page.evaluate(() =>
+        Array.from(
+          { length: localStorage.length },
+          (_, i) => `${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`,
+        ),
+      )
+    ).filter((entry) => personal.some((field) => entry.includes(field)));
+
+  // As an earlier version kept it: in the clear.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'velmo.auth.user',
+      JSON.stringify({ id: 99, mobile: '09121234567', email: 'sara.mohammadi@example.com' }),
+    ),
+  );
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect.poll(leaks).toEqual([]);
+
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await requestCode(page, '09121234567');
+  await typeCode(page, await sandbox.otp('09121234567'));
+  await expect(profileTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'اطلاعات حساب' }).click();
+  await expect(page.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('0012345679');
+  expect(await leaks()).toEqual([]);
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  await expect(loginTitle(page)).toBeVisible();
+  expect(await leaks()).toEqual([]);
+});

@@ -1,5 +1,6 @@
-// `npm run dev`: the sandbox on 8081 and Vite with hot reload on 8080, which proxies the API
-// paths to it. Stopping either one (or this script) stops both.
+// `npm run dev`: the sandbox on SANDBOX_PORT (8081) and Vite with hot reload on PORT (8080, as
+// `npm start` serves the app), which proxies the API paths to it. Stopping either one (or this
+// script) stops both.
 import { spawn } from 'node:child_process';
 import console from 'node:console';
 import { dirname, join } from 'node:path';
@@ -7,7 +8,18 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appPort = process.env.PORT ?? '8080';
 const sandboxPort = process.env.SANDBOX_PORT ?? '8081';
+for (const [name, value] of [
+  ['PORT', appPort],
+  ['SANDBOX_PORT', sandboxPort],
+]) {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`dev: ${name} must be a port number, not "${value}".`);
+    process.exit(1);
+  }
+}
 const sandboxUrl = process.env.SANDBOX_URL ?? `http://127.0.0.1:${sandboxPort}`;
 
 const children = [
@@ -18,7 +30,7 @@ const children = [
   }),
   spawn(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), '--port', '8080', '--strictPort'],
+    [join(root, 'node_modules/vite/bin/vite.js'), '--port', appPort, '--strictPort'],
     {
       cwd: root,
       stdio: 'inherit',

@@ -172,3 +172,30 @@ describe('serving the app', () => {
     expect(api.json()).toEqual({ message: expect.stringContaining('npm run build') });
   });
 });
+
+describe('answers that need a token', () => {
+  // A browser or a proxy must not keep one person's record for the next one on the device.
+  it.each([
+    ['/user/authenticate/'],
+    ['/user/wallet/balance/'],
+    ['/user/contract/list/'],
+    ['/user/consultation/list/'],
+    ['/user/custom/contract/'],
+  ])('GET %s is never stored, signed in or refused', async (url) => {
+    const { app, signIn } = testSandbox();
+    const token = await signIn('09121234567');
+    const signedIn = await app.inject({ url, headers: { authorization: `Bearer ${token}` } });
+    const refused = await app.inject({ url });
+
+    expect(signedIn.statusCode).toBe(200);
+    expect(signedIn.headers['cache-control']).toBe('no-store');
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['cache-control']).toBe('no-store');
+  });
+
+  it('leaves the public catalogue cacheable', async () => {
+    const { app } = testSandbox();
+    const answer = await app.inject({ url: '/contract/type/category/contract/' });
+    expect(answer.headers['cache-control']).toBeUndefined();
+  });
+});

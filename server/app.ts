@@ -20,6 +20,7 @@ import { registerRequestRoutes } from './routes/requests';
 import { registerSandboxRoutes } from './routes/sandbox';
 import { registerStorageRoutes } from './routes/storage';
 import { createSeedState } from './seed';
+import { isPersonal } from './session';
 import type { SandboxContext } from './state';
 
 export interface ServerOptions {
@@ -138,6 +139,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     // The app's pages and files carry its policy; the backend's own pages (the gateway) do not.
     if (!isApiPath(request.url.split('?')[0])) reply.header('Content-Security-Policy', policy);
+    // A route that set its own no-store (the contract files) keeps it.
+    if (
+      isPersonal(request) &&
+      !String(reply.getHeader('Cache-Control') ?? '').includes('no-store')
+    ) {
+      reply.header('Cache-Control', 'no-store');
+    }
     return payload;
   });
 

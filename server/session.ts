@@ -12,7 +12,15 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** Requests whose answer depends on who asks: never to be kept by a browser or a proxy. */
+const personal = new WeakSet<FastifyRequest>();
+
+export function isPersonal(request: FastifyRequest): boolean {
+  return personal.has(request) || request.headers.authorization !== undefined;
+}
+
 export function optionalUser(ctx: SandboxContext, request: FastifyRequest): User | undefined {
+  personal.add(request);
   const token = bearerToken(request);
   if (token === undefined) return undefined;
   const session = ctx.state.sessions.get(token);

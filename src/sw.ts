@@ -1,15 +1,23 @@
 /// <reference lib="webworker" />
-import { precacheAndRoute } from 'workbox-precaching';
+import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { relayNotificationClick } from './platform/notifications/click-relay';
 import { SKIP_WAITING_MESSAGE } from './platform/app-update/definitions';
+import { isAppPage } from './sw-navigation';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
 
 precacheAndRoute(self.__WB_MANIFEST);
+
+// The app routes on its own: a deep link or a reload on any of its screens gets the precached
+// shell, offline too. The backend's paths and pages (the gateway's among them) go to the network.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && isAppPage(url, self.location.origin),
+  createHandlerBoundToURL('/index.html'),
+);
 
 /**
  * The build's files left out of the precache (the heavier parts of a few screens, the

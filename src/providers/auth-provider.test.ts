@@ -3,19 +3,23 @@ import { setupServer } from 'msw/node';
 import { config } from '../config';
 import { askEarly } from '../utils/early-answers';
 import { MemoryStore } from '../utils/key-value-store';
+import type { GetOutcome } from '../utils/get-outcome';
 import { Request, type HttpResponse } from '../utils/request';
-import { AuthProvider } from './auth-provider';
+import { AuthProvider, readUserRecord } from './auth-provider';
 
 const user = { id: 7, mobile: '09123456789', first_name: 'سارا', profile: { job: 'وکیل' } };
 
 function setup(initial: Record<string, string> = {}) {
-  const client = { post: vi.fn(), get: vi.fn() };
+  const client = { post: vi.fn() };
+  const read = vi.fn<() => Promise<GetOutcome>>();
   const store = new MemoryStore(initial);
-  const auth = new AuthProvider(() => client as unknown as Request, store);
+  const auth = new AuthProvider(() => client as unknown as Request, store, read);
   const listener = vi.fn();
   auth.addListener(listener);
-  return { client, store, auth, listener };
+  return { client, read, store, auth, listener };
 }
+
+const record = (value: unknown): GetOutcome => ({ kind: 'answer', value });
 
 const answer = (statusCode: number, body: string): HttpResponse => ({
   statusCode,
@@ -25,9 +29,9 @@ const answer = (statusCode: number, body: string): HttpResponse => ({
 
 describe('AuthProvider.verifyOtp', () => {
   it('stores the token, loads the user and notifies twice on a 200 answer', async () => {
-    const { client, store, auth, listener } = setup();
+    const { client, read, store, auth, listener } = setup();
     client.post.mockResolvedValue(answer(200, JSON.stringify({ access: 'tok-1', refresh: 'r' })));
-    client.get.mockResolvedValue(user);
+    read.mockResolvedValue(record(user));
 
     await expect(auth.verifyOtp('09123456789', '12345')).resolves.toBe(true);
 
@@ -38,7 +42,7 @@ describe('AuthProvider.verifyOtp', () => {
       ['mobile', '09123456789'],
       ['re_token', config.clientMarker],
     ]);
-    expect(client.get).toHaveBeenCalledWith('/user/authenticate/');
+    expect(read).toHaveBeenCalledOnce();
     expect(store.values.get('auth.token')).toBe('tok-1');
     expect(JSON.parse(store.values.get('auth.user')!)).toEqual(user);
     expect(auth.isAuthenticated).toBe(true);
@@ -55,7 +59,7 @@ describe('AuthProvider.verifyOtp', () => {
     ['a body that is not JSON', answer(200, '<html>')],
     ['a JSON array', answer(200, '["access"]')],
   ])('returns false and changes nothing on %s', async (_case, response) => {
-    const { client, store, auth, listener } = setup({
+    const { client, read, store, auth, listener } = setup({
       'auth.token': 'old',
       'auth.user': '{"id":1}',
     });
@@ -69,7 +73,7 @@ describe('AuthProvider.verifyOtp', () => {
     expect(auth.userInfo).toEqual({ id: 1 });
     expect(store.values.get('auth.token')).toBe('old');
     expect(store.values.get('auth.user')).toBe('{"id":1}');
-    expect(client.get).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -86,9 +90,9 @@ describe('AuthProvider.verifyOtp', () => {
   });
 
   it('ends signed in without a user record when the user request fails', async () => {
-    const { client, auth, listener } = setup();
+    const { client, read, auth, listener } = setup();
     client.post.mockResolvedValue(answer(200, '{"access":"tok"}'));
-    client.get.mockResolvedValue(null);
+    read.mockResolvedValue({ kind: 'failed', status: 500 });
 
     await expect(auth.verifyOtp('9123456789', '54321')).resolves.toBe(true);
 
@@ -100,8 +104,8 @@ describe('AuthProvider.verifyOtp', () => {
 
 describe('AuthProvider.fetchUser', () => {
   it('keeps the user record and writes it under "auth.user"', async () => {
-    const { client, store, auth, listener } = setup();
-    client.get.mockResolvedValue(user);
+    const { read, store, auth, listener } = setup();
+    read.mockResolvedValue(record(user));
 
     await auth.fetchUser();
 
@@ -111,34 +115,17 @@ describe('AuthProvider.fetchUser', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the record asked for at start once, then asks the backend itself', async () => {
-    const early = vi.spyOn(Request.prototype, 'get').mockResolvedValue({ ...user, id: 8 });
-    askEarly('/user/authenticate/');
-    const { client, auth } = setup();
-    client.get.mockResolvedValue(user);
-
-    await auth.fetchUser();
-    expect(auth.userInfo).toEqual({ ...user, id: 8 });
-    expect(client.get).not.toHaveBeenCalled();
-
-    await auth.fetchUser();
-    expect(auth.userInfo).toEqual(user);
-    expect(client.get).toHaveBeenCalledWith('/user/authenticate/');
-    early.mockRestore();
-  });
-
   it.each([
-    ['no answer', null],
-    ['the "Unauthenticated." answer', { message: 'Unauthenticated.' }],
-    ['an answer that is not a map', ['x']],
-  ])('signs out on %s without touching the stored keys', async (_case, result) => {
-    const { client, store, auth, listener } = setup({
+    ['a 401', { kind: 'failed', status: 401 }],
+    ['the "Unauthenticated." answer', record({ message: 'Unauthenticated.' })],
+  ] as const)('signs out on %s without touching the stored keys', async (_case, outcome) => {
+    const { read, store, auth, listener } = setup({
       'auth.token': 'old',
       'auth.user': '{"id":1}',
     });
     auth.isAuthenticated = true;
     auth.userInfo = { id: 1 };
-    client.get.mockResolvedValue(result);
+    read.mockResolvedValue(outcome);
 
     await auth.fetchUser();
 
@@ -148,15 +135,83 @@ describe('AuthProvider.fetchUser', () => {
     expect(store.values.get('auth.user')).toBe('{"id":1}');
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  const notRefused: Array<[string, GetOutcome]> = [
+    ['no connection', { kind: 'offline' }],
+    ['a failing backend', { kind: 'failed', status: 503 }],
+    ['an unreadable answer', { kind: 'failed', status: 200 }],
+    ['an answer that is not a map', record(['x'])],
+  ];
+
+  it.each(notRefused)('keeps a stored sign-in at start on %s', async (_case, outcome) => {
+    const { read, store, auth, listener } = setup({
+      'auth.token': 'tok',
+      'auth.user': '{"id":1}',
+    });
+    read.mockResolvedValue(outcome);
+
+    await auth.fetchUser();
+
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.userChecked).toBe(true);
+    expect(auth.userInfo).toBeNull();
+    expect(store.values.get('auth.token')).toBe('tok');
+    expect(store.values.get('auth.user')).toBe('{"id":1}');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(notRefused)('keeps the record it has on %s', async (_case, outcome) => {
+    const { read, auth } = setup({ 'auth.token': 'tok' });
+    auth.isAuthenticated = true;
+    auth.userInfo = user;
+    read.mockResolvedValue(outcome);
+
+    await auth.fetchUser();
+
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.userInfo).toEqual(user);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['the token of a sign-out', { 'auth.token': '' }],
+  ])('stays signed out offline with %s', async (_case, stored) => {
+    const { read, auth } = setup(stored);
+    read.mockResolvedValue({ kind: 'offline' });
+
+    await auth.fetchUser();
+
+    expect(auth.isAuthenticated).toBe(false);
+  });
 });
 
-describe('AuthProvider against a backend whose user read fails after a good code', () => {
+describe('AuthProvider against a backend', () => {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
 
   const api = config.apiBaseUrl;
+
+  it('takes the record asked for at start once, then asks the backend itself', async () => {
+    const early = vi.spyOn(Request.prototype, 'get').mockResolvedValueOnce({ ...user, id: 8 });
+    askEarly('/user/authenticate/');
+    early.mockRestore();
+    server.use(http.get(`${api}/user/authenticate/`, () => MswResponse.json(user)));
+    const store = new MemoryStore();
+
+    expect(await readUserRecord({ store })).toEqual(record({ ...user, id: 8 }));
+    expect(await readUserRecord({ store })).toEqual(record(user));
+  });
+
+  it('asks again when the early read got nothing, to learn why', async () => {
+    const early = vi.spyOn(Request.prototype, 'get').mockResolvedValueOnce(null);
+    askEarly('/user/authenticate/');
+    early.mockRestore();
+    server.use(http.get(`${api}/user/authenticate/`, () => MswResponse.error()));
+
+    expect(await readUserRecord({ store: new MemoryStore() })).toEqual({ kind: 'offline' });
+  });
 
   it.each([
     ['a body that is not JSON', () => new MswResponse('<html>502 Bad Gateway</html>')],
@@ -178,8 +233,12 @@ describe('AuthProvider against a backend whose user read fails after a good code
     expect(store.values.get('auth.user')).toBe('{"id":1}');
   });
 
-  it('reads an unreadable user answer at start-up as signed out, without rejecting', async () => {
-    server.use(http.get(`${api}/user/authenticate/`, () => new MswResponse('<html>')));
+  it.each([
+    ['an unreadable answer', true, () => new MswResponse('<html>')],
+    ['no connection', true, () => MswResponse.error()],
+    ['a 401', false, () => MswResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+  ])('at start-up, on %s, resolves signed in: %s', async (_case, signedIn, userAnswer) => {
+    server.use(http.get(`${api}/user/authenticate/`, userAnswer));
     const store = new MemoryStore({ 'auth.token': 'tok', 'auth.user': '{"id":1}' });
     const auth = new AuthProvider(() => new Request({ store }), store);
     const listener = vi.fn();
@@ -187,7 +246,7 @@ describe('AuthProvider against a backend whose user read fails after a good code
 
     await expect(auth.fetchUser()).resolves.toBeUndefined();
 
-    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.isAuthenticated).toBe(signedIn);
     expect(store.values.get('auth.token')).toBe('tok');
     expect(listener).toHaveBeenCalledTimes(1);
   });

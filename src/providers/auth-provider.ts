@@ -2,8 +2,9 @@ import { config } from '../config';
 import { USER_RECORD_PATH } from '../utils/account-paths';
 import { getAppStore } from '../utils/app-store';
 import { takeEarlyAnswer } from '../utils/early-answers';
+import { getOutcome, type GetOutcome } from '../utils/get-outcome';
 import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
-import { Request, type HttpResponse } from '../utils/request';
+import { Request, type HttpResponse, type RequestDeps } from '../utils/request';
 import { ChangeNotifier } from './change-notifier';
 
 export type UserInfo = Record<string, unknown>;
@@ -24,6 +25,24 @@ function accessToken(response: HttpResponse): string | null {
   return typeof access === 'string' && access !== '' ? access : null;
 }
 
+/** Only the backend's refusal of the token signs a person out; no answer at all does not. */
+function isRefusal(outcome: GetOutcome): boolean {
+  if (outcome.kind === 'failed') return outcome.status === 401;
+  return (
+    outcome.kind === 'answer' &&
+    isMap(outcome.value) &&
+    outcome.value.message === 'Unauthenticated.'
+  );
+}
+
+/** The user record: the one asked for at start when there is one, else a read of its own. */
+export async function readUserRecord(deps: RequestDeps = {}): Promise<GetOutcome> {
+  const early = takeEarlyAnswer(USER_RECORD_PATH);
+  const value = early ? await early : null;
+  // The early read's null does not say whether the backend refused or was out of reach.
+  return value !== null ? { kind: 'answer', value } : getOutcome(USER_RECORD_PATH, undefined, deps);
+}
+
 /** Sign-in state of the application: exchanges a one-time code for a token, loads the user, signs out. */
 export class AuthProvider extends ChangeNotifier {
   isAuthenticated = false;
@@ -39,6 +58,7 @@ export class AuthProvider extends ChangeNotifier {
   constructor(
     private readonly request: () => Request = () => new Request(),
     private readonly store: KeyValueStore = getAppStore(),
+    private readonly readUser: () => Promise<GetOutcome> = () => readUserRecord({ store }),
   ) {
     super();
   }
@@ -65,25 +85,36 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async fetchUser(): Promise<void> {
-    // An answer that cannot be read (not JSON, not UTF-8) is no user record, like no answer:
-    // after a good code that must not turn into a refused one.
     // Not announced: a screen reads it when it draws, and hears the end.
     this.userLoading = true;
-    // At start the record may have been asked for already, beside the first screen's answers.
-    const result = await (
-      takeEarlyAnswer(USER_RECORD_PATH) ?? this.request().get(USER_RECORD_PATH)
-    ).catch(() => null);
+    const outcome = await this.readUser().catch((): GetOutcome => ({ kind: 'offline' }));
     this.userLoading = false;
     this.userChecked = true;
-    if (isMap(result) && result.message !== 'Unauthenticated.') {
-      this.userInfo = result;
+    const record = outcome.kind === 'answer' && isMap(outcome.value) ? outcome.value : null;
+    if (record && !isRefusal(outcome)) {
+      this.userInfo = record;
       this.isAuthenticated = true;
-      await this.store.setString(PrefKeys.authUser, JSON.stringify(result));
-    } else {
+      await this.store.setString(PrefKeys.authUser, JSON.stringify(record));
+    } else if (isRefusal(outcome)) {
       this.isAuthenticated = false;
+      this.userInfo = null;
+    } else if (!this.isAuthenticated) {
+      // Offline, or a backend that failed, is not signed out: a stored token still counts until
+      // the backend refuses it. The record is not known meanwhile (the stored copy may be an
+      // earlier person's, from before this token).
+      this.isAuthenticated = await this.hasStoredToken();
       this.userInfo = null;
     }
     this.notifyListeners();
+  }
+
+  private async hasStoredToken(): Promise<boolean> {
+    try {
+      return !!(await this.store.getString(PrefKeys.authToken));
+    } catch {
+      // A token that cannot be read is not sent either.
+      return false;
+    }
   }
 
   private readonly signOutListeners = new Set<() => void>();

@@ -9,4 +9,7 @@ export const nativePreferences = {
   async setString(key, value) {
     await DevicePreferences.set({ key, value });
   },
+  async remove(key) {
+    await DevicePreferences.remove({ key });
+  },
 } satisfies Preferences;

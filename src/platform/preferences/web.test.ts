@@ -11,6 +11,10 @@ describe('web preferences', () => {
     expect(localStorage.getItem('velmo.intro.showed')).toBe('displayed');
     expect(localStorage.getItem('intro.showed')).toBeNull();
     expect(await prefs.getString('intro.showed')).toBe('displayed');
+
+    await prefs.remove('intro.showed');
+    expect(localStorage.getItem('velmo.intro.showed')).toBeNull();
+    expect(await prefs.getString('intro.showed')).toBeNull();
   });
 
   it('reads an unwritten key as null, even when the bare key exists', async () => {

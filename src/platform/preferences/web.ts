@@ -32,6 +32,9 @@ export function createWebPreferences(
     async setString(key, value) {
       storage().setItem(STORAGE_PREFIX + key, value);
     },
+    async remove(key) {
+      storage().removeItem(STORAGE_PREFIX + key);
+    },
   } satisfies Preferences;
 }
 

@@ -3,7 +3,9 @@ import { nativePreferences } from '../preferences/native';
 import { createNativeSecureStore } from './native';
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
-vi.mock('@capacitor/preferences', () => ({ Preferences: { get: vi.fn(), set: vi.fn() } }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
+}));
 
 function fakeKeystore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -45,5 +47,7 @@ describe('native preferences', () => {
     expect(await nativePreferences.getString('missing')).toBeNull();
     await nativePreferences.setString('introShowed', 'displayed');
     expect(Preferences.set).toHaveBeenCalledWith({ key: 'introShowed', value: 'displayed' });
+    await nativePreferences.remove('introShowed');
+    expect(Preferences.remove).toHaveBeenCalledWith({ key: 'introShowed' });
   });
 });

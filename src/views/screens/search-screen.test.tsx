@@ -28,6 +28,7 @@ const answers: Record<string, unknown> = {
 const requested: string[] = [];
 const answered: string[] = [];
 let gate: { q: string; open: Promise<void> } | null = null;
+let down = true;
 
 const server = setupServer(
   http.get(`${config.apiBaseUrl}/contract/search/`, async ({ request }) => {
@@ -36,7 +37,8 @@ const server = setupServer(
     if (gate && gate.q === q) await gate.open;
     answered.push(q);
     if (q === 'خطا') return new HttpResponse(null, { status: 500 });
-    return HttpResponse.json(answers[q] ?? []);
+    if (q === 'قطع' && down) return HttpResponse.error();
+    return HttpResponse.json(answers[q === 'قطع' ? 'اجاره' : q] ?? []);
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -45,6 +47,7 @@ afterEach(() => {
   requested.length = 0;
   answered.length = 0;
   gate = null;
+  down = true;
 });
 afterAll(() => server.close());
 
@@ -127,11 +130,27 @@ describe('SearchScreen', () => {
     expect(within(sheet).getByRole('heading', { name: 'ثبت درخواست' })).toBeInTheDocument();
   });
 
-  it('a failed search shows nothing found and stores nothing', async () => {
+  it.each([
+    ['a failing backend', 'خطا', 'جستجو انجام نشد.'],
+    ['no connection', 'قطع', 'اتصال به اینترنت برقرار نیست.'],
+  ])('tells %s from nothing found, and stores nothing', async (_case, q, message) => {
     const { field, store } = renderSearch(['x']);
-    fireEvent.change(field, { target: { value: 'خطا' } });
-    expect(await screen.findByText('چیزی پیدا نشد!')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: q } });
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText('چیزی پیدا نشد!')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تنظیم قرارداد' })).not.toBeInTheDocument();
     expect(store.values.get(KEY)).toBe('["x"]');
+  });
+
+  it('tries the same text again once the connection is back', async () => {
+    const { field, store } = renderSearch();
+    fireEvent.change(field, { target: { value: 'قطع' } });
+    await screen.findByRole('alert');
+    down = false;
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await findCard('قرارداد اجاره مسکونی')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await waitFor(() => expect(store.values.get(KEY)).toBe('["قطع"]'));
   });
 
   it('drops an answer for a text no longer in the field and keeps it out of the history', async () => {

@@ -11,6 +11,7 @@ import {
 import { Box, Button, ButtonBase, Divider, InputBase, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Highlighter from 'react-highlight-words';
 import { ContractDetailArgument } from '../../models/routing-arguments';
 import { useNavigator } from '../../platform/navigator';
@@ -18,7 +19,7 @@ import { useProvider } from '../../providers/change-notifier';
 import { SearchProviderKey } from '../../providers/provider-keys';
 import { colors } from '../../theme';
 import { htmlToText } from '../../utils/html-text';
-import { Request } from '../../utils/request';
+import { getOutcome } from '../../utils/get-outcome';
 import { BottomNavigation } from '../widgets/bottom-navigation';
 import { tappableCardStyles } from '../widgets/card-styles';
 import { MainAppBar } from '../widgets/main-app-bar';
@@ -121,6 +122,59 @@ const SearchResults = memo(function SearchResults({
   );
 });
 
+/** Why a search has no results to show, when it is not that nothing matched. */
+type SearchFailure = 'offline' | 'failed';
+
+const FAILURE_TEXTS: Record<SearchFailure, [title: string, hint: string]> = {
+  offline: [
+    'اتصال به اینترنت برقرار نیست.',
+    'جستجو به اینترنت نیاز دارد؛ پس از وصل شدن دوباره تلاش کنید.',
+  ],
+  failed: ['جستجو انجام نشد.', 'لطفا کمی بعد دوباره تلاش کنید.'],
+};
+
+/** A search without results: a picture, what happened, a hint and what to do about it. */
+function SearchNotice({
+  picture,
+  title,
+  hint,
+  action,
+  onAction,
+  isAlert = false,
+}: {
+  picture: ReactNode;
+  title: string;
+  hint: string;
+  action: string;
+  onAction: () => void;
+  isAlert?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
+      {picture}
+      <Typography
+        role={isAlert ? 'alert' : undefined}
+        sx={{ color: isAlert ? 'grey.800' : 'grey.700', mt: 2, fontSize: 15 }}
+      >
+        {title}
+      </Typography>
+      <Typography
+        sx={{ color: 'grey.700', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
+      >
+        {hint}
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onAction}
+        sx={{ mt: 3, minHeight: 48, px: 4, borderRadius: 2 }}
+      >
+        {action}
+      </Button>
+    </Box>
+  );
+}
+
 const EMPTY_TEXT =
   'قرارداد مورد نظر خود را پیدا نکرده اید میتوانید با ثبت درخواست،قرارداد مد نظر خود را تنظیم نمایید.';
 
@@ -132,6 +186,7 @@ export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [showHistory, setShowHistory] = useState(true);
   const [results, setResults] = useState<ContractRecord[]>([]);
+  const [failure, setFailure] = useState<SearchFailure | null>(null);
   const [historyRows, setHistoryRows] = useState<string[]>([]);
   // The text in the field right now; answers for any other text are stale.
   const fieldText = useRef('');
@@ -160,12 +215,17 @@ export function SearchScreen() {
 
   const search = useCallback(
     async (q: string) => {
-      const answer = await new Request().get('/contract/search/', { q }).catch(() => null);
+      const outcome = await getOutcome('/contract/search/', { q });
       if (!mounted.current || fieldText.current !== q) return;
-      const list = Array.isArray(answer) ? answer.filter(isRecord) : null;
+      const list =
+        outcome.kind === 'answer' && Array.isArray(outcome.value)
+          ? outcome.value.filter(isRecord)
+          : null;
       // Drawing the results is a transition: the field keeps answering keys meanwhile.
       startTransition(() => {
         setResults(list ?? []);
+        // "Nothing found" only when the backend said so.
+        setFailure(list ? null : outcome.kind === 'offline' ? 'offline' : 'failed');
         setShowHistory(false);
       });
       if (list) await searchProvider.addSearch(q).catch(() => undefined);
@@ -224,32 +284,40 @@ export function SearchScreen() {
         </Box>
       </>
     );
+  } else if (failure) {
+    const [title, hint] = FAILURE_TEXTS[failure];
+    body = (
+      <SearchNotice
+        isAlert
+        picture={
+          failure === 'offline' && (
+            <WifiOffIcon aria-hidden sx={{ fontSize: 56, color: 'grey.500' }} />
+          )
+        }
+        title={title}
+        hint={hint}
+        action="تلاش دوباره"
+        onAction={() => void search(fieldText.current)}
+      />
+    );
   } else if (results.length > 0) {
     body = <SearchResults results={results} query={shownQuery} onOpen={openContract} />;
   } else {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, px: 2 }}>
-        <Box
-          component="img"
-          src="/assets/images/searchEmpty.png"
-          alt=""
-          sx={{ width: 70, height: 70 }}
-        />
-        <Typography sx={{ color: 'grey.700', mt: 2, fontSize: 15 }}>چیزی پیدا نشد!</Typography>
-        <Typography
-          sx={{ color: 'grey.700', mt: 1, fontSize: 13, textAlign: 'center', lineHeight: 1.9 }}
-        >
-          {EMPTY_TEXT}
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={showModalWriting}
-          sx={{ mt: 3, minHeight: 48, px: 4, borderRadius: 2 }}
-        >
-          تنظیم قرارداد
-        </Button>
-      </Box>
+      <SearchNotice
+        picture={
+          <Box
+            component="img"
+            src="/assets/images/searchEmpty.png"
+            alt=""
+            sx={{ width: 70, height: 70 }}
+          />
+        }
+        title="چیزی پیدا نشد!"
+        hint={EMPTY_TEXT}
+        action="تنظیم قرارداد"
+        onAction={showModalWriting}
+      />
     );
   }
 
