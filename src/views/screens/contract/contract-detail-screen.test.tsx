@@ -40,7 +40,7 @@ let detail: Record<string, unknown> = { contract: contract() };
 let detailGate: Promise<void> | null = null;
 let detailRequests = 0;
 let commentStatus = 201;
-let commentAnswer: unknown = {};
+let commentAnswer: Record<string, unknown> = {};
 const posted: unknown[] = [];
 
 const server = setupServer(
