@@ -24,7 +24,12 @@ import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
-import { CartToCartForm, DATE_LABEL, REF_LABEL } from './cart-to-cart/cart-to-cart-form';
+import {
+  CartToCartForm,
+  DATE_LABEL,
+  REF_LABEL,
+  REF_MAX_LENGTH,
+} from './cart-to-cart/cart-to-cart-form';
 import { AmountRow } from './cart-to-cart/amount-row';
 import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, paymentDetailPath, type JsonMap } from './checkout/checkout-logic';
@@ -121,7 +126,7 @@ function ReportSheet({
           onChange={(event) => form.setRefNumber(event.target.value)}
           error={form.refError !== undefined}
           helperText={form.refError}
-          slotProps={{ htmlInput: { dir: 'ltr', autoComplete: 'off' } }}
+          slotProps={{ htmlInput: { dir: 'ltr', autoComplete: 'off', maxLength: REF_MAX_LENGTH } }}
         />
         <JalaliDatePicker
           label={DATE_LABEL}
@@ -172,6 +177,17 @@ function ReportSheet({
           </ButtonBase>
         )}
       </Box>
+      {form.submitError !== undefined && (
+        <Box
+          role="alert"
+          sx={{ mt: 2.5, p: 1.5, borderRadius: 2, bgcolor: '#FDECEC', color: colors.danger }}
+        >
+          <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>
+            اطلاعات پرداخت ثبت نشد.
+          </Typography>
+          <Typography sx={{ fontSize: 13, mt: 0.5 }}>{form.submitError}</Typography>
+        </Box>
+      )}
       <BusyButton
         type="submit"
         label="ثبت اطلاعات"
