@@ -33,7 +33,7 @@ import {
   type ContactErrors,
   type JsonMap,
 } from './contract/request-form-parts';
-import { paymentDetailPath } from './checkout/checkout-logic';
+import { paymentDetailPath, paymentKind } from './checkout/checkout-logic';
 import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
@@ -170,6 +170,8 @@ export function PhoneConsultationScreen() {
       if (paymentId === null || paymentId === 'none') return;
       const payment = await request.get(paymentDetailPath(paymentId)).catch(() => null);
       if (!open || !isRecord(payment) || !isRecord(payment.status)) return;
+      // The link can carry any payment id: only a booking's outcome is told here.
+      if (paymentKind(payment) !== 'consultation') return;
       if (payment.status.name === PAID) modals.current.showSuccessModal();
       else modals.current.showFailureModal();
     };
