@@ -86,7 +86,7 @@ describe('CheckoutScreen', () => {
   it('leaves the title empty to the eye until the contract is known', async () => {
     server.use(http.get(api('/contract/basket/list/'), () => new Promise<never>(() => {})));
     renderCheckout({ first_name: 'سارا', mobile: '09121234567' });
-    const title = screen.getByRole('heading', { level: 1, name: 'پرداخت' });
+    const title = screen.getByRole('heading', { level: 1, name: /^پرداخت\u200b?$/ });
     // Screen readers still hear which screen this is; nothing is drawn.
     expect(getComputedStyle(within(title).getByText('پرداخت')).position).toBe('absolute');
   });

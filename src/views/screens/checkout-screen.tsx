@@ -189,7 +189,8 @@ export function CheckoutScreen() {
             <Box component="span" sx={visuallyHidden}>
               {name ? 'پرداخت: ' : 'پرداخت'}
             </Box>
-            {name}
+            {/* Without a name, an empty line keeps the bar's height. */}
+            {name || '\u200b'}
           </>
         }
       />
