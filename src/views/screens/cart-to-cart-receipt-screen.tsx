@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { CartToCartReceiptArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { colors } from '../../theme';
@@ -9,6 +9,7 @@ import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
 import { AmountRow } from './cart-to-cart/amount-row';
+import { ReadFailed } from './cart-to-cart/read-failed';
 import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, pathSegment, textOf, type JsonMap } from './checkout/checkout-logic';
 
@@ -94,18 +95,7 @@ export function CartToCartReceiptScreen() {
           <AmountRow label="کد پیگیری پرداخت:" value={textOf(receipt.ref_number)} />
         </>
       ) : failed ? (
-        <Box sx={{ textAlign: 'center', mt: 2 }}>
-          <Typography role="alert" sx={{ mb: 1.5, fontSize: 14 }}>
-            دریافت اطلاعات رسید ممکن نشد.
-          </Typography>
-          <Button
-            variant="contained"
-            onClick={() => void fetchPayment()}
-            sx={{ minHeight: 48, px: 4 }}
-          >
-            تلاش دوباره
-          </Button>
-        </Box>
+        <ReadFailed message="دریافت اطلاعات رسید ممکن نشد." onRetry={() => void fetchPayment()} />
       ) : (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 96 }}>
           <CircularProgress size={24} aria-label="در حال بارگذاری" />

@@ -31,6 +31,7 @@ import {
   REF_MAX_LENGTH,
 } from './cart-to-cart/cart-to-cart-form';
 import { AmountRow } from './cart-to-cart/amount-row';
+import { ReadFailed } from './cart-to-cart/read-failed';
 import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, paymentDetailPath, type JsonMap } from './checkout/checkout-logic';
 
@@ -285,18 +286,7 @@ export function CartToCartScreen() {
         واریز نمایید!
       </Typography>
       {failed && payment === null ? (
-        <Box sx={{ textAlign: 'center', mt: 2 }}>
-          <Typography role="alert" sx={{ mb: 1.5, fontSize: 14 }}>
-            دریافت اطلاعات پرداخت ممکن نشد.
-          </Typography>
-          <Button
-            variant="contained"
-            onClick={() => void fetchPayment()}
-            sx={{ minHeight: 48, px: 4 }}
-          >
-            تلاش دوباره
-          </Button>
-        </Box>
+        <ReadFailed message="دریافت اطلاعات پرداخت ممکن نشد." onRetry={() => void fetchPayment()} />
       ) : (
         <AmountRow
           label="مبلغ پرداختی سفارش:"
