@@ -227,7 +227,8 @@ export function CartToCartScreen() {
     setFailed(false);
     const answer = await new Request().get(paymentDetailPath(String(id))).catch(() => null);
     if (!ticket.current) return;
-    if (isRecord(answer)) setPayment(answer);
+    // Without an amount the record is no use: "0 تومان" would tell the person to pay nothing.
+    if (isRecord(answer) && Number.isFinite(answer.amount_price)) setPayment(answer);
     // A record already shown stays (see the render); without one there is nothing to report
     // a transfer against, so the screen offers to read it again.
     else setFailed(true);
