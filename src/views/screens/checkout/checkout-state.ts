@@ -28,7 +28,6 @@ export type PaymentMethod = 'wallet' | 'online' | 'cartToCart';
 export const NAME_LABEL = 'نام و نام خانوادگی';
 export const MOBILE_LABEL = 'شماره همراه';
 export const DISCOUNT_LABEL = 'ورود کد تخفیف';
-export { CONNECTION_ERROR };
 const ORDER_REFUSED = 'ثبت سفارش ممکن نشد';
 const PAID = 'پرداخت شده';
 const NOT_A_PURCHASE = 'این پرداخت برای خرید قرارداد نیست.';
