@@ -207,7 +207,7 @@ export function CheckoutScreen() {
                 نتیجه پرداخت خوانده نشد.
               </Typography>
               <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 0.5, mb: 1.5 }}>
-                وضعیت پرداخت شما روشن نیست؛ آن را دوباره بررسی کنید.
+                {state.outcomeReason}
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'center' }}>

@@ -427,12 +427,12 @@ describe('answers that cannot be used', () => {
   });
 
   it.each([
-    ['no status', { id: 12, order: { id: 31, order_item: [] } }],
-    ['a status that is no record', { id: 12, status: 'paid' }],
-    ['no answer', null],
+    ['no status', { id: 12, order: { id: 31, order_item: [] } }, 'پاسخ سرور وضعیت پرداخت را نگفت.'],
+    ['a status that is no record', { id: 12, status: 'paid' }, 'پاسخ سرور وضعیت پرداخت را نگفت.'],
+    ['no answer', null, 'خطا در اتصال'],
   ])(
     'a payment detail with %s is an unread outcome, read again on request',
-    async (_case, detail) => {
+    async (_case, detail, reason) => {
       server.use(
         http.get(api('/payment/detail/:id/'), () =>
           detail === null ? HttpResponse.error() : HttpResponse.json(detail),
@@ -443,6 +443,7 @@ describe('answers that cannot be used', () => {
       state.attach(ui);
       await state.fetchData();
       await vi.waitFor(() => expect(state.outcomeUnread).toBe(true));
+      expect(state.outcomeReason).toBe(reason);
       expect(ui.showFailureSheet).not.toHaveBeenCalled();
       expect(state.submitting).toBe(false);
 

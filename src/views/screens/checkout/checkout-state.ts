@@ -31,6 +31,7 @@ export const DISCOUNT_LABEL = 'ورود کد تخفیف';
 const ORDER_REFUSED = 'ثبت سفارش ممکن نشد';
 const PAID = 'پرداخت شده';
 const NOT_A_PURCHASE = 'این پرداخت برای خرید قرارداد نیست.';
+const UNKNOWN_STATUS = 'پاسخ سرور وضعیت پرداخت را نگفت.';
 
 /** A whole-number id above 0, or null: an id the next request or page can be built from. */
 function idOf(value: unknown): number | null {
@@ -105,6 +106,8 @@ export class CheckoutScreenState extends ChangeNotifier {
   appliedAmount = 0;
   /** The payment's outcome could not be read; the screen offers to read it again. */
   outcomeUnread = false;
+  /** Why: no answer at all, or an answer that does not give the payment's status. */
+  outcomeReason = '';
 
   /** The basket request is on its way. */
   basketLoading = false;
@@ -407,6 +410,7 @@ export class CheckoutScreenState extends ChangeNotifier {
     if (!isRecord(answer) || typeof status !== 'string') {
       this.outcomePaymentId = paymentId;
       this.outcomeUnread = true;
+      this.outcomeReason = isRecord(answer) ? UNKNOWN_STATUS : CONNECTION_ERROR;
       this.submitting = false;
       this.notifyListeners();
       return;
