@@ -109,3 +109,34 @@ test('a report of a payment settled meanwhile is refused: the form stays, with w
     [],
   );
 });
+
+test('a receipt photo larger than the backend takes is refused, and the form stays', async ({
+  page,
+  sandbox,
+}) => {
+  await buyAsNewUser(page, sandbox, { query: 'اجاره دفتر', name: 'قرارداد اجاره دفتر کار' });
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('علی');
+  await page.getByRole('radio', { name: 'کارت به کارت' }).click();
+  await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'کارت به کارت' })).toBeVisible();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).last().click();
+  const sheet = page.getByRole('dialog', { name: 'اطلاعات پرداخت' });
+  await sheet.getByRole('textbox', { name: 'کد پیگیری' }).fill('884512');
+  await sheet.getByRole('textbox', { name: 'تاریخ واریز' }).click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await picker.getByRole('gridcell', { name: '10', exact: true }).click();
+  await picker.getByRole('button', { name: 'تایید' }).click();
+  await sheet.getByRole('button', { name: 'افزودن عکس رسید' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'انتخاب تصویر' })
+    .getByRole('button', { name: 'گالری' })
+    .click();
+  const big = Buffer.alloc(6 * 1024 * 1024, 0xff);
+  await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(sheet.getByText('big.jpg')).toBeVisible();
+  await sheet.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(sheet.getByRole('alert')).toContainText('حجم عکس رسید');
+  await expect(sheet.getByRole('textbox', { name: 'کد پیگیری' })).toHaveValue('884512');
+  await expect(sheet.getByText('big.jpg')).toBeVisible();
+});
