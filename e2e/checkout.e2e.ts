@@ -169,3 +169,55 @@ test('a 100 % code goes straight to the outcome; buying again says it was bought
   await expect(bought.getByText(/به آن دسترسی مادام العمر دارید/)).toBeVisible();
   await screenshot(page, 'checkout-bought-before');
 });
+
+test('the bank asks the price shown, however slow the check of a changed code', async ({
+  page,
+  sandbox,
+}) => {
+  await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/order\/discount\/validation\/\?discount_code=VELMO20&/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'ورود کد' }).click();
+  const sheet = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
+  const code = sheet.getByRole('textbox', { name: 'ورود کد تخفیف' });
+  await code.fill('HALF50');
+  await expect(
+    sheet.getByText('با ثبت کد،مبلغ 40,000 تومان از فاکتور شما کم می شود.'),
+  ).toBeVisible();
+  await code.fill('VELMO۲۰');
+  await expect(code).toHaveValue('VELMO20');
+  await sheet.getByRole('button', { name: 'ثبت کد' }).click();
+  // Pressed before the new code's check answered: the sheet waits for it.
+  await expect(sheet.getByRole('progressbar', { name: 'در حال بررسی کد' })).toBeVisible();
+  release();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('مبلغ 21,800 تومان از مبلغ فاکتور کم شده است')).toBeVisible();
+  expect(await price(page)).toBe('87,200');
+  await confirm(page).click();
+  await atTheBank(page, '87,200', 'پرداخت');
+});
+
+test('a failed discount check says so, and the code is checked again on "ثبت کد"', async ({
+  page,
+  sandbox,
+}) => {
+  await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  const validation = /\/order\/discount\/validation\//;
+  await page.route(validation, (route) =>
+    route.fulfill({ status: 500, json: { message: 'Server Error' } }),
+  );
+  await page.getByRole('button', { name: 'ورود کد' }).click();
+  const sheet = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
+  await sheet.getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('VELMO20');
+  await expect(sheet.getByText('خطا در اتصال')).toBeVisible();
+  await screenshot(page, 'checkout-discount-failed');
+  await page.unroute(validation);
+  await sheet.getByRole('button', { name: 'ثبت کد' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await price(page)).toBe('87,200');
+});

@@ -75,6 +75,43 @@ test('a top-up cancelled at the bank is reported and leaves the balance', async 
   ).toBeVisible();
 });
 
+test('a charge that fails is said in the sheet, and sends again at once; the action key sends nothing', async ({
+  page,
+  sandbox,
+}) => {
+  await signInToProfile(page, (mobile) => sandbox.otp(mobile));
+  await page.getByRole('button', { name: '+ افزایش موجودی' }).click();
+  const sheet = page.getByRole('dialog', { name: 'افزایش موجودی کیف پول' });
+  const amount = sheet.getByRole('textbox', { name: 'مبلغ' });
+  let charges = 0;
+  await page.route(/\/user\/charge\/wallet\/$/, (route) => {
+    charges += 1;
+    return route.fulfill({ status: 500, json: { message: 'Server Error' } });
+  });
+  await amount.fill('109000');
+  await amount.press('Enter');
+  await expect(sheet.getByRole('radio', { name: /59,000/ })).toBeFocused();
+  expect(charges).toBe(0);
+
+  await amount.fill('59000.5');
+  await sheet.getByRole('button', { name: 'افزایش موجودی' }).click();
+  await expect(sheet.getByText('مبلغ را به تومان و بدون اعشار وارد کنید.')).toBeVisible();
+  await amount.fill('1'.repeat(30));
+  await sheet.getByRole('button', { name: 'افزایش موجودی' }).click();
+  await expect(sheet.getByText('حداکثر مبلغ قابل شارژ 1,000,000,000 تومان می باشد')).toBeVisible();
+  expect(charges).toBe(0);
+
+  await sheet.getByRole('radio', { name: /109,000/ }).click();
+  await sheet.getByRole('button', { name: 'افزایش موجودی' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('خطا در اتصال');
+  await screenshot(page, 'profile-charge-failed');
+  await page.unroute(/\/user\/charge\/wallet\/$/);
+  // Nothing covers the button: it takes the next tap at once.
+  await sheet.getByRole('button', { name: 'افزایش موجودی' }).click({ timeout: 1000 });
+  await atTheBank(page, '109,000', 'پرداخت');
+  await expect(page.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
+});
+
 test('the menu entries open their screens, and signing out shows the sign-in button', async ({
   page,
   sandbox,

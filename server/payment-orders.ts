@@ -22,6 +22,13 @@ export type PaidHook = (state: SandboxState, order: Order, payment: Payment) => 
 
 export const PAYMENT_GATEWAY = 'behpardakht';
 export const MINIMUM_CHARGE = 59_000;
+/**
+ * The backend keeps amounts in integer columns of 32 bits (2,147,483,647 at most). The wallet's
+ * balance may not pass that; one charge may take a round billion toman, so a charge never comes
+ * near the column's edge and every amount stays an exact number on both sides.
+ */
+export const MAXIMUM_BALANCE = 2_147_483_647;
+export const MAXIMUM_CHARGE = 1_000_000_000;
 
 export const STATUS_NAMES = {
   paid: 'پرداخت شده',
@@ -197,6 +204,14 @@ export function settlePayment(
   }
   if (order.status === 'paid') {
     // Paid already through another way: this one takes no money.
+    payment.status = 'failed';
+    return;
+  }
+  if (
+    order.kind === 'walletCharge' &&
+    walletBalance(state, order.userId) + order.amount > MAXIMUM_BALANCE
+  ) {
+    // Charges made side by side may together pass what the balance can hold: the last fails.
     payment.status = 'failed';
     return;
   }

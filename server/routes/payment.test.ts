@@ -33,13 +33,18 @@ async function buyer(balance?: number) {
     });
     return { contract, answer: answer.json(), status: answer.statusCode };
   };
+  /** The form actions of the last bank page shown, by button. */
+  const actions: Record<string, string> = {};
   /** Presses a button of the bank page and returns where it sends the browser. */
   const bank = async (path: string, button: 'pay' | 'cancel') => {
     const page = await sandbox.app.inject({ url: path, headers: { accept: 'text/html' } });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('پرداخت');
     expect(page.body).toContain('انصراف');
-    const action = new RegExp(`action="([^"]+/${button}/)"`).exec(page.body)?.[1];
+    for (const name of ['pay', 'cancel']) {
+      actions[name] = new RegExp(`action="([^"]+/${name}/)"`).exec(page.body)![1];
+    }
+    const action = actions[button];
     const sent = await sandbox.app.inject({
       method: 'POST',
       url: action!,
@@ -50,7 +55,7 @@ async function buyer(balance?: number) {
     return sent.headers.location as string;
   };
   const paymentIdOf = (link: string) => Number(/paymentId=(\d+)$/.exec(link)?.[1]);
-  return { ...sandbox, auth, get, order, bank, paymentIdOf };
+  return { ...sandbox, auth, get, order, bank, actions, paymentIdOf };
 }
 
 describe('buying a contract through the gateway', () => {
@@ -68,10 +73,7 @@ describe('buying a contract through the gateway', () => {
     // The page of a paid order offers no second payment; a replayed press changes nothing.
     const again = await b.app.inject({ url: `/payment/app/initial/${answer.order}/behpardakht/` });
     expect(again.statusCode).toBe(409);
-    const replay = await b.app.inject({
-      method: 'POST',
-      url: `/payment/app/gateway/${b.paymentIdOf(link)}/cancel/`,
-    });
+    const replay = await b.app.inject({ method: 'POST', url: b.actions.cancel });
     expect(replay.headers.location).toBe(link);
     expect((await b.get(`/payment/detail/${b.paymentIdOf(link)}/`)).json().status.name).toBe(
       'پرداخت شده',
@@ -325,5 +327,89 @@ describe('with the bought-contracts records', () => {
     ).json();
     expect(detail.status.name).toBe('پرداخت شده');
     expect(detail.order.order_item[0].item.id).toBe(id);
+  });
+});
+
+describe('a new order', () => {
+  it('answers its order and the payment its bank page settles', async () => {
+    const b = await buyer();
+    const { answer, status } = await b.order('residential-lease');
+    expect(status).toBe(201);
+    expect(answer).toMatchObject({
+      order: expect.any(Number),
+      items: { payment_id: expect.any(Number) },
+    });
+    const link = await b.bank(`/payment/app/initial/${answer.order}/behpardakht/`, 'pay');
+    expect(b.paymentIdOf(link)).toBe(answer.items.payment_id);
+  });
+
+  it('refuses a contract listed twice rather than charge it twice', async () => {
+    const b = await buyer();
+    const { id } = (await b.get('/contract/basket/list/?contracts=residential-lease')).json()
+      .contracts[0];
+    const answer = await b.app.inject({
+      method: 'POST',
+      url: '/order/app/bazaar/',
+      headers: b.auth,
+      payload: { items: [id, id], full_name: 'مریم رضایی', mobile: NEW_MOBILE },
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().message).toBe('هر قرارداد تنها یک بار در سفارش می آید.');
+  });
+});
+
+describe('the bank pages', () => {
+  it("settle nothing without the page's own session, even knowing the payment's id", async () => {
+    const b = await buyer();
+    const { answer } = await b.order('residential-lease');
+    const page = await b.app.inject({ url: `/payment/app/initial/${answer.order}/behpardakht/` });
+    const own = /action="([^"]+\/cancel\/)"/.exec(page.body)![1];
+    const paymentId = answer.items.payment_id;
+    for (const url of [
+      `/payment/app/gateway/${paymentId}/cancel/`,
+      `/payment/app/gateway/${paymentId}/${'0'.repeat(32)}/cancel/`,
+    ]) {
+      const forged = await b.app.inject({ method: 'POST', url });
+      expect(forged.statusCode).toBe(404);
+    }
+    // Someone else opening the order's page gets a session of a new payment, not this one's.
+    const other = await b.app.inject({ url: `/payment/app/initial/${answer.order}/behpardakht/` });
+    const theirs = /action="([^"]+\/cancel\/)"/.exec(other.body)![1];
+    expect(theirs).not.toContain(`/gateway/${paymentId}/`);
+    await b.app.inject({ method: 'POST', url: theirs });
+    expect((await b.get(`/payment/detail/${paymentId}/`)).json().status.name).toBe(
+      'در انتظار پرداخت',
+    );
+    const cancelled = await b.app.inject({ method: 'POST', url: own });
+    expect(cancelled.headers.location).toBe(`/#bankResponse?paymentId=${paymentId}`);
+  });
+});
+
+describe('wallet amounts', () => {
+  const charge = (b: Awaited<ReturnType<typeof buyer>>, amount: number) =>
+    b.app.inject({
+      method: 'POST',
+      url: '/user/charge/wallet/',
+      headers: b.auth,
+      payload: { amount, client_type: 'app', user_agent: 'android_mobile' },
+    });
+
+  it.each([
+    ['the largest exact number', Number.MAX_SAFE_INTEGER, 422],
+    ['one toman over a billion', 1_000_000_001, 422],
+    ['a billion', 1_000_000_000, 201],
+  ])('a charge of %s answers %i', async (_case, amount, status) => {
+    const b = await buyer(0);
+    expect((await charge(b, amount)).statusCode).toBe(status);
+  });
+
+  it('refuses a charge the balance could not hold, and keeps the balance exact', async () => {
+    const b = await buyer(2_000_000_000);
+    const refused = await charge(b, 200_000_000);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe('موجودی کیف پول از سقف مجاز بیشتر می شود.');
+    const { data } = (await charge(b, 100_000_000)).json();
+    await b.bank(`/payment/app/wallet/charge/${data}/0/behpardakht/`, 'pay');
+    expect((await b.get('/user/wallet/balance/')).json().remaining_amount).toBe(2_100_000_000);
   });
 });

@@ -6,6 +6,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { applyDiscount, findDiscountCode } from '../payment-discounts';
 import {
+  MAXIMUM_BALANCE,
+  MAXIMUM_CHARGE,
   MINIMUM_CHARGE,
   PAYMENT_GATEWAY,
   chargePaysFor,
@@ -23,6 +25,7 @@ import {
   settlePayment,
   walletBalance,
 } from '../payment-orders';
+import { sessionMatches, startBankSession } from '../payment-sessions';
 import { requireUser } from '../session';
 import {
   findUserByMobile,
@@ -82,12 +85,17 @@ function contractIdsOf(value: unknown): number[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > 20) {
     throw unprocessable('The field "items" must list the contracts to buy.');
   }
-  return value.map((id) => {
+  const ids = value.map((id) => {
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw unprocessable('Each item must be a contract id.');
     }
     return id;
   });
+  // A contract is bought once: listed twice, it would be charged twice for one set of files.
+  if (new Set(ids).size !== ids.length) {
+    throw unprocessable('هر قرارداد تنها یک بار در سفارش می آید.');
+  }
+  return ids;
 }
 
 function receiptRecord(state: SandboxState, receipt: CardToCartReceipt) {
@@ -117,10 +125,10 @@ interface ReceiptInput {
 
 function receiptFields(fields: JsonObject, picture: string | null): ReceiptInput {
   const refNumber = optionalText(fields, 'ref_number', 64)?.trim() ?? '';
-  if (refNumber === '') throw unprocessable('The field "ref_number" is required.');
+  if (refNumber === '') throw unprocessable('کد پیگیری را وارد کنید.');
   const rawDate = optionalText(fields, 'paid_at', 10) ?? '';
   const paidAt = normaliseGregorianDate(rawDate);
-  if (paidAt === null) throw unprocessable('The field "paid_at" must be a date, year-month-day.');
+  if (paidAt === null) throw unprocessable('تاریخ واریز معتبر نیست.');
   return { paidAt, refNumber, picture };
 }
 
@@ -138,7 +146,9 @@ async function multipartReceipt(request: FastifyRequest): Promise<ReceiptInput> 
       }
       let size = 0;
       for await (const chunk of part.file) size += (chunk as Buffer).length;
-      if (part.file.truncated) throw new HttpError(413, 'The picture is larger than 5 MB.');
+      if (part.file.truncated) {
+        throw new HttpError(413, 'حجم عکس رسید بیشتر از ۵ مگابایت است.');
+      }
       if (size > 0) picture = `receipts/${Date.now().toString(36)}-${size}.jpg`;
     } else {
       fields[part.fieldname] = part.value;
@@ -204,8 +214,8 @@ function orderTitle(state: SandboxState, order: Order): string {
 }
 
 /** The bank page: what is paid, how much, and the two buttons that settle the payment. */
-function payPage(state: SandboxState, order: Order, payment: Payment): string {
-  const action = `/payment/app/gateway/${payment.id}`;
+function payPage(state: SandboxState, order: Order, payment: Payment, secret: string): string {
+  const action = `/payment/app/gateway/${payment.id}/${secret}`;
   return gatewayPage(
     'پرداخت',
     `<section class="card" aria-labelledby="what">
@@ -248,8 +258,8 @@ function showGateway(
       noticePage('این سفارش قبلاً پرداخت شده است.', paid ? returnLink(state, paid) : '/'),
     );
   }
-  const payment = openPayment(state, ctx.now(), order, 'gateway');
-  return sendPage(reply, 200, payPage(state, order, payment));
+  const { payment, secret } = startBankSession(state, ctx.now(), order);
+  return sendPage(reply, 200, payPage(state, order, payment, secret));
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -339,9 +349,14 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
         fileHashName: contract.files.hashName,
       })),
     });
-    return reply
-      .code(201)
-      .send({ message: 'order created', order: order.id, amount: order.amount });
+    // The order's payment, which its first bank page settles, is named as for any other order.
+    const payment = createPayment(state, ctx.now(), order, 'gateway');
+    return reply.code(201).send({
+      message: 'order created',
+      order: order.id,
+      amount: order.amount,
+      items: { payment_id: payment.id },
+    });
   });
 
   app.post('/payment/app/zero/amount/:order/', async (request, reply) => {
@@ -406,7 +421,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const payment = ownPayment(state, user, idParam(request.params, 'id'));
     if (payment.method !== 'cartToCart') throw badRequest('Not a card-to-card payment.');
     if (payment.status === 'paid' || payment.status === 'failed') {
-      throw new HttpError(409, 'The payment has been settled.');
+      throw new HttpError(409, 'این پرداخت پیش از این تعیین تکلیف شده است.');
     }
     const input = request.isMultipart()
       ? await multipartReceipt(request)
@@ -434,7 +449,15 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = requireObjectBody(request.body);
     const amount = body.amount;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < MINIMUM_CHARGE) {
-      throw unprocessable(`The amount must be a whole number of at least ${MINIMUM_CHARGE}.`);
+      throw unprocessable('حداقل مبلغ قابل شارژ 59,000 تومان می باشد');
+    }
+    if (amount > MAXIMUM_CHARGE) {
+      throw unprocessable('حداکثر مبلغ قابل شارژ 1,000,000,000 تومان می باشد');
+    }
+    // The balance is an integer column too: a charge that would overflow it is refused now,
+    // not lost when it is paid.
+    if (walletBalance(ctx.state, user.id) + amount > MAXIMUM_BALANCE) {
+      throw unprocessable('موجودی کیف پول از سقف مجاز بیشتر می شود.');
     }
     const charge = createWalletCharge(ctx.state, ctx.now(), user.id, amount);
     return reply.code(201).send({ message: 'charge created', data: charge.id });
@@ -456,11 +479,15 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return showGateway(ctx, reply, fits ? order : undefined, gateway);
   });
 
-  app.post('/payment/app/gateway/:payment/:outcome/', async (request, reply) => {
+  app.post('/payment/app/gateway/:payment/:session/:outcome/', async (request, reply) => {
     const { state } = ctx;
-    const { outcome } = request.params as { outcome: string };
+    const { outcome, session } = request.params as { outcome: string; session: string };
     const payment = findPayment(state, idParam(request.params, 'payment'));
-    if (payment === undefined || payment.method !== 'gateway') {
+    if (
+      payment === undefined ||
+      payment.method !== 'gateway' ||
+      !sessionMatches(payment, session)
+    ) {
       return sendPage(reply, 404, noticePage('پرداختی با این مشخصات پیدا نشد.', '/'));
     }
     if (outcome !== 'pay' && outcome !== 'cancel') throw notFound('No such action.');
@@ -474,7 +501,12 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = findUserByMobile(ctx.state, mobile);
     if (user === undefined) throw notFound('No user has this mobile number.');
     const balance = body.balance;
-    if (typeof balance !== 'number' || !Number.isSafeInteger(balance) || balance < 0) {
+    if (
+      typeof balance !== 'number' ||
+      !Number.isSafeInteger(balance) ||
+      balance < 0 ||
+      balance > MAXIMUM_BALANCE
+    ) {
       throw unprocessable('The balance must be a whole number from 0 on.');
     }
     ctx.state.walletBalances.set(user.id, balance);

@@ -76,10 +76,12 @@ describe('the consultation service and bookings', () => {
 
     const bank = await app.inject({ url: `/payment/app/initial/${order}/behpardakht/` });
     expect(bank.body).toContain('150,000');
-    const payment = /\/payment\/app\/gateway\/(\d+)\/pay\//.exec(bank.body)?.[1];
+    const [action, payment] = /action="(\/payment\/app\/gateway\/(\d+)\/[^"]*\/pay\/)"/
+      .exec(bank.body)!
+      .slice(1);
     const paid = await app.inject({
       method: 'POST',
-      url: `/payment/app/gateway/${payment}/pay/`,
+      url: action,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: '',
     });

@@ -24,8 +24,14 @@ import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
-import { CartToCartForm, DATE_LABEL, REF_LABEL } from './cart-to-cart/cart-to-cart-form';
+import {
+  CartToCartForm,
+  DATE_LABEL,
+  REF_LABEL,
+  REF_MAX_LENGTH,
+} from './cart-to-cart/cart-to-cart-form';
 import { AmountRow } from './cart-to-cart/amount-row';
+import { ReadFailed } from './cart-to-cart/read-failed';
 import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, paymentDetailPath, type JsonMap } from './checkout/checkout-logic';
 
@@ -121,7 +127,7 @@ function ReportSheet({
           onChange={(event) => form.setRefNumber(event.target.value)}
           error={form.refError !== undefined}
           helperText={form.refError}
-          slotProps={{ htmlInput: { dir: 'ltr', autoComplete: 'off' } }}
+          slotProps={{ htmlInput: { dir: 'ltr', autoComplete: 'off', maxLength: REF_MAX_LENGTH } }}
         />
         <JalaliDatePicker
           label={DATE_LABEL}
@@ -172,6 +178,17 @@ function ReportSheet({
           </ButtonBase>
         )}
       </Box>
+      {form.submitError !== undefined && (
+        <Box
+          role="alert"
+          sx={{ mt: 2.5, p: 1.5, borderRadius: 2, bgcolor: '#FDECEC', color: colors.danger }}
+        >
+          <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>
+            اطلاعات پرداخت ثبت نشد.
+          </Typography>
+          <Typography sx={{ fontSize: 13, mt: 0.5 }}>{form.submitError}</Typography>
+        </Box>
+      )}
       <BusyButton
         type="submit"
         label="ثبت اطلاعات"
@@ -210,7 +227,8 @@ export function CartToCartScreen() {
     setFailed(false);
     const answer = await new Request().get(paymentDetailPath(String(id))).catch(() => null);
     if (!ticket.current) return;
-    if (isRecord(answer)) setPayment(answer);
+    // Without an amount the record is no use: "0 تومان" would tell the person to pay nothing.
+    if (isRecord(answer) && Number.isFinite(answer.amount_price)) setPayment(answer);
     // A record already shown stays (see the render); without one there is nothing to report
     // a transfer against, so the screen offers to read it again.
     else setFailed(true);
@@ -269,18 +287,7 @@ export function CartToCartScreen() {
         واریز نمایید!
       </Typography>
       {failed && payment === null ? (
-        <Box sx={{ textAlign: 'center', mt: 2 }}>
-          <Typography role="alert" sx={{ mb: 1.5, fontSize: 14 }}>
-            دریافت اطلاعات پرداخت ممکن نشد.
-          </Typography>
-          <Button
-            variant="contained"
-            onClick={() => void fetchPayment()}
-            sx={{ minHeight: 48, px: 4 }}
-          >
-            تلاش دوباره
-          </Button>
-        </Box>
+        <ReadFailed message="دریافت اطلاعات پرداخت ممکن نشد." onRetry={() => void fetchPayment()} />
       ) : (
         <AmountRow
           label="مبلغ پرداختی سفارش:"

@@ -83,6 +83,14 @@ describe('CheckoutScreen', () => {
     expect(within(card).getByText('59,000 تومان')).toBeInTheDocument();
   });
 
+  it('leaves the title empty to the eye until the contract is known', async () => {
+    server.use(http.get(api('/contract/basket/list/'), () => new Promise<never>(() => {})));
+    renderCheckout({ first_name: 'سارا', mobile: '09121234567' });
+    const title = screen.getByRole('heading', { level: 1, name: /^پرداخت\u200b?$/ });
+    // Screen readers still hear which screen this is; nothing is drawn.
+    expect(getComputedStyle(within(title).getByText('پرداخت')).position).toBe('absolute');
+  });
+
   it('asks for the name before sending, then pays card to card', async () => {
     const { navigator } = renderCheckout({ mobile: '09121234567' });
     await loaded();

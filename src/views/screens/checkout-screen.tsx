@@ -184,17 +184,14 @@ export function CheckoutScreen() {
       <BackAppBar
         onBack={() => navigator.pop()}
         title={
-          // Until the contract is known the bar names the screen itself.
-          name ? (
-            <>
-              <Box component="span" sx={visuallyHidden}>
-                پرداخت:{' '}
-              </Box>
-              {name}
-            </>
-          ) : (
-            'پرداخت'
-          )
+          // Empty to the eye until the contract is known; screen readers hear the screen's name.
+          <>
+            <Box component="span" sx={visuallyHidden}>
+              {name ? 'پرداخت: ' : 'پرداخت'}
+            </Box>
+            {/* Without a name, an empty line keeps the bar's height. */}
+            {name || '\u200b'}
+          </>
         }
       />
 
@@ -202,6 +199,27 @@ export function CheckoutScreen() {
         <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1.5, lineHeight: 1.9 }}>
           بلافاصله پس از پرداخت موفق،شما میتوانید قرارداد مشخص شده را دانلود نمایید.
         </Typography>
+
+        {state.outcomeUnread && (
+          <Card label="نتیجه پرداخت">
+            <Box role="alert" sx={{ textAlign: 'center', py: 1 }}>
+              <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>
+                نتیجه پرداخت خوانده نشد.
+              </Typography>
+              <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 0.5, mb: 1.5 }}>
+                {state.outcomeReason}
+              </Typography>
+            </Box>
+            <Box sx={{ textAlign: 'center' }}>
+              <BusyButton
+                label="بررسی دوباره"
+                busy={state.submitting}
+                busyLabel="در حال بررسی"
+                onClick={() => void state.readOutcomeAgain()}
+              />
+            </Box>
+          </Card>
+        )}
 
         {ready ? (
           <Suspense fallback={<FormLoading />}>
@@ -286,7 +304,7 @@ export function CheckoutScreen() {
                   ورود کد
                 </Link>
               </Box>
-              {state.discountApplied && state.discountAmount > 0 && (
+              {state.discountApplied && state.appliedAmount > 0 && (
                 <Box
                   sx={{
                     display: 'flex',
@@ -300,7 +318,7 @@ export function CheckoutScreen() {
                   }}
                 >
                   <Typography sx={{ fontSize: 13, color: '#2B7A3E' }}>
-                    مبلغ {formatToman(state.discountAmount)} از مبلغ فاکتور کم شده است
+                    مبلغ {formatToman(state.appliedAmount)} از مبلغ فاکتور کم شده است
                   </Typography>
                   <Link
                     component="button"
@@ -350,7 +368,8 @@ export function CheckoutScreen() {
         autoHideDuration={4000}
         onClose={() => state.dismissSnack()}
         message={state.snack}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // At the top: at the bottom it would sit over the button that tries again.
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       />
     </Box>
   );

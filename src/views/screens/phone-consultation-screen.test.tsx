@@ -14,6 +14,7 @@ vi.mock('../../platform/url-launcher', () => ({ launchUrl: vi.fn(async () => tru
 let service: Record<string, unknown> = { id: 1, price: 150_000 };
 let orderAnswer: () => Response = () => HttpResponse.json({ order: 42 }, { status: 201 });
 let paymentStatus: unknown = { name: 'پرداخت شده' };
+let paymentOrder: unknown = { kind: 'consultation', order_item: [] };
 const posted: unknown[] = [];
 const detailPaths: string[] = [];
 
@@ -25,7 +26,9 @@ const server = setupServer(
   }),
   http.get(`${config.apiBaseUrl}/payment/detail/*`, ({ request }) => {
     detailPaths.push(new URL(request.url).pathname);
-    return HttpResponse.json(paymentStatus === undefined ? {} : { status: paymentStatus });
+    return HttpResponse.json(
+      paymentStatus === undefined ? {} : { status: paymentStatus, order: paymentOrder },
+    );
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -36,6 +39,7 @@ afterEach(() => {
   service = { id: 1, price: 150_000 };
   orderAnswer = () => HttpResponse.json({ order: 42 }, { status: 201 });
   paymentStatus = { name: 'پرداخت شده' };
+  paymentOrder = { kind: 'consultation', order_item: [] };
   vi.mocked(launchUrl).mockClear();
 });
 afterAll(() => server.close());
@@ -181,17 +185,23 @@ describe('PhoneConsultationScreen', () => {
   });
 
   it.each([
-    ['none', undefined, 0],
-    ['12', undefined, 1],
-  ])('payment %s with status %o shows no sheet', async (id, status, reads) => {
-    paymentStatus = status;
-    const { navigator } = renderScreen(<PhoneConsultationScreen />, {
-      arguments: new ConsultationArgument(id),
-    });
-    expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();
-    await waitFor(() => expect(detailPaths).toHaveLength(reads));
-    expect(navigator.showSheet).not.toHaveBeenCalled();
-  });
+    ['none', undefined, undefined, 0],
+    ['12', undefined, undefined, 1],
+    ['12', { name: 'پرداخت شده' }, { kind: 'contract', order_item: [{ item: { id: 7 } }] }, 1],
+    ['12', { name: 'پرداخت شده' }, { kind: 'walletCharge', order_item: [] }, 1],
+  ])(
+    'payment %s with status %o of the order %o shows no sheet',
+    async (id, status, order, reads) => {
+      paymentStatus = status;
+      paymentOrder = order;
+      const { navigator } = renderScreen(<PhoneConsultationScreen />, {
+        arguments: new ConsultationArgument(id),
+      });
+      expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();
+      await waitFor(() => expect(detailPaths).toHaveLength(reads));
+      expect(navigator.showSheet).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['no status', () => HttpResponse.json({})],
@@ -203,7 +213,12 @@ describe('PhoneConsultationScreen', () => {
       let failing = true;
       server.use(
         http.get(`${config.apiBaseUrl}/payment/detail/*`, () =>
-          failing ? answer() : HttpResponse.json({ status: { name: 'پرداخت شده' } }),
+          failing
+            ? answer()
+            : HttpResponse.json({
+                status: { name: 'پرداخت شده' },
+                order: { kind: 'consultation' },
+              }),
         ),
       );
       const { navigator } = renderScreen(<PhoneConsultationScreen />, {

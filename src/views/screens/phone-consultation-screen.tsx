@@ -36,7 +36,7 @@ import {
   type ContactErrors,
   type JsonMap,
 } from './contract/request-form-parts';
-import { paymentDetailPath } from './checkout/checkout-logic';
+import { paymentDetailPath, paymentKind } from './checkout/checkout-logic';
 import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
@@ -167,7 +167,8 @@ export function PhoneConsultationScreen() {
     if (!current()) return;
     const status = isRecord(payment) && isRecord(payment.status) ? payment.status : null;
     setPaymentCheck(status === null ? 'unread' : 'idle');
-    if (status === null) return;
+    // The link can carry any payment id: only a booking's outcome is told here.
+    if (status === null || !isRecord(payment) || paymentKind(payment) !== 'consultation') return;
     if (status.name === PAID) showSuccessModal();
     else showFailureModal();
   });

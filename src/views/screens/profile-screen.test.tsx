@@ -11,6 +11,7 @@ import { ProfileScreen } from './profile-screen';
 let wallet: Record<string, unknown> = { remaining_amount: 1250000 };
 let walletReads = 0;
 let status = 'پرداخت شده';
+let kind = 'walletCharge';
 const server = setupServer(
   http.get(`${config.apiBaseUrl}/user/wallet/balance/`, () => {
     walletReads += 1;
@@ -19,7 +20,7 @@ const server = setupServer(
   http.get(`${config.apiBaseUrl}/payment/detail/:id/`, ({ params }) =>
     params.id === '-1'
       ? new HttpResponse(null, { status: 404 })
-      : HttpResponse.json({ status: { name: status } }),
+      : HttpResponse.json({ status: { name: status }, order: { kind, order_item: [] } }),
   ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -28,6 +29,7 @@ afterEach(() => {
   wallet = { remaining_amount: 1250000 };
   walletReads = 0;
   status = 'پرداخت شده';
+  kind = 'walletCharge';
 });
 afterAll(() => server.close());
 
@@ -63,6 +65,16 @@ describe('ProfileScreen', () => {
     renderProfile(new ProfileArgument('12'));
     expect(await screen.findByText(toast)).toBeInTheDocument();
   });
+
+  it.each(['contract', 'consultation'])(
+    'a #wallet link with the paid payment of a %s claims no top-up',
+    async (other) => {
+      kind = other;
+      renderProfile(new ProfileArgument('12'));
+      expect(await screen.findByText('1,250,000')).toBeInTheDocument();
+      expect(screen.queryByText(/پرداخت/, { selector: '.MuiSnackbarContent-message' })).toBeNull();
+    },
+  );
 
   it('a charge whose payment cannot be read shows no toast, only the balance', async () => {
     renderProfile(new ProfileArgument('-1'));

@@ -23,7 +23,7 @@ import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
 import { SnackbarOnDemand } from '../widgets/snackbar-on-demand';
 import { useRestoreTabBack } from '../widgets/tab-back';
-import { isRecord, numberOf, paymentDetailPath } from './checkout/checkout-logic';
+import { isRecord, numberOf, paymentDetailPath, paymentKind } from './checkout/checkout-logic';
 import { visuallyHidden } from '../widgets/visually-hidden';
 
 // The top-up and sign-out sheets open on a tap: the profile's first frame waits for neither.
@@ -136,7 +136,9 @@ export function ProfileScreen() {
         const detail = await detailAnswer;
         if (!current) return;
         const status = isRecord(detail) && isRecord(detail.status) ? detail.status.name : null;
-        if (typeof status === 'string') {
+        // The link can carry any payment id: only a top-up's outcome is told here.
+        const topUp = isRecord(detail) && paymentKind(detail) === 'walletCharge';
+        if (typeof status === 'string' && topUp) {
           setToast(status === 'پرداخت شده' ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود');
         }
       }

@@ -1,20 +1,13 @@
-import { useState } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  InputAdornment,
-  Snackbar,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Box, Button, ButtonBase, InputAdornment, TextField, Typography } from '@mui/material';
 import { numberToWords } from '@persian-tools/persian-tools';
 import { useNavigator } from '../../platform/navigator';
 import { launchUrl } from '../../platform/url-launcher';
 import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
 import { Request } from '../../utils/request';
-import { isRecord, jsonBody, walletTopUpUrl } from '../screens/checkout/checkout-logic';
+import { CONNECTION_ERROR, classifyResponse } from '../screens/checkout/answers';
+import { parseWholeNumber, walletTopUpUrl } from '../screens/checkout/checkout-logic';
 import { BusyButton } from './busy-button';
 import { SheetHeader } from './sheet-header';
 import { useMounted } from './use-mounted';
@@ -25,10 +18,9 @@ import {
   formatChargeInput,
 } from './charge-amount';
 
-const CONNECTION_ERROR = 'خطا در اتصال';
-
 /** The amount in Persian words; "" for an amount the words cannot name. */
-function amountInWords(amount: number): string {
+function amountInWords(amount: number | null): string {
+  if (amount === null) return '';
   try {
     const words = numberToWords(amount);
     return typeof words === 'string' ? words : '';
@@ -41,10 +33,14 @@ function amountInWords(amount: number): string {
 export function ChargeWalletModal({ request = () => new Request() }: { request?: () => Request }) {
   const navigator = useNavigator();
   const [text, setText] = useState(formatAmount(CHARGE_PRESETS[0]));
-  const [amount, setAmount] = useState<number>(CHARGE_PRESETS[0]);
+  // null: the field holds no whole number of toman.
+  const [amount, setAmount] = useState<number | null>(CHARGE_PRESETS[0]);
+  /** Under the field: what is wrong with the amount, or the backend's refusal of it. */
   const [error, setError] = useState<string | undefined>(undefined);
+  /** No usable answer to the last charge; the button is ready to send again at once. */
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
+  const firstPreset = useRef<HTMLButtonElement>(null);
   const mounted = useMounted();
 
   const change = (value: string) => {
@@ -52,25 +48,37 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
     setText(formatted);
     setAmount(chargeAmountOf(formatted));
     setError(undefined);
+    setFailed(false);
   };
 
   const charge = async () => {
     const problem = chargeAmountError(amount);
     setError(problem);
-    if (problem !== undefined || busy) return;
+    setFailed(false);
+    if (problem !== undefined || amount === null || busy) return;
     setBusy(true);
     const response = await request()
       .post('/user/charge/wallet/', { amount, client_type: 'app', user_agent: 'android_mobile' })
       .catch(() => null);
-    const answer = response === null ? null : jsonBody(response.body);
     if (!mounted.current) return;
-    if (!isRecord(answer) || answer.data === undefined || answer.data === null) {
+    const answer = classifyResponse(response);
+    const chargeId = answer.kind === 'accepted' ? parseWholeNumber(answer.body.data) : null;
+    if (chargeId === null || chargeId < 1) {
+      // Without the charge's id there is no top-up page to open.
       setBusy(false);
-      setSnack(CONNECTION_ERROR);
+      if (answer.kind === 'refused' && answer.message !== null) setError(answer.message);
+      else setFailed(true);
       return;
     }
     // The sheet stays behind the bank's page; the button keeps its animation meanwhile.
-    await launchUrl(walletTopUpUrl(answer.data, 0), { mode: 'sameWindow' });
+    await launchUrl(walletTopUpUrl(chargeId, 0), { mode: 'sameWindow' });
+  };
+
+  // The keyboard's action key moves on to the presets; only "افزایش موجودی" sends.
+  const moveOn = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    firstPreset.current?.focus();
   };
 
   return (
@@ -90,6 +98,7 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
           label="مبلغ"
           value={text}
           onChange={(event) => change(event.target.value)}
+          onKeyDown={moveOn}
           error={error !== undefined}
           helperText={error}
           slotProps={{
@@ -105,11 +114,12 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
           aria-label="مبلغ های پیشنهادی"
           sx={{ display: 'flex', gap: 1, mt: 2 }}
         >
-          {CHARGE_PRESETS.map((preset) => {
+          {CHARGE_PRESETS.map((preset, index) => {
             const selected = amount === preset;
             return (
               <ButtonBase
                 key={preset}
+                ref={index === 0 ? firstPreset : undefined}
                 role="radio"
                 aria-checked={selected}
                 onClick={() => change(formatAmount(preset))}
@@ -132,6 +142,11 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
             );
           })}
         </Box>
+        {failed && (
+          <Typography role="alert" sx={{ color: colors.danger, fontSize: 14, mt: 2 }}>
+            {CONNECTION_ERROR}
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
           <BusyButton
             type="submit"
@@ -149,13 +164,6 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
           </Button>
         </Box>
       </Box>
-      <Snackbar
-        open={snack !== null}
-        autoHideDuration={4000}
-        onClose={() => setSnack(null)}
-        message={snack}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
     </Box>
   );
 }

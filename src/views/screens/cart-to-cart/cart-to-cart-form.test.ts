@@ -91,6 +91,74 @@ describe('the card-to-card report', () => {
   });
 });
 
+describe('a report the backend did not store', () => {
+  const receiptPath = `${config.apiBaseUrl}/payment/cart/to/cart/receipt/:id/`;
+  const json = (status: number, body: Record<string, string>) => () =>
+    HttpResponse.json(body, { status });
+  it.each([
+    [
+      'settled already (409)',
+      false,
+      json(409, { message: 'این پرداخت پیش از این تعیین تکلیف شده است.' }),
+      'این پرداخت پیش از این تعیین تکلیف شده است.',
+    ],
+    [
+      'a photo too large (413)',
+      true,
+      json(413, { message: 'حجم عکس رسید بیشتر از ۵ مگابایت است.' }),
+      'حجم عکس رسید بیشتر از ۵ مگابایت است.',
+    ],
+    ['a photo too large, no words (413)', true, json(413, {}), 'حجم عکس رسید بیش از حد مجاز است.'],
+    [
+      'refused with a photo (422)',
+      true,
+      json(422, { message: 'کد پیگیری را وارد کنید.' }),
+      'کد پیگیری را وارد کنید.',
+    ],
+    ['a server error', false, json(500, { message: 'Server Error' }), 'خطا در اتصال'],
+    ['a server error with a photo', true, json(500, { message: 'Server Error' }), 'خطا در اتصال'],
+    ['signed out', false, json(401, { message: 'Unauthenticated.' }), 'خطا در اتصال'],
+    [
+      'a page instead of JSON',
+      false,
+      () => new HttpResponse('<h1>502</h1>', { headers: { 'content-type': 'text/html' } }),
+      'خطا در اتصال',
+    ],
+    [
+      'a page instead of JSON, with a photo',
+      true,
+      () => new HttpResponse('<h1>502</h1>', { headers: { 'content-type': 'text/html' } }),
+      'خطا در اتصال',
+    ],
+    ['no connection', false, () => HttpResponse.error(), 'خطا در اتصال'],
+  ])('%s keeps the form and says why', async (_case, photo, reply, reason) => {
+    server.use(http.put(receiptPath, reply));
+    const form = filled(photo);
+    expect(await form.submitForm(5)).toBeNull();
+    expect(form.refNumber).toBe('884512');
+    expect(form.paidAt).not.toBeNull();
+    expect(form.submitError).toBe(reason);
+    expect(form.submitting).toBe(false);
+    // Editing the form takes the old reason away.
+    form.setRefNumber('884513');
+    expect(form.submitError).toBeUndefined();
+  });
+
+  it('a code of spaces only is asked for again and not sent', async () => {
+    const form = filled();
+    form.setRefNumber('   ');
+    expect(await form.submitForm(5)).toBeNull();
+    expect(form.refError).toBe('لطفا کد پیگیری را وارد کنید.');
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps a code to the 64 characters the backend stores', () => {
+    const form = new CartToCartForm();
+    form.setRefNumber('7'.repeat(100));
+    expect(form.refNumber).toBe('7'.repeat(64));
+  });
+});
+
 it('prints the card number in four groups of four', () => {
   expect(groupedCardNumber('6037997512345678')).toBe('6037  -  9975  -  1234  -  5678');
 });

@@ -1,12 +1,27 @@
 import type { PickedFile } from '../../../platform/pickers';
 import { ChangeNotifier } from '../../../providers/change-notifier';
-import { Request } from '../../../utils/request';
 import { required, validate } from '../../../utils/validations';
 import { gregorianText } from '../../widgets/jalali-day';
-import { isRecord, jsonBody, parseWholeNumber, pathSegment } from '../checkout/checkout-logic';
+import {
+  CONNECTION_ERROR,
+  classify,
+  classifyResponse,
+  observedRequest,
+  type Answer,
+} from '../checkout/answers';
+import { parseWholeNumber, pathSegment } from '../checkout/checkout-logic';
 
 export const REF_LABEL = 'کد پیگیری';
 export const DATE_LABEL = 'تاریخ واریز';
+/** The backend keeps this many characters of a tracking code. */
+export const REF_MAX_LENGTH = 64;
+export const PICTURE_TOO_LARGE = 'حجم عکس رسید بیش از حد مجاز است.';
+
+/** Why a report was not stored: the backend's words for a refusal, else what went wrong. */
+function reasonOf(answer: Exclude<Answer, { kind: 'accepted' }>): string {
+  if (answer.kind === 'failed') return CONNECTION_ERROR;
+  return answer.message ?? (answer.status === 413 ? PICTURE_TOO_LARGE : 'اطلاعات پرداخت ثبت نشد.');
+}
 
 /**
  * The transfer report: tracking code, deposit day and receipt photo. It lives with the screen, so
@@ -18,26 +33,27 @@ export class CartToCartForm extends ChangeNotifier {
   photo: PickedFile | null = null;
   refError: string | undefined;
   dateError: string | undefined;
+  /** Why the last report was not stored; undefined once the form is edited. */
+  submitError: string | undefined;
   submitting = false;
 
-  constructor(private readonly request: () => Request = () => new Request()) {
-    super();
-  }
-
   setRefNumber(value: string): void {
-    this.refNumber = value;
+    this.refNumber = value.slice(0, REF_MAX_LENGTH);
     this.refError = undefined;
+    this.submitError = undefined;
     this.notifyListeners();
   }
 
   setPaidAt(value: Date | null): void {
     this.paidAt = value;
     this.dateError = undefined;
+    this.submitError = undefined;
     this.notifyListeners();
   }
 
   setPhoto(photo: PickedFile | null): void {
     this.photo = photo;
+    this.submitError = undefined;
     this.notifyListeners();
   }
 
@@ -47,11 +63,13 @@ export class CartToCartForm extends ChangeNotifier {
     this.photo = null;
     this.refError = undefined;
     this.dateError = undefined;
+    this.submitError = undefined;
     this.notifyListeners();
   }
 
   private validate(): boolean {
-    this.refError = validate(REF_LABEL, this.refNumber, [required]);
+    // A code of spaces is no code: the backend would refuse it.
+    this.refError = validate(REF_LABEL, this.refNumber.trim(), [required]);
     this.dateError = validate(DATE_LABEL, this.paidAt ? 'x' : '', [required]);
     this.notifyListeners();
     return this.refError === undefined && this.dateError === undefined;
@@ -59,31 +77,33 @@ export class CartToCartForm extends ChangeNotifier {
 
   /**
    * Sends the report for the payment: JSON without a photo, a multipart form with one. Resolves
-   * with the stored report's id (-1 when the answer names none), or null when nothing answered.
+   * with the stored report's id (-1 when the answer names none), or null when it was not stored:
+   * the form then keeps its contents and `submitError` says why.
    */
   async submitForm(paymentId: number): Promise<number | null> {
     if (this.submitting || !this.validate() || this.paidAt === null) return null;
     const path = `/payment/cart/to/cart/receipt/${pathSegment(String(paymentId))}/`;
-    const fields = { paid_at: gregorianText(this.paidAt), ref_number: this.refNumber };
+    const fields = { paid_at: gregorianText(this.paidAt), ref_number: this.refNumber.trim() };
     this.submitting = true;
+    this.submitError = undefined;
     this.notifyListeners();
-    let answer: unknown;
-    if (this.photo) {
-      const picture = new File([this.photo.blob], this.photo.name, { type: this.photo.type });
-      answer = await this.request()
-        .upload(path, fields, { picture }, 'PUT')
-        .catch(() => null);
-    } else {
-      const response = await this.request()
-        .put(path, fields)
-        .catch(() => null);
-      answer = response === null ? null : (jsonBody(response.body) ?? {});
-    }
+    const answer = await this.send(path, fields);
     this.submitting = false;
-    this.notifyListeners();
-    if (answer === null) return null;
-    const id = isRecord(answer) ? parseWholeNumber(answer.id) : null;
+    if (answer.kind !== 'accepted') {
+      this.submitError = reasonOf(answer);
+      this.notifyListeners();
+      return null;
+    }
+    const id = parseWholeNumber(answer.body.id);
     this.resetForm();
     return id ?? -1;
+  }
+
+  private async send(path: string, fields: Record<string, string>): Promise<Answer> {
+    const { request, status } = observedRequest();
+    if (!this.photo) return classifyResponse(await request.put(path, fields).catch(() => null));
+    const picture = new File([this.photo.blob], this.photo.name, { type: this.photo.type });
+    const body: unknown = await request.upload(path, fields, { picture }, 'PUT').catch(() => null);
+    return classify(status(), body);
   }
 }

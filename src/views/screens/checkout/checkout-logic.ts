@@ -67,6 +67,16 @@ export function paymentDetailPath(paymentId: string): string {
   return `/payment/detail/${pathSegment(paymentId)}/`;
 }
 
+/**
+ * What a payment was for, by its detail: the order's "kind" ("contract", "walletCharge",
+ * "consultation"), else "contract" when it lists bought contracts; null when it does not say.
+ */
+export function paymentKind(detail: JsonMap): string | null {
+  const order = isRecord(detail.order) ? detail.order : {};
+  if (typeof order.kind === 'string' && order.kind !== '') return order.kind;
+  return records(order.order_item).length > 0 ? 'contract' : null;
+}
+
 /** Decodes a JSON body; nothing for a body that is not a JSON object. */
 export function jsonBody(body: string): JsonMap | null {
   try {

@@ -16,6 +16,8 @@ import { BusyButton } from '../../widgets/busy-button';
 import { DownloadButton } from '../../widgets/download-button';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { textOf } from './checkout-logic';
+import { useMounted } from '../../widgets/use-mounted';
+import { CONNECTION_ERROR } from './answers';
 import { DISCOUNT_LABEL, type CheckoutScreenState } from './checkout-state';
 
 /** "ورود کد": the code is checked as it is typed; "ثبت کد" applies what the check found. */
@@ -25,8 +27,10 @@ export function DiscountSheet({ state }: { state: CheckoutScreenState }) {
   const found = Object.keys(state.discountResult).length > 0;
   const strong = state.discountAmount > 0;
 
-  const submit = () => {
-    if (state.applyDiscount()) navigator.pop();
+  const mounted = useMounted();
+  const submit = async () => {
+    // The check may still be on its way; the sheet closes only if it is still the one shown.
+    if ((await state.applyDiscount()) && mounted.current) navigator.pop();
   };
 
   return (
@@ -37,7 +41,7 @@ export function DiscountSheet({ state }: { state: CheckoutScreenState }) {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          submit();
+          void submit();
         }}
         sx={{ px: 2, pt: 2 }}
       >
@@ -47,8 +51,10 @@ export function DiscountSheet({ state }: { state: CheckoutScreenState }) {
           label={DISCOUNT_LABEL}
           value={state.discountCode}
           onChange={(event) => state.setDiscountCode(event.target.value)}
-          error={state.discountError !== undefined}
-          helperText={state.discountError}
+          error={state.discountError !== undefined || state.discountCheckFailed}
+          helperText={
+            state.discountError ?? (state.discountCheckFailed ? CONNECTION_ERROR : undefined)
+          }
           slotProps={{
             htmlInput: { dir: 'ltr', autoCapitalize: 'characters', autoComplete: 'off' },
             input: {

@@ -118,7 +118,7 @@ describe('discount codes', () => {
     );
     state.setDiscountCode('VELMO20');
     await vi.waitFor(() => expect(state.discountAmount).toBe(21800));
-    expect(state.applyDiscount()).toBe(true);
+    expect(await state.applyDiscount()).toBe(true);
     expect(state.payable).toBe(87200);
     expect(state.hasDiscountedPrice).toBe(true);
 
@@ -132,7 +132,7 @@ describe('discount codes', () => {
 
   it('"ثبت کد" with an empty field shows the required message and stays open', async () => {
     const { state } = await loaded();
-    expect(state.applyDiscount()).toBe(false);
+    expect(await state.applyDiscount()).toBe(false);
     expect(state.discountError).toBe('لطفا ورود کد تخفیف را وارد کنید.');
   });
 });
@@ -195,7 +195,7 @@ describe('confirming', () => {
     );
     state.setDiscountCode('FREE100');
     await vi.waitFor(() => expect(state.discountAmount).toBe(109000));
-    state.applyDiscount();
+    await state.applyDiscount();
     await state.confirm();
     expect(ui.launch).not.toHaveBeenCalled();
     expect(state.payment.id).toBe(44);
@@ -252,5 +252,225 @@ describe('reflects', () => {
     const state = new CheckoutScreenState('lease', 'none', null);
     state.setName('مریم');
     expect(state.reflects({ ...USER })).toBe(true);
+  });
+});
+
+const DISCOUNTS: Record<string, number> = { HALF50: 54500, VELMO20: 21800 };
+/** The validation answer of a known code for the contract, or the backend's 404. */
+function discountAnswer(code: string | null) {
+  const discount = code === null ? undefined : DISCOUNTS[code];
+  if (discount === undefined) {
+    return HttpResponse.json({ message: 'کد تخفیف معتبر نیست.' }, { status: 404 });
+  }
+  return HttpResponse.json({
+    maximum_discount_amount: '100000',
+    contracts: [{ ...CONTRACT, discount, discounted_price: CONTRACT.price - discount }],
+  });
+}
+
+describe('the discount check', () => {
+  const validation = api('/order/discount/validation/');
+  it.each([
+    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['signed out', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+    ['too many checks', () => HttpResponse.json({ message: 'Too Many' }, { status: 429 })],
+    ['a page instead of JSON', () => new HttpResponse('<h1>502</h1>', { status: 200 })],
+    ['an answer without its contracts', () => HttpResponse.json({ maximum_discount_amount: '1' })],
+    [
+      'a contract without its price',
+      () =>
+        HttpResponse.json({ contracts: [{ ...CONTRACT, discount: 5, discounted_price: null }] }),
+    ],
+    ['no connection', () => HttpResponse.error()],
+  ])('says "خطا در اتصال" after %s, and checks again on "ثبت کد"', async (_case, reply) => {
+    const { state } = await loaded();
+    server.use(http.get(validation, reply));
+    state.setDiscountCode('VELMO20');
+    await vi.waitFor(() => expect(state.checkingDiscount).toBe(false));
+    expect(state.discountCheckFailed).toBe(true);
+
+    server.use(
+      http.get(validation, ({ request }) =>
+        discountAnswer(new URL(request.url).searchParams.get('discount_code')),
+      ),
+    );
+    expect(await state.applyDiscount()).toBe(true);
+    expect(state.discountCheckFailed).toBe(false);
+    expect(state.payable).toBe(109000 - 21800);
+  });
+
+  it('keeps silent about a code the backend calls invalid', async () => {
+    const { state } = await loaded();
+    server.use(http.get(validation, () => discountAnswer('NOPE')));
+    state.setDiscountCode('NOPE');
+    await vi.waitFor(() => expect(state.checkingDiscount).toBe(false));
+    expect(state.discountCheckFailed).toBe(false);
+    expect(state.discountError).toBeUndefined();
+    expect(await state.applyDiscount()).toBe(true);
+    expect(state.payable).toBe(109000);
+  });
+
+  it('turns Persian digits in the code into Latin ones', async () => {
+    const { state } = await loaded();
+    const asked: Array<string | null> = [];
+    server.use(
+      http.get(validation, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('discount_code'));
+        return discountAnswer('NOPE');
+      }),
+    );
+    state.setDiscountCode('VELMO۲۰');
+    expect(state.discountCode).toBe('VELMO20');
+    await vi.waitFor(() => expect(asked).toEqual(['VELMO20']));
+  });
+});
+
+describe('what is paid is what is shown', () => {
+  /** Answers each code's check when released, so a slow network can be played. */
+  function heldChecks() {
+    const held = new Map<string, () => void>();
+    server.use(
+      http.get(api('/order/discount/validation/'), async ({ request }) => {
+        const code = new URL(request.url).searchParams.get('discount_code') ?? '';
+        await new Promise<void>((resolve) => held.set(code, resolve));
+        return discountAnswer(code);
+      }),
+    );
+    return (code: string) =>
+      vi.waitFor(() => expect(held.has(code)).toBe(true)).then(() => held.get(code)!());
+  }
+
+  it('"ثبت کد" pressed before the new code is checked waits for its check', async () => {
+    const { state, ui } = await loaded();
+    const release = heldChecks();
+    state.setDiscountCode('HALF50');
+    await release('HALF50');
+    await vi.waitFor(() => expect(state.discountAmount).toBe(54500));
+    state.setDiscountCode('VELMO20');
+    const applied = state.applyDiscount();
+    await release('VELMO20');
+    expect(await applied).toBe(true);
+    expect(state.payable).toBe(109000 - 21800);
+    await state.confirm();
+    expect(orders[0]).toMatchObject({ discount_code: 'VELMO20' });
+    expect(ui.launch).toHaveBeenCalledTimes(1);
+  });
+
+  it('the order carries the code whose discount is shown, not one typed after it', async () => {
+    const { state } = await loaded();
+    const release = heldChecks();
+    state.setDiscountCode('HALF50');
+    await release('HALF50');
+    await vi.waitFor(() => expect(state.discountAmount).toBe(54500));
+    expect(await state.applyDiscount()).toBe(true);
+    // Typed again, and the sheet closed before its check answered.
+    state.setDiscountCode('VELMO20');
+    await state.confirm();
+    expect(state.payable).toBe(109000 - 54500);
+    expect(orders[0]).toMatchObject({ discount_code: 'HALF50' });
+  });
+
+  it('removing a discount reads the wallet again, which chooses it again', async () => {
+    wallet = { remaining_amount: 500000 };
+    const { state } = await loaded();
+    await vi.waitFor(() => expect(state.paymentMethod).toBe('wallet'));
+    server.use(http.get(api('/order/discount/validation/'), () => discountAnswer('HALF50')));
+    state.setDiscountCode('HALF50');
+    await vi.waitFor(() => expect(state.discountAmount).toBe(54500));
+    await state.applyDiscount();
+    state.selectMethod('online');
+    await state.removeDiscount();
+    expect(state.payable).toBe(109000);
+    expect(state.paymentMethod).toBe('wallet');
+  });
+});
+
+describe('answers that cannot be used', () => {
+  it.each([
+    ['no contracts', {}],
+    ['a contract that is null', { contracts: [null] }],
+    ['a contract without a price', { contracts: [{ ...CONTRACT, price: null }] }],
+    ['a contract whose id is no id', { contracts: [{ ...CONTRACT, id: 'x' }] }],
+  ])('a basket with %s is a failed read, not a price of 0', async (_case, basket) => {
+    server.use(http.get(api('/contract/basket/list/'), () => HttpResponse.json(basket)));
+    const state = new CheckoutScreenState('lease', 'none', USER);
+    state.attach(fakeUi());
+    await state.fetchData();
+    await vi.waitFor(() => expect(state.basketAnswered).toBe(true));
+    expect(state.basketFailed).toBe(true);
+    expect(state.canConfirm).toBe(false);
+  });
+
+  it.each([
+    ['an empty answer', {}],
+    ['a short balance without a charge id', { result: 'insufficientBalance', order_id: 'abc' }],
+    ['a payment without its id', { result: 'successfulPayment', payment: {} }],
+  ])('a wallet payment with %s opens no page and gives the button back', async (_case, answer) => {
+    wallet = { remaining_amount: 59000 };
+    const { state, ui } = await loaded();
+    await vi.waitFor(() => expect(state.paymentMethod).toBe('wallet'));
+    server.use(http.get(api('/payment/wallet/31/'), () => HttpResponse.json(answer)));
+    await state.confirm();
+    expect(ui.launch).not.toHaveBeenCalled();
+    expect(state.submitting).toBe(false);
+    expect(state.snack).toBe('خطا در اتصال');
+  });
+
+  it('a card-to-card payment without an id opens no card-to-card screen', async () => {
+    const { state, ui } = await loaded();
+    server.use(http.get(api('/payment/cart/to/cart/31/'), () => HttpResponse.json({})));
+    state.selectMethod('cartToCart');
+    await state.confirm();
+    expect(ui.openCartToCart).not.toHaveBeenCalled();
+    expect(state.submitting).toBe(false);
+    expect(state.snack).toBe('خطا در اتصال');
+  });
+
+  it.each([
+    ['no status', { id: 12, order: { id: 31, order_item: [] } }, 'پاسخ سرور وضعیت پرداخت را نگفت.'],
+    ['a status that is no record', { id: 12, status: 'paid' }, 'پاسخ سرور وضعیت پرداخت را نگفت.'],
+    ['no answer', null, 'خطا در اتصال'],
+  ])(
+    'a payment detail with %s is an unread outcome, read again on request',
+    async (_case, detail, reason) => {
+      server.use(
+        http.get(api('/payment/detail/:id/'), () =>
+          detail === null ? HttpResponse.error() : HttpResponse.json(detail),
+        ),
+      );
+      const state = new CheckoutScreenState('none', '12', USER);
+      const ui = fakeUi();
+      state.attach(ui);
+      await state.fetchData();
+      await vi.waitFor(() => expect(state.outcomeUnread).toBe(true));
+      expect(state.outcomeReason).toBe(reason);
+      expect(ui.showFailureSheet).not.toHaveBeenCalled();
+      expect(state.submitting).toBe(false);
+
+      server.resetHandlers();
+      await state.readOutcomeAgain();
+      expect(state.outcomeUnread).toBe(false);
+      expect(ui.showDownloadSheet).toHaveBeenCalled();
+    },
+  );
+
+  it('a return link with the payment of something else shows no outcome', async () => {
+    server.use(
+      http.get(api('/payment/detail/:id/'), () =>
+        HttpResponse.json({
+          id: 12,
+          status: { name: 'پرداخت شده' },
+          order: { id: 40, kind: 'walletCharge', order_item: [] },
+        }),
+      ),
+    );
+    const state = new CheckoutScreenState('none', '12', USER);
+    const ui = fakeUi();
+    state.attach(ui);
+    await state.fetchData();
+    await vi.waitFor(() => expect(state.submitting).toBe(false));
+    expect(ui.showDownloadSheet).not.toHaveBeenCalled();
+    expect(ui.showFailureSheet).not.toHaveBeenCalled();
+    expect(state.snack).toBe('این پرداخت برای خرید قرارداد نیست.');
   });
 });

@@ -2,9 +2,11 @@ import { ChangeNotifier } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { WALLET_BALANCE_PATH, basketPath } from '../../../utils/account-paths';
 import { takeEarlyAnswer } from '../../../utils/early-answers';
+import { toLatinDigits } from '../../../utils/digits';
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { mobile, required, validate } from '../../../utils/validations';
+import { CONNECTION_ERROR, classify, classifyResponse, observedRequest } from './answers';
 import {
   discountTotal,
   isRecord,
@@ -13,6 +15,7 @@ import {
   onlinePaymentUrl,
   parseWholeNumber,
   paymentDetailPath,
+  paymentKind,
   pathSegment,
   records,
   textOf,
@@ -25,9 +28,37 @@ export type PaymentMethod = 'wallet' | 'online' | 'cartToCart';
 export const NAME_LABEL = 'نام و نام خانوادگی';
 export const MOBILE_LABEL = 'شماره همراه';
 export const DISCOUNT_LABEL = 'ورود کد تخفیف';
-export const CONNECTION_ERROR = 'خطا در اتصال';
 const ORDER_REFUSED = 'ثبت سفارش ممکن نشد';
 const PAID = 'پرداخت شده';
+const NOT_A_PURCHASE = 'این پرداخت برای خرید قرارداد نیست.';
+const UNKNOWN_STATUS = 'پاسخ سرور وضعیت پرداخت را نگفت.';
+
+/** A whole-number id above 0, or null: an id the next request or page can be built from. */
+function idOf(value: unknown): number | null {
+  const id = parseWholeNumber(value);
+  return id !== null && id > 0 ? id : null;
+}
+
+/** A contract the checkout can sell: an id and a price, or nothing. */
+function sellable(contract: JsonMap | undefined): JsonMap | undefined {
+  if (!contract || idOf(contract.id) === null) return undefined;
+  return typeof contract.price === 'number' &&
+    Number.isFinite(contract.price) &&
+    contract.price >= 0
+    ? contract
+    : undefined;
+}
+
+/** A validation answer the sheet can use: its first contract has a price after the discount. */
+function usableDiscount(answer: JsonMap): boolean {
+  const first = records(answer.contracts)[0];
+  return (
+    Array.isArray(answer.contracts) &&
+    first !== undefined &&
+    typeof first.discounted_price === 'number' &&
+    Number.isFinite(first.discounted_price)
+  );
+}
 
 /** What the checkout asks of the screen around it: sheets, the next screen, pages, messages. */
 export interface CheckoutUi {
@@ -66,8 +97,17 @@ export class CheckoutScreenState extends ChangeNotifier {
   discountResult: JsonMap = {};
   discountAmount = 0;
   checkingDiscount = false;
+  /** The last check of the code got no usable answer (a refused code is no failure). */
+  discountCheckFailed = false;
   /** A code has been accepted with "ثبت کد" and not removed since. */
   discountApplied = false;
+  /** The code whose discount the order card shows, and that discount: what the order carries. */
+  appliedCode = '';
+  appliedAmount = 0;
+  /** The payment's outcome could not be read; the screen offers to read it again. */
+  outcomeUnread = false;
+  /** Why: no answer at all, or an answer that does not give the payment's status. */
+  outcomeReason = '';
 
   /** The basket request is on its way. */
   basketLoading = false;
@@ -91,6 +131,9 @@ export class CheckoutScreenState extends ChangeNotifier {
   private readonly earlyAnswer: (path: string) => Promise<unknown> | null;
   private readonly basketTicket = createLatest();
   private readonly discountTicket = createLatest();
+  /** The check of the code now in the field, while it runs. */
+  private discountCheck: Promise<void> | null = null;
+  private outcomePaymentId = '';
   private closed = false;
   private edited = false;
   private ui: CheckoutUi | null = null;
@@ -227,7 +270,7 @@ export class CheckoutScreenState extends ChangeNotifier {
     if (this.closed || !ticket.current) return;
     this.basketAnswered = true;
     this.basketLoading = false;
-    const contract = isRecord(answer) ? records(answer.contracts)[0] : undefined;
+    const contract = sellable(isRecord(answer) ? records(answer.contracts)[0] : undefined);
     if (!contract) {
       // A contract already shown stays; without one there is nothing to pay for yet.
       this.basketFailed = Object.keys(this.contract).length === 0;
@@ -275,14 +318,16 @@ export class CheckoutScreenState extends ChangeNotifier {
         items: [this.contract.id],
         mobile: this.mobile,
         full_name: this.name,
-        discount_code: this.discountCode,
+        // The code whose discount is shown, never one typed after it and not yet checked.
+        discount_code: this.appliedCode,
         client_type: 'app',
         user_agent: 'android_mobile',
       })
       .catch(() => null);
     if (this.closed) return;
-    if (response === null) return this.fail(CONNECTION_ERROR);
-    const answer = jsonBody(response.body);
+    const classified = classifyResponse(response);
+    if (classified.kind === 'failed') return this.fail(CONNECTION_ERROR);
+    const answer = classified.kind === 'accepted' ? classified.body : null;
     if (answer?.message === 'contract already purchased') {
       this.alreadyPurchased = true;
       this.notifyListeners();
@@ -329,13 +374,17 @@ export class CheckoutScreenState extends ChangeNotifier {
     if (this.closed) return;
     if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
     if (answer.result === 'successfulPayment') {
+      const paymentId = idOf(isRecord(answer.payment) ? answer.payment.id : undefined);
+      if (paymentId === null) return this.fail(CONNECTION_ERROR);
       await this.fetchWallet();
-      const payment = isRecord(answer.payment) ? answer.payment : {};
-      return this.checkPaymentResult(textOf(payment.id));
+      return this.checkPaymentResult(String(paymentId));
     }
     // The balance falls short: the gateway tops it up and the order is then paid from it. The
-    // button keeps its animation while the page is on its way.
-    await this.ui?.launch(walletTopUpUrl(answer.order_id, 1));
+    // button keeps its animation while the page is on its way. Without the charge's id there is
+    // no page to open.
+    const chargeId = idOf(answer.order_id);
+    if (chargeId === null) return this.fail(CONNECTION_ERROR);
+    await this.ui?.launch(walletTopUpUrl(chargeId, 1));
   }
 
   private async payCartToCart(order: JsonMap): Promise<void> {
@@ -343,10 +392,11 @@ export class CheckoutScreenState extends ChangeNotifier {
       .get(`/payment/cart/to/cart/${pathSegment(textOf(order.order))}/`)
       .catch(() => null);
     if (this.closed) return;
-    if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
+    const paymentId = isRecord(answer) ? idOf(answer.id) : null;
+    if (paymentId === null) return this.fail(CONNECTION_ERROR);
     this.submitting = false;
     this.notifyListeners();
-    this.ui?.openCartToCart(parseWholeNumber(answer.id) ?? -1);
+    this.ui?.openCartToCart(paymentId);
   }
 
   /** Loads a payment and shows its outcome; what the backend answers decides, not the link. */
@@ -355,8 +405,19 @@ export class CheckoutScreenState extends ChangeNotifier {
       .get(paymentDetailPath(paymentId))
       .catch(() => null);
     if (this.closed) return;
-    // Without the payment the outcome is unknown: the button comes back and the person is told.
-    if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
+    const status = isRecord(answer) && isRecord(answer.status) ? answer.status.name : undefined;
+    // Without a status the outcome is unknown, not a failure: the person may read it again.
+    if (!isRecord(answer) || typeof status !== 'string') {
+      this.outcomePaymentId = paymentId;
+      this.outcomeUnread = true;
+      this.outcomeReason = isRecord(answer) ? UNKNOWN_STATUS : CONNECTION_ERROR;
+      this.submitting = false;
+      this.notifyListeners();
+      return;
+    }
+    this.outcomeUnread = false;
+    const kind = paymentKind(answer);
+    if (kind !== null && kind !== 'contract') return this.fail(NOT_A_PURCHASE);
     const items = records(isRecord(answer.order) ? answer.order.order_item : undefined);
     for (const element of items) {
       const item = isRecord(element.item) ? element.item : {};
@@ -374,9 +435,16 @@ export class CheckoutScreenState extends ChangeNotifier {
     this.payment = answer;
     this.submitting = false;
     this.notifyListeners();
-    const status = isRecord(answer.status) ? answer.status.name : undefined;
     if (status === PAID) await this.downloadModal();
     else this.ui?.showFailureSheet();
+  }
+
+  /** "بررسی دوباره": reads the payment whose outcome could not be read. */
+  async readOutcomeAgain(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    this.notifyListeners();
+    await this.checkPaymentResult(this.outcomePaymentId);
   }
 
   /** Reads the names of the contract's two files, then opens the download sheet. */
@@ -409,18 +477,27 @@ export class CheckoutScreenState extends ChangeNotifier {
     }
   }
 
-  setDiscountCode(code: string): void {
+  setDiscountCode(typed: string): void {
+    const code = toLatinDigits(typed);
     this.discountCode = code;
     this.discountError = undefined;
-    void this.validateDiscount(code);
+    // What was found belongs to the code it was checked for.
+    this.discountResult = {};
+    this.discountAmount = 0;
+    this.discountCheckFailed = false;
+    this.discountCheck = this.validateDiscount(code);
   }
 
-  /** Asks whether the code is good; only the answer for the code now in the field is kept. */
+  /**
+   * Asks whether the code is good; only the answer for the code now in the field is kept. A code
+   * the backend refuses is silently no discount; no usable answer is a failed check.
+   */
   private async validateDiscount(code: string): Promise<void> {
     const ticket = this.discountTicket.next();
     this.checkingDiscount = true;
     this.notifyListeners();
-    const answer = await this.request()
+    const { request, status } = observedRequest();
+    const answer = await request
       .get('/order/discount/validation/', {
         discount_code: code,
         contract_ids: textOf(this.contract.id),
@@ -428,23 +505,30 @@ export class CheckoutScreenState extends ChangeNotifier {
       .catch(() => null);
     if (this.closed || !ticket.current) return;
     this.checkingDiscount = false;
-    this.discountAmount = 0;
-    if (!isRecord(answer)) {
-      this.discountResult = {};
-    } else {
-      this.discountResult = answer;
-      this.discountAmount = discountTotal(answer);
-    }
+    this.discountCheck = null;
+    const classified = classify(status(), answer);
+    const usable = classified.kind === 'accepted' && usableDiscount(classified.body);
+    this.discountResult = usable ? classified.body : {};
+    this.discountAmount = usable ? discountTotal(classified.body) : 0;
+    this.discountCheckFailed = !usable && classified.kind !== 'refused';
     this.notifyListeners();
   }
 
-  /** "ثبت کد": true when the sheet may close. */
-  applyDiscount(): boolean {
+  /**
+   * "ثبت کد": true when the sheet may close. A check still on its way is waited for, and a failed
+   * one is made again: what is applied is always the answer for the code in the field.
+   */
+  async applyDiscount(): Promise<boolean> {
     this.discountError = validate(DISCOUNT_LABEL, this.discountCode, [required]);
     if (this.discountError !== undefined) {
       this.notifyListeners();
       return false;
     }
+    if (this.discountCheckFailed && !this.checkingDiscount) {
+      this.discountCheck = this.validateDiscount(this.discountCode);
+    }
+    while (this.discountCheck !== null && !this.closed) await this.discountCheck;
+    if (this.closed || this.discountCheckFailed) return false;
     const first = records(this.discountResult.contracts)[0];
     if (first) {
       // A basket answer still on its way must not bring the undiscounted price back.
@@ -452,6 +536,8 @@ export class CheckoutScreenState extends ChangeNotifier {
       this.contract = first;
       this.payable = Math.trunc(numberOf(first.discounted_price));
       this.discountApplied = true;
+      this.appliedCode = this.discountCode;
+      this.appliedAmount = this.discountAmount;
       this.notifyListeners();
     }
     return true;
@@ -460,12 +546,17 @@ export class CheckoutScreenState extends ChangeNotifier {
   /** "حذف کد تخفیف": the undiscounted contract again, and no code goes out with the order. */
   async removeDiscount(): Promise<void> {
     this.discountTicket.drop();
+    this.discountCheck = null;
     this.discountCode = '';
     this.discountResult = {};
     this.discountAmount = 0;
     this.discountApplied = false;
+    this.appliedCode = '';
+    this.appliedAmount = 0;
     this.checkingDiscount = false;
+    this.discountCheckFailed = false;
     this.notifyListeners();
-    await this.fetchBasket();
+    // Read again as at start: the basket restores the price, the wallet the method it gives.
+    await Promise.all([this.fetchBasket(), this.fetchWallet()]);
   }
 }
