@@ -1,7 +1,7 @@
 import { Socket } from '../models/socket';
 import { channelFactory, testCrypt } from '../testing/fake-chat-channel';
 import { MemoryStore } from '../utils/key-value-store';
-import { ChatProvider } from './chat-provider';
+import { ChatProvider, reconcileOutbox, type OutgoingMessage } from './chat-provider';
 
 function chatWithFakes(prefs: Record<string, string> = {}) {
   const factory = channelFactory();
@@ -152,6 +152,7 @@ describe('ChatProvider', () => {
   it('shows a sent text as pending until the conversation holds it, once per copy', async () => {
     const setup = chatWithFakes();
     await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
     const done = vi.fn();
     setup.chat.newTextMessage('سلام', done);
     setup.chat.newTextMessage('سلام', done);
@@ -243,5 +244,118 @@ describe('ChatProvider', () => {
     setup.chat.forgetConversation();
     expect(setup.chat).toMatchObject({ messages: [], unreadCount: 0, conversationId: '' });
     expect(setup.factory.last.closed).toBe(true);
+  });
+
+  it('sends what was typed while the connection was down after the lost ones, once each, in order', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.chat.setChatScreenOpen(true);
+    setup.factory.last.say('conversation_messages', conversation());
+    setup.chat.newTextMessage('یک', () => {});
+    setup.chat.newTextMessage('دو', () => {});
+    // Only the first reached the server before the connection died unnoticed.
+    setup.factory.last.end();
+    setup.chat.newTextMessage('سه', () => {});
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await joined(setup);
+    const mine = (message: string) => ({ message_type: 'text', message_owner: 'user', message });
+    expect(setup.factory.last.events()).not.toContain('create_new_message');
+    setup.factory.last.say('conversation_messages', conversation(mine('یک')));
+    setup.factory.last.say('conversation_messages', conversation(mine('یک')));
+    const sent = setup.factory.last.frames().filter((f) => f.event === 'create_new_message');
+    expect(sent.map((f) => f.data.message)).toEqual(['دو', 'سه']);
+    setup.factory.last.say(
+      'conversation_messages',
+      conversation(mine('یک'), mine('دو'), mine('سه')),
+    );
+    expect(setup.chat.pendingTexts).toEqual([]);
+  });
+});
+
+describe('reconcileOutbox', () => {
+  const out = (
+    key: number,
+    message: string,
+    sent = true,
+    messageType = 'text',
+  ): OutgoingMessage => ({
+    key,
+    message,
+    messageType,
+    sent,
+  });
+  const mine = (message: string, type = 'text') => ({
+    message_type: type,
+    message_owner: 'user',
+    message,
+  });
+  const expert = (message: string) => ({ message_type: 'text', message_owner: 'admin', message });
+
+  it.each([
+    ['nothing stored yet', [out(1, 'الف'), out(2, 'ب')], [], 0, [1, 2], 0],
+    [
+      'all stored, experts between',
+      [out(1, 'الف'), out(2, 'ب')],
+      [mine('الف'), expert('x'), mine('ب')],
+      0,
+      [],
+      2,
+    ],
+    [
+      'a lost one in the middle',
+      [out(1, 'الف'), out(2, 'ب'), out(3, 'پ')],
+      [mine('الف'), mine('پ')],
+      0,
+      [2],
+      2,
+    ],
+    [
+      'one copy of a text typed twice confirms the first only',
+      [out(1, 'سلام'), out(2, 'سلام')],
+      [mine('سلام')],
+      0,
+      [2],
+      1,
+    ],
+    [
+      'two copies confirm both',
+      [out(1, 'سلام'), out(2, 'سلام')],
+      [mine('سلام'), mine('سلام')],
+      0,
+      [],
+      2,
+    ],
+    ['an older equal text is no receipt', [out(1, 'سلام')], [mine('سلام')], 1, [1], 1],
+    ['an expert echo is no receipt', [out(1, 'سلام')], [expert('سلام')], 0, [1], 0],
+    ['what was never sent is not looked for', [out(1, 'الف', false)], [mine('الف')], 0, [1], 0],
+    [
+      'a file is matched by its path',
+      [out(1, '/f/1.png', true, 'image')],
+      [mine('/f/1.png', 'image')],
+      0,
+      [],
+      1,
+    ],
+    [
+      'a text equal to a file path is not the file',
+      [out(1, '/f/1.png', true, 'image')],
+      [mine('/f/1.png')],
+      0,
+      [1],
+      0,
+    ],
+    [
+      'before the first conversation, all is older',
+      [out(1, 'سلام', false)],
+      [mine('سلام')],
+      null,
+      [1],
+      1,
+    ],
+    ['an overtaken shorter answer moves nothing back', [out(1, 'ب')], [mine('الف')], 3, [1], 3],
+  ])('%s', (_name, outbox, stored, from, waiting, settled) => {
+    const result = reconcileOutbox(outbox, stored, from);
+    expect(result.waiting.map((outgoing) => outgoing.key)).toEqual(waiting);
+    expect(result.settled).toBe(settled);
   });
 });
