@@ -34,14 +34,23 @@ async function joined(setup: ReturnType<typeof chatWithFakes>, room: unknown = 5
 const conversation = (...messages: object[]) => ({ data: { conversation: messages } });
 
 describe('ChatProvider', () => {
-  it('joins with the stored conversation and the stored user id', async () => {
+  it.each([
+    ['signed in', { 'auth.token': 'access-of-7' }, 'access-of-7'],
+    ['after a sign-out', { 'auth.token': '' }, null],
+    ['never signed in', {}, null],
+  ])('joins %s with the stored conversation, user id and token', async (_name, token, sent) => {
     const setup = chatWithFakes({
       'chat.conversationId': '583920114',
       'auth.user': JSON.stringify({ id: 7, name: 'سارا' }),
+      ...token,
     });
     await joined(setup);
     const joins = setup.factory.last.frames().filter((f) => f.event === 'join_room');
-    expect(joins.at(-1)?.data).toMatchObject({ conversation_id: '583920114', user_id: 7 });
+    expect(joins.at(-1)?.data).toMatchObject({
+      conversation_id: '583920114',
+      user_id: 7,
+      token: sent,
+    });
   });
 
   it.each([
@@ -107,6 +116,24 @@ describe('ChatProvider', () => {
     setup.factory.last.say('new_message', { data: { message_type: type, message } });
     expect(setup.notify).toHaveBeenCalledWith({ title: 'پشتیبان - ولمو', body });
   });
+
+  it.each([
+    ['an expert', { message_owner: 'admin' }, 1],
+    ['the person', { message_owner: 'user' }, 0],
+    ['no one named', {}, 1],
+  ])(
+    'a new message from %s raises %i notifications and is fetched',
+    async (_name, owner, count) => {
+      const setup = chatWithFakes();
+      await joined(setup);
+      setup.chat.setChatScreenOpen(true);
+      setup.factory.last.say('new_message', {
+        data: { message_type: 'text', message: 'سلام', ...owner },
+      });
+      expect(setup.notify).toHaveBeenCalledTimes(count);
+      expect(setup.factory.last.events().at(-1)).toBe('get_conversation');
+    },
+  );
 
   it.each([
     ['unread_count', { count: 'many' }],
@@ -269,6 +296,37 @@ describe('ChatProvider', () => {
       conversation(mine('یک'), mine('دو'), mine('سه')),
     );
     expect(setup.chat.pendingTexts).toEqual([]);
+  });
+
+  it("leaves the guest room after a sign-in and joins the person's own on a new connection", async () => {
+    const setup = chatWithFakes();
+    await joined(setup, 583920114);
+    setup.factory.last.say('conversation_messages', conversation({ message: 'مهمان' }));
+    const guest = setup.factory.last;
+    await setup.store.setString('auth.user', JSON.stringify({ id: 7 }));
+    await setup.store.setString('auth.token', 'access-of-7');
+    await setup.chat.accountChanged();
+    expect(guest.closed).toBe(true);
+    expect(setup.chat.messages).toEqual([]);
+    expect(await setup.store.getString('chat.conversationId')).toBe('');
+    await joined(setup, 'usr-7');
+    expect(setup.factory.channels).toHaveLength(2);
+    const joins = setup.factory.last.frames().filter((f) => f.event === 'join_room');
+    expect(joins.map((f) => f.data)).toMatchObject([
+      { conversation_id: '', user_id: 7, token: 'access-of-7' },
+    ]);
+    expect(setup.chat.conversationId).toBe('usr-7');
+
+    // Already in the person's room: nothing changes.
+    await setup.chat.accountChanged();
+    expect(setup.factory.channels).toHaveLength(2);
+  });
+
+  it('leaves a chat never opened alone at a sign-in', async () => {
+    const setup = chatWithFakes();
+    await setup.store.setString('auth.user', JSON.stringify({ id: 7 }));
+    await setup.chat.accountChanged();
+    expect(setup.factory.channels).toHaveLength(0);
   });
 });
 

@@ -300,6 +300,8 @@ export class ChatProvider extends ChangeNotifier {
     this.refreshOrCount();
     const inner = dataOf(frame).data;
     const message = isMap(inner) ? inner : {};
+    // The server announces a message to the whole room: the person's own needs no notice.
+    if (typeof message.message_owner === 'string' && message.message_owner !== 'admin') return;
     const body =
       message.message_type === 'text' && typeof message.message === 'string'
         ? message.message
