@@ -148,6 +148,24 @@ describe('ChatProvider', () => {
     expect({ ...setup.chat }).toEqual(before);
   });
 
+  it.each([
+    ['no data', {}],
+    ['data null', { data: null }],
+    ['a conversation of null', { data: { conversation: null } }],
+    ['a conversation that is text', { data: { conversation: 'x' } }],
+  ])(
+    'an unreadable conversation (%s) keeps the messages and clears the loading mark',
+    async (_name, data) => {
+      const setup = chatWithFakes();
+      await joined(setup);
+      setup.factory.last.say('conversation_messages', conversation({ message: 'پیشین' }));
+      setup.chat.setLoading(true);
+      setup.factory.last.say('conversation_messages', data);
+      expect(setup.chat.loading).toBe(false);
+      expect(setup.chat.messages).toEqual([{ message: 'پیشین' }]);
+    },
+  );
+
   it('opens one connection however many times the root redraws', async () => {
     const setup = chatWithFakes({ 'chat.conversationId': '583920114' });
     await Promise.all([

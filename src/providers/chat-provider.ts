@@ -257,7 +257,11 @@ export class ChatProvider extends ChangeNotifier {
   private onConversation(frame: Frame): void {
     const inner = dataOf(frame).data;
     const conversation = isMap(inner) ? inner.conversation : undefined;
-    if (!Array.isArray(conversation)) return;
+    if (!Array.isArray(conversation)) {
+      // Unreadable, it shows nothing new; but the answer came, and the send button comes back.
+      if (this.loading) this.setLoading(false);
+      return;
+    }
     const messages = conversation.filter(isMap);
     if (isOlderConversation(messages, this.messages)) return;
     this.messages = messages;

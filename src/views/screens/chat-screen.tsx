@@ -176,7 +176,9 @@ export function ChatScreen() {
   const [conversationFiles] = useState(() => new StorageProvider());
   const download = useCallback(
     (message: ChatMessage) => {
-      void new Files().requestDownload(fileUrlOf(message), fileNameOf(message), conversationFiles);
+      const url = fileUrlOf(message);
+      if (url !== null)
+        void new Files().requestDownload(url, fileNameOf(message), conversationFiles);
     },
     [conversationFiles],
   );
