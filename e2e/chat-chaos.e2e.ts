@@ -4,13 +4,19 @@
 // all along, also while the connection is down or silent.
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { frameCipher, SANDBOX_CHAT_KEY } from '../server/chat-cipher';
-import { test, expect, skipIntro, screenshot } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
+import { openChat } from './chat-steps';
 
 // Two minutes; CHAOS_MS shortens it while working on the chat.
 const CHAOS_MS = Number(process.env.CHAOS_MS ?? 120_000);
 const cipher = frameCipher(SANDBOX_CHAT_KEY);
 
 const log = (page: Page) => page.getByRole('log', { name: 'گفتگو' });
+
+// Each test counts what the sandbox stored of its own room.
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset();
+});
 
 /** A small seeded generator, so a failing run can be replayed with its printed seed. */
 function random(seed: number) {
@@ -184,11 +190,7 @@ test('the chat survives two minutes of drops, silence, doubled and swapped frame
   const chaos = new Chaos();
   await page.routeWebSocket(/\/v2\/support\/chat\/$/, (ws) => chaos.attach(ws));
   const frames = await watchFrames(page);
-  await skipIntro(page);
-  await page
-    .getByRole('navigation', { name: 'منوی اصلی' })
-    .getByRole('button', { name: 'گفتگو' })
-    .click();
+  await openChat(page);
 
   const typed: string[] = [];
   const type = async () => {
@@ -321,11 +323,7 @@ test('a text every 300 ms through drops and offline spells arrives once each, in
   const seed = Number(process.env.CHAOS_SEED ?? Date.now() % 100_000);
   console.log(`chat storm seed ${seed} (CHAOS_SEED=${seed} replays it)`);
   const next = random(seed);
-  await skipIntro(page);
-  await page
-    .getByRole('navigation', { name: 'منوی اصلی' })
-    .getByRole('button', { name: 'گفتگو' })
-    .click();
+  await openChat(page);
   const field = page.getByRole('textbox', { name: 'متن پیام' });
   const typed: string[] = [];
   const type = async () => {

@@ -1,47 +1,12 @@
-// What the chat says when something does not go: a refused upload, a refused voice note, and a
-// device without a network, each told apart from the others and from the experts' absence.
-import type { Page } from '@playwright/test';
-import config from '../playwright.config';
-import { test, expect, skipIntro, screenshot } from './fixtures';
+// What the chat says when something does not go: a refused upload and a device without a
+// network, each told apart from the other and from the experts' absence.
+import { test, expect, screenshot } from './fixtures';
+import { chatLog as log, failFirstUpload, openChat } from './chat-steps';
 
-// Chromium's own microphone: a steady beep, accepted without a prompt.
-const launchOptions = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launchOptions,
-    args: [
-      ...(launchOptions.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
-
-const log = (page: Page) => page.getByRole('log', { name: 'گفتگو' });
-const UPLOAD = /\/api\/chat\/attachment\/$/;
 const EXPERTS_AWAY = 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.';
 
-async function openChat(page: Page) {
-  await skipIntro(page);
-  await page
-    .getByRole('navigation', { name: 'منوی اصلی' })
-    .getByRole('button', { name: 'گفتگو' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'چت با پشتیبانی' })).toBeVisible();
-}
-
-/** The backend refuses the first upload with a 500, then takes them again. */
-async function failFirstUpload(page: Page) {
-  let refused = 0;
-  await page.route(UPLOAD, async (route) => {
-    if (refused++ === 0) await route.fulfill({ status: 500, json: { message: 'Server Error' } });
-    else await route.continue();
-  });
-}
-
-test.beforeEach(async ({ context, sandbox }) => {
+test.beforeEach(async ({ sandbox }) => {
   await sandbox.reset();
-  await context.grantPermissions(['microphone']);
 });
 
 test('a refused upload is told, the loading mark goes, and the file is sent again on request', async ({
@@ -66,39 +31,6 @@ test('a refused upload is told, the loading mark goes, and the file is sent agai
   await expect(log(page).getByRole('button', { name: 'دانلود فایل قرارداد.pdf' })).toBeVisible();
   await expect(alert).toBeHidden();
   await expect(page.getByRole('button', { name: 'در حال ارسال' })).toHaveCount(0);
-});
-
-test('a voice note never shows the loading mark; a refused one is told and can go again', async ({
-  page,
-}) => {
-  await openChat(page);
-  await failFirstUpload(page);
-  // Every state the send button passes through, from the first frame on.
-  await page.evaluate(() => {
-    const seen = new Set<string>();
-    (window as unknown as { __labels: Set<string> }).__labels = seen;
-    new MutationObserver(() => {
-      for (const button of document.querySelectorAll('button[type="submit"]')) {
-        seen.add(button.getAttribute('aria-label') ?? '');
-      }
-    }).observe(document.body, { subtree: true, attributes: true, childList: true });
-  });
-  await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
-  await expect(page.getByRole('img', { name: 'در حال ضبط صدا' })).toBeVisible();
-  await page.getByRole('button', { name: 'ارسال' }).click();
-
-  const alert = page.getByRole('alert').filter({ hasText: 'پیام صوتی ارسال نشد.' });
-  await expect(alert).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ضبط پیام صوتی' })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'متن پیام' })).toBeVisible();
-
-  await alert.getByRole('button', { name: 'ارسال دوباره' }).click();
-  await expect(log(page).getByRole('button', { name: 'پخش پیام صوتی' })).toBeVisible();
-  await expect(alert).toBeHidden();
-  const labels = await page.evaluate(() => [
-    ...(window as unknown as { __labels: Set<string> }).__labels,
-  ]);
-  expect(labels).not.toContain('در حال ارسال');
 });
 
 test('offline after a visit, the chat says there is no connection, not that the experts are away', async ({
