@@ -65,6 +65,7 @@ export class Socket {
   private rejoinToken: string | null = null;
   private isInitialised = false;
   private channel: SocketChannel | null = null;
+  private connections = 0;
   /** The join of a connection still opening; sent first once it opens. */
   private openingJoin: string | null = null;
   /** Frames waiting for a greeted and joined connection, oldest first. */
@@ -119,6 +120,11 @@ export class Socket {
     return this.isConnected || this.reconnectTimer !== null;
   }
 
+  /** Counts the connections opened: tells one connection from the next. */
+  get connectionNumber(): number {
+    return this.connections;
+  }
+
   /** Greeted, joined and open: a frame emitted now goes out at once. */
   get ready(): boolean {
     return this.joined && this.channel?.readyState === OPEN;
@@ -140,6 +146,7 @@ export class Socket {
     }
     const channel = this.openChannel(this.url);
     this.channel = channel;
+    this.connections += 1;
     channel.onopen = () => {
       if (this.channel !== channel || this.openingJoin === null) return;
       channel.send(this.openingJoin);

@@ -346,6 +346,18 @@ describe('ChatProvider', () => {
     await setup.chat.accountChanged();
     expect(setup.factory.channels).toHaveLength(0);
   });
+
+  it('does not send again what is on its way when the same connection greets twice', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
+    setup.chat.newTextMessage('در راه', () => {});
+    setup.factory.last.say('socketInit');
+    await flush();
+    setup.factory.last.say('conversation_messages', conversation());
+    const sent = setup.factory.last.frames().filter((f) => f.event === 'create_new_message');
+    expect(sent).toHaveLength(1);
+  });
 });
 
 describe('reconcileOutbox', () => {

@@ -102,10 +102,11 @@ export class ChatProvider extends ChangeNotifier {
    */
   private settledOwn: number | null = null;
   /**
-   * The current connection's conversation has been compared with the outbox. Until then nothing
-   * is sent: what went out on a connection that died may or may not have arrived.
+   * The connection whose conversation was compared with the outbox. Until the current one's is,
+   * nothing is sent: what went out on a connection that died may or may not have arrived. A
+   * greeting repeated on the same connection changes nothing.
    */
-  private reconciled = false;
+  private reconciledOn: number | null = null;
   /** The join under way, so a sign-in waits for it before comparing whom it joined as. */
   private joining: Promise<void> = Promise.resolve();
   /** The user the socket joined as: undefined before a join, null for a guest. */
@@ -195,7 +196,7 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Sends, in order, what has not gone out yet, once the connection is joined and compared. */
   private sendWaiting(): void {
-    if (!this.reconciled || !this.socket.ready) return;
+    if (this.reconciledOn !== this.socket.connectionNumber || !this.socket.ready) return;
     if (this.outbox.every((outgoing) => outgoing.sent)) return;
     this.setOutbox(
       this.outbox.map((outgoing) => {
@@ -234,7 +235,7 @@ export class ChatProvider extends ChangeNotifier {
     this.conversationId = '';
     this.messages = [];
     this.settledOwn = null;
-    this.reconciled = false;
+    this.reconciledOn = null;
     this.unreadCount = 0;
     this.loading = false;
     this.expertOnline = false;
@@ -243,7 +244,6 @@ export class ChatProvider extends ChangeNotifier {
 
   private onSocketInit(): void {
     this.socket.initialised = true;
-    this.reconciled = false;
     this.joinRoom().catch((error: unknown) => console.warn('The chat could not join', error));
     this.socket.on('conversation_messages', (frame) => this.onConversation(frame));
     this.socket.on('joinedToRoom', (frame) => this.onJoined(frame));
@@ -267,12 +267,12 @@ export class ChatProvider extends ChangeNotifier {
     this.messages = messages;
     const { waiting, settled } = reconcileOutbox(this.outbox, messages, this.settledOwn);
     this.settledOwn = settled;
-    if (this.reconciled) {
+    if (this.reconciledOn === this.socket.connectionNumber) {
       this.setOutbox(waiting);
     } else {
       // The first conversation of a connection: what went out before and is not in it died with
       // the old connection, and goes again, ahead of what was typed since.
-      this.reconciled = true;
+      this.reconciledOn = this.socket.connectionNumber;
       this.setOutbox(waiting.map((outgoing) => ({ ...outgoing, sent: false })));
       const resending = waiting.length > 0;
       this.sendWaiting();
