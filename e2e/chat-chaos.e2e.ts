@@ -4,13 +4,19 @@
 // all along, also while the connection is down or silent.
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { frameCipher, SANDBOX_CHAT_KEY } from '../server/chat-cipher';
-import { test, expect, skipIntro, screenshot } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
+import { openChat } from './chat-steps';
 
 // Two minutes; CHAOS_MS shortens it while working on the chat.
 const CHAOS_MS = Number(process.env.CHAOS_MS ?? 120_000);
 const cipher = frameCipher(SANDBOX_CHAT_KEY);
 
 const log = (page: Page) => page.getByRole('log', { name: 'گفتگو' });
+
+// Each test counts what the sandbox stored of its own room.
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset();
+});
 
 /** A small seeded generator, so a failing run can be replayed with its printed seed. */
 function random(seed: number) {
@@ -184,11 +190,7 @@ test('the chat survives two minutes of drops, silence, doubled and swapped frame
   const chaos = new Chaos();
   await page.routeWebSocket(/\/v2\/support\/chat\/$/, (ws) => chaos.attach(ws));
   const frames = await watchFrames(page);
-  await skipIntro(page);
-  await page
-    .getByRole('navigation', { name: 'منوی اصلی' })
-    .getByRole('button', { name: 'گفتگو' })
-    .click();
+  await openChat(page);
 
   const typed: string[] = [];
   const type = async () => {
@@ -293,4 +295,97 @@ test('the chat survives two minutes of drops, silence, doubled and swapped frame
       `${stored.filter((n) => n === 0).length} lost, ${stored.filter((n) => n > 1).length} duplicated`,
   );
   await screenshot(page, 'chat-after-chaos');
+});
+
+// A text every 300 ms while the sandbox drops the socket every 5 to 10 s and the device goes
+// offline four times (a drop the socket notices late). STORM_MS stretches or shortens it.
+const STORM_MS = Number(process.env.STORM_MS ?? 40_000);
+
+/** What the backend stored of the typed texts: how many came, twice, or out of their order. */
+function tally(typed: readonly string[], stored: readonly string[]) {
+  const mine = stored.filter((text) => typed.includes(text));
+  const counts = typed.map((text) => mine.filter((t) => t === text).length);
+  const firsts = typed.map((text) => mine.indexOf(text)).filter((at) => at >= 0);
+  return {
+    typed: typed.length,
+    received: mine.length,
+    lost: counts.filter((n) => n === 0).length,
+    duplicated: counts.reduce((sum, n) => sum + Math.max(0, n - 1), 0),
+    outOfOrder: firsts.filter((at, i) => i > 0 && at < firsts[i - 1]).length,
+  };
+}
+
+test('a text every 300 ms through drops and offline spells arrives once each, in order', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(STORM_MS + 60_000);
+  const seed = Number(process.env.CHAOS_SEED ?? Date.now() % 100_000);
+  console.log(`chat storm seed ${seed} (CHAOS_SEED=${seed} replays it)`);
+  const next = random(seed);
+  await openChat(page);
+  const field = page.getByRole('textbox', { name: 'متن پیام' });
+  const typed: string[] = [];
+  const type = async () => {
+    const text = `طوفان ${typed.length + 1}`;
+    typed.push(text);
+    await field.fill(text);
+    await page.getByRole('button', { name: /ارسال/ }).click();
+  };
+  await type();
+  await expect(log(page).getByText(typed[0], { exact: true })).toBeVisible();
+
+  const started = Date.now();
+  const at = () => Date.now() - started;
+  let nextDrop = 5_000 + next() * 5_000;
+  // Four spells offline, spread over the storm, each of 1 to 3 s.
+  const spells = [0.15, 0.4, 0.6, 0.85].map((f) => ({
+    from: f * STORM_MS,
+    to: f * STORM_MS + 1_000 + next() * 2_000,
+  }));
+  let offline = false;
+  let drops = 0;
+  while (at() < STORM_MS) {
+    const beat = Date.now();
+    const inSpell = spells.some((spell) => at() >= spell.from && at() < spell.to);
+    if (inSpell !== offline) {
+      offline = inSpell;
+      await context.setOffline(offline);
+    }
+    if (at() >= nextDrop) {
+      await page.request.post('/__sandbox/chat/kill');
+      drops += 1;
+      nextDrop = at() + 5_000 + next() * 5_000;
+    }
+    await type();
+    await page.waitForTimeout(Math.max(0, 300 - (Date.now() - beat)));
+  }
+  await context.setOffline(false);
+
+  const rooms = await (await page.request.get('/__sandbox/chat/rooms')).json();
+  expect(rooms.rooms).toHaveLength(1);
+  const room = rooms.rooms[0].id as string;
+  const stored = async () => {
+    const answer = await page.request.get(
+      `/__sandbox/chat/rooms/${encodeURIComponent(room)}/messages`,
+    );
+    return ((await answer.json()).conversation as { message: string }[]).map((m) => m.message);
+  };
+  // Every text has come (or the wait ends), and after a moment no late copy follows.
+  await expect
+    .poll(async () => tally(typed, await stored()).lost, { timeout: 20_000 })
+    .toBe(0)
+    .catch(() => undefined);
+  await page.waitForTimeout(3_000);
+  const figures = tally(typed, await stored());
+  console.log(`chat storm: ${drops} drops, 4 offline spells, ${JSON.stringify(figures)}`);
+  expect(figures).toEqual({
+    typed: typed.length,
+    received: typed.length,
+    lost: 0,
+    duplicated: 0,
+    outOfOrder: 0,
+  });
+  await expect(log(page).locator('[data-pending="true"]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(log(page).getByText(typed.at(-1)!, { exact: true })).toBeVisible();
 });

@@ -1,30 +1,7 @@
-import type { Page } from '@playwright/test';
-import config from '../playwright.config';
-import { test, expect, skipIntro, screenshot } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
+import { chatLog as log, failFirstUpload, openChat, withFakeMicrophone } from './chat-steps';
 
-// Chromium's own microphone: a steady beep, accepted without a prompt.
-const launchOptions = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launchOptions,
-    args: [
-      ...(launchOptions.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
-
-const log = (page: Page) => page.getByRole('log', { name: 'گفتگو' });
-
-async function openChat(page: Page) {
-  await skipIntro(page);
-  await page
-    .getByRole('navigation', { name: 'منوی اصلی' })
-    .getByRole('button', { name: 'گفتگو' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'چت با پشتیبانی' })).toBeVisible();
-}
+test.use(withFakeMicrophone());
 
 test.beforeEach(async ({ context, sandbox }) => {
   await sandbox.reset();
@@ -82,4 +59,37 @@ test('a recording cancelled with the close button sends nothing', async ({ page 
   await expect(page.getByRole('textbox', { name: 'متن پیام' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'افزودن فایل' })).toBeVisible();
   await expect(page.getByText('همین حالا سوالتان را بپرسید.')).toBeVisible();
+});
+
+test('a voice note never shows the loading mark; a refused one is told and can go again', async ({
+  page,
+}) => {
+  await openChat(page);
+  await failFirstUpload(page);
+  // Every state the send button passes through, from the first frame on.
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __labels: Set<string> }).__labels = seen;
+    new MutationObserver(() => {
+      for (const button of document.querySelectorAll('button[type="submit"]')) {
+        seen.add(button.getAttribute('aria-label') ?? '');
+      }
+    }).observe(document.body, { subtree: true, attributes: true, childList: true });
+  });
+  await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
+  await expect(page.getByRole('img', { name: 'در حال ضبط صدا' })).toBeVisible();
+  await page.getByRole('button', { name: 'ارسال' }).click();
+
+  const alert = page.getByRole('alert').filter({ hasText: 'پیام صوتی ارسال نشد.' });
+  await expect(alert).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ضبط پیام صوتی' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'متن پیام' })).toBeVisible();
+
+  await alert.getByRole('button', { name: 'ارسال دوباره' }).click();
+  await expect(log(page).getByRole('button', { name: 'پخش پیام صوتی' })).toBeVisible();
+  await expect(alert).toBeHidden();
+  const labels = await page.evaluate(() => [
+    ...(window as unknown as { __labels: Set<string> }).__labels,
+  ]);
+  expect(labels).not.toContain('در حال ارسال');
 });

@@ -36,6 +36,17 @@ export function createAppHolders(): AppHolders {
   const navigator = new NavigatorProvider();
   const chat = new ChatProvider();
   auth.addSignOutListener(() => chat.forgetConversation());
+  // A sign-in moves a chat joined as a guest to the person's own room.
+  let signedInAs: unknown = null;
+  auth.addListener(() => {
+    const id = auth.isAuthenticated ? (auth.userInfo?.id ?? null) : null;
+    if (id === signedInAs) return;
+    signedInAs = id;
+    if (id === null) return;
+    chat
+      .accountChanged()
+      .catch((error: unknown) => console.warn('The chat stayed in its room', error));
+  });
   const update = new UpdateProvider();
   const storage = new StorageProvider();
   // Downloads reach it from outside the screen tree too.

@@ -56,9 +56,14 @@ async function connect(sandbox: TestSandbox) {
   };
 }
 
-const join = (conversationId: string | null, userId: number | null = null) => ({
+const join = (
+  conversationId: string | null,
+  userId: number | null = null,
+  token: string | null = null,
+) => ({
   conversation_id: conversationId,
   user_id: userId,
+  token,
   online_status: false,
   device_info: { device_type: 'app' },
 });
@@ -69,6 +74,16 @@ afterEach(async () => {
   for (const ws of clients.splice(0)) ws.terminate();
   await sandbox.app.close();
 });
+
+/** A signed-in user's id and access token. */
+async function signedIn(mobile: string): Promise<{ id: number; token: string }> {
+  const token = await sandbox.signIn(mobile);
+  const record = await sandbox.app.inject({
+    url: '/user/authenticate/',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { id: record.json<{ id: number }>().id, token };
+}
 
 async function started() {
   sandbox = testSandbox();
@@ -93,10 +108,78 @@ describe('chat socket', () => {
     again.emit('join_room', join(String(room)));
     expect((await rejoined).data.room_name).toBe(room);
 
+    const { id, token } = await signedIn('09120000001');
     const user = await connect(sandbox);
     const own = user.next('joinedToRoom');
-    user.emit('join_room', join(null, 1));
-    expect((await own).data.room_name).toBe('usr-1');
+    user.emit('join_room', join(null, id, token));
+    expect((await own).data.room_name).toBe(`usr-${id}`);
+  });
+
+  it.each([
+    ['no token', null],
+    ['a made-up token', 'not-a-session'],
+    ['another user’s token', 'OTHER'],
+  ])('joins a connection naming a user with %s as a guest', async (_name, given) => {
+    await started();
+    const owner = await signedIn('09120000001');
+    const ownerWs = await connect(sandbox);
+    const ownerJoined = ownerWs.next('joinedToRoom');
+    ownerWs.emit('join_room', join(null, owner.id, owner.token));
+    const ownRoom = String((await ownerJoined).data.room_name);
+    ownerWs.emit('create_new_message', {
+      conversation_id: ownRoom,
+      message: 'خصوصی',
+      message_type: 'text',
+    });
+    const other = await signedIn('09120000002');
+
+    const intruder = await connect(sandbox);
+    const joined = intruder.next('joinedToRoom');
+    intruder.emit('join_room', join(ownRoom, owner.id, given === 'OTHER' ? other.token : given));
+    const room = (await joined).data.room_name;
+    expect(typeof room).toBe('number');
+    const history = intruder.next('conversation_messages');
+    intruder.emit('get_conversation', { conversation_id: ownRoom });
+    intruder.emit('create_new_message', {
+      conversation_id: '',
+      message: 'نفوذ',
+      message_type: 'text',
+    });
+    intruder.emit('create_new_message', {
+      conversation_id: ownRoom,
+      message: 'نفوذ',
+      message_type: 'text',
+    });
+    intruder.emit('get_conversation', { conversation_id: '' });
+    expect(((await history).data.data as { conversation: unknown[] }).conversation).toMatchObject([
+      { message: 'نفوذ' },
+    ]);
+    const stored = await sandbox.app.inject({ url: `/__sandbox/chat/rooms/${ownRoom}/messages` });
+    expect(stored.json<{ conversation: unknown[] }>().conversation).toMatchObject([
+      { message: 'خصوصی' },
+    ]);
+  });
+
+  it('announces a message to the whole room, its sender included', async () => {
+    await started();
+    const sender = await connect(sandbox);
+    const joined = sender.next('joinedToRoom');
+    sender.emit('join_room', join(''));
+    const room = String((await joined).data.room_name);
+    const other = await connect(sandbox);
+    const otherJoined = other.next('joinedToRoom');
+    other.emit('join_room', join(room));
+    await otherJoined;
+    const toSender = sender.next('new_message');
+    const toOther = other.next('new_message');
+    sender.emit('create_new_message', {
+      conversation_id: room,
+      message: 'سلام',
+      message_type: 'text',
+    });
+    for (const frame of await Promise.all([toSender, toOther])) {
+      expect(frame.data.data).toMatchObject({ message_owner: 'user', message: 'سلام' });
+    }
   });
 
   it('stores texts, counts unread expert messages, and reads them on get_conversation', async () => {
@@ -110,6 +193,7 @@ describe('chat socket', () => {
       message: 'سلام',
       message_type: 'text',
     });
+    expect((await client.next('new_message')).data.data).toMatchObject({ message: 'سلام' });
     // Frames of one connection are handled in order: this answer follows the stored text.
     const none = client.next('unread_count');
     client.emit('get_unread_message_count', { conversation_id: room });
@@ -280,5 +364,21 @@ describe('chat attachments', () => {
       ...form(named, file),
     });
     expect(answer.statusCode).toBe(422);
+  });
+});
+
+describe('expert messages', () => {
+  it.each([
+    ['before any chat was opened', {}, /No chat has been opened yet/],
+    ['to an unknown conversation', { conversation_id: '12' }, /no conversation "12"/],
+  ])('are refused with a clear reason %s', async (_name, named, reason) => {
+    await started();
+    const answer = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/chat/expert-message',
+      payload: { message: 'سلام', ...named },
+    });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json<{ message: string }>().message).toMatch(reason);
   });
 });

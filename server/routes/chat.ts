@@ -151,10 +151,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return hub.files.get(id);
   };
 
-  /** Tells the room's connections (but `except`, the sender) about a new message. */
-  const announce = (message: ChatMessage, except?: Peer): void => {
+  /** Tells every connection of the room about a new message, its sender's too. */
+  const announce = (message: ChatMessage): void => {
     for (const peer of hub.peers) {
-      if (peer.room === message.conversationId && peer !== except) {
+      if (peer.room === message.conversationId) {
         send(peer, 'new_message', { data: record(message) });
       }
     }
@@ -179,7 +179,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const named = data.conversation_id;
     let conversation: ChatConversation | undefined;
     let roomName: string | number;
-    if (typeof userId === 'number' && ctx.state.users.some((user) => user.id === userId)) {
+    // A user id alone proves nothing: the user's room is joined only with that user's token.
+    const session = typeof data.token === 'string' ? ctx.state.sessions.get(data.token) : undefined;
+    if (
+      typeof userId === 'number' &&
+      session?.userId === userId &&
+      ctx.state.users.some((user) => user.id === userId)
+    ) {
       const id = `usr-${userId}`;
       conversation = conversationOf(id) ?? openConversation(id, userId);
       roomName = id;
@@ -223,7 +229,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
         if (text.length > MAX_TEXT) return;
         const type = messageType(data.message_type);
         if (type !== 'text' && !storedFileAt(text)) return;
-        announce(storeMessage(room, 'user', type, text), peer);
+        announce(storeMessage(room, 'user', type, text));
         return;
       }
       default:
@@ -314,11 +320,15 @@ export function registerChatRoutes(app: FastifyInstance, ctx: SandboxContext): v
       throw unprocessable('An attachment\'s "message" must be the "url" of an uploaded file.');
     }
     const named = body.conversation_id;
+    if (named === undefined && ctx.state.chatConversations.length === 0) {
+      throw notFound(
+        'No chat has been opened yet, so there is no room to answer: open the chat in the app ' +
+          'first (or give a "conversation_id").',
+      );
+    }
     const conversation =
-      named === undefined
-        ? latestConversation()
-        : conversationOf(typeof named === 'number' ? String(named) : String(named ?? ''));
-    if (!conversation) throw notFound('No such conversation (no one has opened the chat yet?).');
+      named === undefined ? latestConversation() : conversationOf(String(named ?? ''));
+    if (!conversation) throw notFound(`There is no conversation "${String(named)}".`);
     const message = storeMessage(conversation.id, 'expert', type, text);
     announce(message);
     return { id: message.id, conversation_id: conversation.id };

@@ -18,9 +18,14 @@ function socketWithFakes() {
 }
 
 /** Greets the newest connection and joins on it, as the chat state does on "socketInit". */
-function greetAndJoin(socket: Socket, conversationId = '41', userId: number | null = null) {
+function greetAndJoin(
+  socket: Socket,
+  conversationId = '41',
+  userId: number | null = null,
+  token: string | null = null,
+) {
   socket.initialised = true;
-  socket.join(conversationId, userId);
+  socket.join(conversationId, userId, token);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -53,19 +58,20 @@ describe('Socket', () => {
   });
 
   it.each([
-    ['usr-12', 7, null],
-    ['', null, ''],
-    ['583920114', null, '583920114'],
-  ])('join("%s", %s) sends conversation_id %j', (conversationId, userId, sent) => {
+    ['usr-12', 7, 'access-of-7', null],
+    ['', null, null, ''],
+    ['583920114', null, null, '583920114'],
+  ])('join("%s", %s, %s) sends conversation_id %j', (conversationId, userId, token, sent) => {
     const { socket, factory } = socketWithFakes();
     socket.connect();
     factory.last.open();
-    socket.join(conversationId, userId);
+    socket.join(conversationId, userId, token);
     expect(factory.last.frames()[0]).toEqual({
       event: 'join_room',
       data: {
         conversation_id: sent,
         user_id: userId,
+        token,
         online_status: false,
         device_info: {
           device_type: 'app',
@@ -82,8 +88,9 @@ describe('Socket', () => {
     const { socket, factory } = socketWithFakes();
     socket.connect();
     factory.last.open();
-    greetAndJoin(socket, '583920114', 7);
+    greetAndJoin(socket, '583920114', 7, 'access-of-7');
     const firstJoin = factory.last.frames()[0];
+    expect(firstJoin.data).toMatchObject({ user_id: 7, token: 'access-of-7' });
 
     factory.last.fail();
     factory.last.end();

@@ -61,8 +61,11 @@ export class Socket {
   private readonly handlers = new Map<string, FrameHandler>();
   rejoinConversationId = '';
   rejoinUserId: number | null = null;
+  /** The access token the join proves the user id with; never logged. */
+  private rejoinToken: string | null = null;
   private isInitialised = false;
   private channel: SocketChannel | null = null;
+  private connections = 0;
   /** The join of a connection still opening; sent first once it opens. */
   private openingJoin: string | null = null;
   /** Frames waiting for a greeted and joined connection, oldest first. */
@@ -112,6 +115,21 @@ export class Socket {
     return state === OPEN || state === CONNECTING;
   }
 
+  /** Connected, or waiting to connect again: the chat has been started and not reset. */
+  get isActive(): boolean {
+    return this.isConnected || this.reconnectTimer !== null;
+  }
+
+  /** Counts the connections opened: tells one connection from the next. */
+  get connectionNumber(): number {
+    return this.connections;
+  }
+
+  /** Greeted, joined and open: a frame emitted now goes out at once. */
+  get ready(): boolean {
+    return this.joined && this.channel?.readyState === OPEN;
+  }
+
   /**
    * Opens a connection unless one is open or opening, so repeated calls share one. A connection
    * being replaced is closed first, and a pending reconnect is dropped in favour of this one.
@@ -128,6 +146,7 @@ export class Socket {
     }
     const channel = this.openChannel(this.url);
     this.channel = channel;
+    this.connections += 1;
     channel.onopen = () => {
       if (this.channel !== channel || this.openingJoin === null) return;
       channel.send(this.openingJoin);
@@ -138,19 +157,26 @@ export class Socket {
     };
     channel.onerror = () => this.lost(channel);
     channel.onclose = () => this.lost(channel);
-    if (this.rejoinConversationId !== '') this.join(this.rejoinConversationId, this.rejoinUserId);
+    if (this.rejoinConversationId !== '') {
+      this.join(this.rejoinConversationId, this.rejoinUserId, this.rejoinToken);
+    }
   }
 
-  /** Stores the values for later rejoins and sends "join_room". */
-  join(conversationId: string, userId: number | null): void {
+  /**
+   * Stores the values for later rejoins and sends "join_room". The token proves the user id: a
+   * server that knows it joins only the token's own user to that user's room.
+   */
+  join(conversationId: string, userId: number | null, token: string | null = null): void {
     this.rejoinConversationId = conversationId;
     this.rejoinUserId = userId;
+    this.rejoinToken = token;
     const channel = this.channel;
     const state = channel?.readyState;
     if (!channel || (state !== OPEN && state !== CONNECTING)) return;
     const frame = this.frame('join_room', {
       conversation_id: conversationId.includes('usr-') ? null : conversationId,
       user_id: userId,
+      token,
       online_status: false,
       device_info: { ...DEVICE_INFO },
     });
@@ -187,6 +213,7 @@ export class Socket {
     this.dropChannel();
     this.rejoinConversationId = '';
     this.rejoinUserId = null;
+    this.rejoinToken = null;
     this.openingJoin = null;
     this.waiting.length = 0;
     this.connectWhenLoaded = false;

@@ -1,7 +1,7 @@
 import { Socket } from '../models/socket';
 import { channelFactory, testCrypt } from '../testing/fake-chat-channel';
 import { MemoryStore } from '../utils/key-value-store';
-import { ChatProvider } from './chat-provider';
+import { ChatProvider, reconcileOutbox, type OutgoingMessage } from './chat-provider';
 
 function chatWithFakes(prefs: Record<string, string> = {}) {
   const factory = channelFactory();
@@ -34,14 +34,23 @@ async function joined(setup: ReturnType<typeof chatWithFakes>, room: unknown = 5
 const conversation = (...messages: object[]) => ({ data: { conversation: messages } });
 
 describe('ChatProvider', () => {
-  it('joins with the stored conversation and the stored user id', async () => {
+  it.each([
+    ['signed in', { 'auth.token': 'access-of-7' }, 'access-of-7'],
+    ['after a sign-out', { 'auth.token': '' }, null],
+    ['never signed in', {}, null],
+  ])('joins %s with the stored conversation, user id and token', async (_name, token, sent) => {
     const setup = chatWithFakes({
       'chat.conversationId': '583920114',
       'auth.user': JSON.stringify({ id: 7, name: 'سارا' }),
+      ...token,
     });
     await joined(setup);
     const joins = setup.factory.last.frames().filter((f) => f.event === 'join_room');
-    expect(joins.at(-1)?.data).toMatchObject({ conversation_id: '583920114', user_id: 7 });
+    expect(joins.at(-1)?.data).toMatchObject({
+      conversation_id: '583920114',
+      user_id: 7,
+      token: sent,
+    });
   });
 
   it.each([
@@ -109,6 +118,24 @@ describe('ChatProvider', () => {
   });
 
   it.each([
+    ['an expert', { message_owner: 'admin' }, 1],
+    ['the person', { message_owner: 'user' }, 0],
+    ['no one named', {}, 1],
+  ])(
+    'a new message from %s raises %i notifications and is fetched',
+    async (_name, owner, count) => {
+      const setup = chatWithFakes();
+      await joined(setup);
+      setup.chat.setChatScreenOpen(true);
+      setup.factory.last.say('new_message', {
+        data: { message_type: 'text', message: 'سلام', ...owner },
+      });
+      expect(setup.notify).toHaveBeenCalledTimes(count);
+      expect(setup.factory.last.events().at(-1)).toBe('get_conversation');
+    },
+  );
+
+  it.each([
     ['unread_count', { count: 'many' }],
     ['admin_count', {}],
     ['conversation_messages', { data: {} }],
@@ -120,6 +147,24 @@ describe('ChatProvider', () => {
     setup.factory.last.say(event, data);
     expect({ ...setup.chat }).toEqual(before);
   });
+
+  it.each([
+    ['no data', {}],
+    ['data null', { data: null }],
+    ['a conversation of null', { data: { conversation: null } }],
+    ['a conversation that is text', { data: { conversation: 'x' } }],
+  ])(
+    'an unreadable conversation (%s) keeps the messages and clears the loading mark',
+    async (_name, data) => {
+      const setup = chatWithFakes();
+      await joined(setup);
+      setup.factory.last.say('conversation_messages', conversation({ message: 'پیشین' }));
+      setup.chat.setLoading(true);
+      setup.factory.last.say('conversation_messages', data);
+      expect(setup.chat.loading).toBe(false);
+      expect(setup.chat.messages).toEqual([{ message: 'پیشین' }]);
+    },
+  );
 
   it('opens one connection however many times the root redraws', async () => {
     const setup = chatWithFakes({ 'chat.conversationId': '583920114' });
@@ -152,6 +197,7 @@ describe('ChatProvider', () => {
   it('shows a sent text as pending until the conversation holds it, once per copy', async () => {
     const setup = chatWithFakes();
     await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
     const done = vi.fn();
     setup.chat.newTextMessage('سلام', done);
     setup.chat.newTextMessage('سلام', done);
@@ -243,5 +289,161 @@ describe('ChatProvider', () => {
     setup.chat.forgetConversation();
     expect(setup.chat).toMatchObject({ messages: [], unreadCount: 0, conversationId: '' });
     expect(setup.factory.last.closed).toBe(true);
+  });
+
+  it('sends what was typed while the connection was down after the lost ones, once each, in order', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.chat.setChatScreenOpen(true);
+    setup.factory.last.say('conversation_messages', conversation());
+    setup.chat.newTextMessage('یک', () => {});
+    setup.chat.newTextMessage('دو', () => {});
+    // Only the first reached the server before the connection died unnoticed.
+    setup.factory.last.end();
+    setup.chat.newTextMessage('سه', () => {});
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await joined(setup);
+    const mine = (message: string) => ({ message_type: 'text', message_owner: 'user', message });
+    expect(setup.factory.last.events()).not.toContain('create_new_message');
+    setup.factory.last.say('conversation_messages', conversation(mine('یک')));
+    setup.factory.last.say('conversation_messages', conversation(mine('یک')));
+    const sent = setup.factory.last.frames().filter((f) => f.event === 'create_new_message');
+    expect(sent.map((f) => f.data.message)).toEqual(['دو', 'سه']);
+    setup.factory.last.say(
+      'conversation_messages',
+      conversation(mine('یک'), mine('دو'), mine('سه')),
+    );
+    expect(setup.chat.pendingTexts).toEqual([]);
+  });
+
+  it("leaves the guest room after a sign-in and joins the person's own on a new connection", async () => {
+    const setup = chatWithFakes();
+    await joined(setup, 583920114);
+    setup.factory.last.say('conversation_messages', conversation({ message: 'مهمان' }));
+    const guest = setup.factory.last;
+    await setup.store.setString('auth.user', JSON.stringify({ id: 7 }));
+    await setup.store.setString('auth.token', 'access-of-7');
+    await setup.chat.accountChanged();
+    expect(guest.closed).toBe(true);
+    expect(setup.chat.messages).toEqual([]);
+    expect(await setup.store.getString('chat.conversationId')).toBe('');
+    await joined(setup, 'usr-7');
+    expect(setup.factory.channels).toHaveLength(2);
+    const joins = setup.factory.last.frames().filter((f) => f.event === 'join_room');
+    expect(joins.map((f) => f.data)).toMatchObject([
+      { conversation_id: '', user_id: 7, token: 'access-of-7' },
+    ]);
+    expect(setup.chat.conversationId).toBe('usr-7');
+
+    // Already in the person's room: nothing changes.
+    await setup.chat.accountChanged();
+    expect(setup.factory.channels).toHaveLength(2);
+  });
+
+  it('leaves a chat never opened alone at a sign-in', async () => {
+    const setup = chatWithFakes();
+    await setup.store.setString('auth.user', JSON.stringify({ id: 7 }));
+    await setup.chat.accountChanged();
+    expect(setup.factory.channels).toHaveLength(0);
+  });
+
+  it('does not send again what is on its way when the same connection greets twice', async () => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
+    setup.chat.newTextMessage('در راه', () => {});
+    setup.factory.last.say('socketInit');
+    await flush();
+    setup.factory.last.say('conversation_messages', conversation());
+    const sent = setup.factory.last.frames().filter((f) => f.event === 'create_new_message');
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('reconcileOutbox', () => {
+  const out = (
+    key: number,
+    message: string,
+    sent = true,
+    messageType = 'text',
+  ): OutgoingMessage => ({
+    key,
+    message,
+    messageType,
+    sent,
+  });
+  const mine = (message: string, type = 'text') => ({
+    message_type: type,
+    message_owner: 'user',
+    message,
+  });
+  const expert = (message: string) => ({ message_type: 'text', message_owner: 'admin', message });
+
+  it.each([
+    ['nothing stored yet', [out(1, 'الف'), out(2, 'ب')], [], 0, [1, 2], 0],
+    [
+      'all stored, experts between',
+      [out(1, 'الف'), out(2, 'ب')],
+      [mine('الف'), expert('x'), mine('ب')],
+      0,
+      [],
+      2,
+    ],
+    [
+      'a lost one in the middle',
+      [out(1, 'الف'), out(2, 'ب'), out(3, 'پ')],
+      [mine('الف'), mine('پ')],
+      0,
+      [2],
+      2,
+    ],
+    [
+      'one copy of a text typed twice confirms the first only',
+      [out(1, 'سلام'), out(2, 'سلام')],
+      [mine('سلام')],
+      0,
+      [2],
+      1,
+    ],
+    [
+      'two copies confirm both',
+      [out(1, 'سلام'), out(2, 'سلام')],
+      [mine('سلام'), mine('سلام')],
+      0,
+      [],
+      2,
+    ],
+    ['an older equal text is no receipt', [out(1, 'سلام')], [mine('سلام')], 1, [1], 1],
+    ['an expert echo is no receipt', [out(1, 'سلام')], [expert('سلام')], 0, [1], 0],
+    ['what was never sent is not looked for', [out(1, 'الف', false)], [mine('الف')], 0, [1], 0],
+    [
+      'a file is matched by its path',
+      [out(1, '/f/1.png', true, 'image')],
+      [mine('/f/1.png', 'image')],
+      0,
+      [],
+      1,
+    ],
+    [
+      'a text equal to a file path is not the file',
+      [out(1, '/f/1.png', true, 'image')],
+      [mine('/f/1.png')],
+      0,
+      [1],
+      0,
+    ],
+    [
+      'before the first conversation, all is older',
+      [out(1, 'سلام', false)],
+      [mine('سلام')],
+      null,
+      [1],
+      1,
+    ],
+    ['an overtaken shorter answer moves nothing back', [out(1, 'ب')], [mine('الف')], 3, [1], 3],
+  ])('%s', (_name, outbox, stored, from, waiting, settled) => {
+    const result = reconcileOutbox(outbox, stored, from);
+    expect(result.waiting.map((outgoing) => outgoing.key)).toEqual(waiting);
+    expect(result.settled).toBe(settled);
   });
 });

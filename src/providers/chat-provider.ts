@@ -7,12 +7,19 @@ import { ChangeNotifier } from './change-notifier';
 /** One message of the conversation as the server sends it; read defensively. */
 export type ChatMessage = Record<string, unknown>;
 
-/** A text handed to the socket that the server's conversation does not show yet. */
+/** A text the server's conversation does not show yet, drawn as a waiting bubble. */
 export interface PendingText {
   key: number;
   text: string;
-  /** How many of the user's texts equal to it the conversation held when it was sent. */
-  seenBefore: number;
+}
+
+/** A message of the person's on its way: in the order typed, until the conversation holds it. */
+export interface OutgoingMessage {
+  key: number;
+  message: string;
+  messageType: string;
+  /** Handed to a connection; it may or may not have reached the server. */
+  sent: boolean;
 }
 
 export const CHAT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
@@ -24,14 +31,44 @@ function dataOf(frame: Frame): Record<string, unknown> {
   return isMap(frame.data) ? frame.data : {};
 }
 
-function ownTextCount(messages: readonly ChatMessage[], text: string): number {
-  let count = 0;
-  for (const message of messages) {
-    if (message.message_type === 'text' && message.message_owner !== 'admin') {
-      if (message.message === text) count += 1;
+const isOwn = (message: ChatMessage) => message.message_owner !== 'admin';
+
+/** A stored message is the outgoing one when its text (or, for a file, its path) and kind match. */
+function isStoredCopy(message: ChatMessage, outgoing: OutgoingMessage): boolean {
+  if (message.message !== outgoing.message) return false;
+  return outgoing.messageType === 'text'
+    ? message.message_type === 'text'
+    : message.message_type !== 'text';
+}
+
+/**
+ * Compares the outgoing messages with the person's own messages of the conversation after the
+ * first `from` of them, which were accounted for earlier (null: all of them). Each stored message is the receipt of
+ * one outgoing message at most, taken in the order typed: the same text typed twice needs two
+ * copies, and one copy confirms only the first. Returns the ones not found and where the
+ * unaccounted own messages start now.
+ */
+export function reconcileOutbox(
+  outbox: readonly OutgoingMessage[],
+  conversation: readonly ChatMessage[],
+  from: number | null,
+): { waiting: OutgoingMessage[]; settled: number } {
+  const own = conversation.filter(isOwn);
+  // Before the room's first conversation nothing has been sent: every own message is older.
+  const start = from ?? own.length;
+  let next = Math.min(start, own.length);
+  const waiting: OutgoingMessage[] = [];
+  for (const outgoing of outbox) {
+    let found = -1;
+    if (outgoing.sent) {
+      for (let at = next; at < own.length && found < 0; at++) {
+        if (isStoredCopy(own[at], outgoing)) found = at;
+      }
     }
+    if (found < 0) waiting.push(outgoing);
+    else next = found + 1;
   }
-  return count;
+  return { waiting, settled: Math.max(start, waiting.length === 0 ? own.length : next) };
 }
 
 /**
@@ -54,10 +91,26 @@ export class ChatProvider extends ChangeNotifier {
   unreadCount = 0;
   loading = false;
   expertOnline = false;
-  pendingTexts: PendingText[] = [];
+  /** The person's messages on their way, oldest first: one queue, sent in this order. */
+  outbox: readonly OutgoingMessage[] = [];
+  /** The texts of the outbox, drawn as waiting bubbles. */
+  pendingTexts: readonly PendingText[] = [];
   private nextPendingKey = 1;
-  /** Set by a new connection's greeting while texts wait: they may have died with the old one. */
-  private resendAfterConversation = false;
+  /**
+   * How many of the person's own messages of the conversation are accounted for: an outgoing
+   * message can only be stored after them. Null until the room's first conversation arrives.
+   */
+  private settledOwn: number | null = null;
+  /**
+   * The connection whose conversation was compared with the outbox. Until the current one's is,
+   * nothing is sent: what went out on a connection that died may or may not have arrived. A
+   * greeting repeated on the same connection changes nothing.
+   */
+  private reconciledOn: number | null = null;
+  /** The join under way, so a sign-in waits for it before comparing whom it joined as. */
+  private joining: Promise<void> = Promise.resolve();
+  /** The user the socket joined as: undefined before a join, null for a guest. */
+  private joinedUserId: number | null | undefined = undefined;
 
   constructor(
     readonly socket: Socket = new Socket(),
@@ -79,10 +132,33 @@ export class ChatProvider extends ChangeNotifier {
     this.socket.on('socketInit', () => this.onSocketInit());
   }
 
-  async joinRoom(): Promise<void> {
+  joinRoom(): Promise<void> {
+    this.joining = this.joinAsStored();
+    return this.joining;
+  }
+
+  private async joinAsStored(): Promise<void> {
     const conversationId = (await this.store.getString(PrefKeys.chatConversationId)) ?? '';
     const userId = await this.storedUserId();
-    this.socket.join(conversationId, userId);
+    const token = (await this.store.getString(PrefKeys.authToken)) || null;
+    this.joinedUserId = userId;
+    this.socket.join(conversationId, userId, token);
+  }
+
+  /**
+   * After a sign-in: a chat joined as someone else (a guest) leaves that room and joins the
+   * person's own on a new connection, as a restart does. The guest room's id is forgotten.
+   */
+  async accountChanged(): Promise<void> {
+    await this.joining.catch(() => undefined);
+    if (this.joinedUserId === undefined || !this.socket.isActive) return;
+    const userId = await this.storedUserId();
+    if (userId === this.joinedUserId) return;
+    await this.store.setString(PrefKeys.chatConversationId, '');
+    this.socket.reset();
+    this.joinedUserId = undefined;
+    this.clearConversation();
+    this.initSocket();
   }
 
   fetchConversation(): void {
@@ -102,26 +178,44 @@ export class ChatProvider extends ChangeNotifier {
 
   newTextMessage(text: string, done: (sent: boolean) => void): void {
     this.loading = true;
-    this.pendingTexts = [
-      ...this.pendingTexts,
-      { key: this.nextPendingKey++, text, seenBefore: ownTextCount(this.messages, text) },
-    ];
-    this.notifyListeners();
-    this.socket.emit('create_new_message', {
-      conversation_id: this.conversationId,
-      message: text,
-      message_type: 'text',
-    });
+    this.queue(text, 'text');
     done(true);
   }
 
   newFileMessage(url: string, fileType: string, done: (sent: boolean) => void): void {
-    this.socket.emit('create_new_message', {
-      conversation_id: this.conversationId,
-      message: url,
-      message_type: fileType,
-    });
+    this.queue(url, fileType);
     done(true);
+  }
+
+  private queue(message: string, messageType: string): void {
+    const outgoing = { key: this.nextPendingKey++, message, messageType, sent: false };
+    this.setOutbox([...this.outbox, outgoing]);
+    this.notifyListeners();
+    this.sendWaiting();
+  }
+
+  /** Sends, in order, what has not gone out yet, once the connection is joined and compared. */
+  private sendWaiting(): void {
+    if (this.reconciledOn !== this.socket.connectionNumber || !this.socket.ready) return;
+    if (this.outbox.every((outgoing) => outgoing.sent)) return;
+    this.setOutbox(
+      this.outbox.map((outgoing) => {
+        if (outgoing.sent) return outgoing;
+        this.socket.emit('create_new_message', {
+          conversation_id: this.conversationId,
+          message: outgoing.message,
+          message_type: outgoing.messageType,
+        });
+        return { ...outgoing, sent: true };
+      }),
+    );
+  }
+
+  private setOutbox(outbox: readonly OutgoingMessage[]): void {
+    this.outbox = outbox;
+    this.pendingTexts = outbox
+      .filter((outgoing) => outgoing.messageType === 'text')
+      .map((outgoing) => ({ key: outgoing.key, text: outgoing.message }));
   }
 
   setLoading(value: boolean): void {
@@ -132,9 +226,16 @@ export class ChatProvider extends ChangeNotifier {
   /** After a sign-out: this device forgets the conversation and closes its connection. */
   forgetConversation(): void {
     this.socket.reset();
+    this.joinedUserId = undefined;
+    this.setOutbox([]);
+    this.clearConversation();
+  }
+
+  private clearConversation(): void {
     this.conversationId = '';
     this.messages = [];
-    this.pendingTexts = [];
+    this.settledOwn = null;
+    this.reconciledOn = null;
     this.unreadCount = 0;
     this.loading = false;
     this.expertOnline = false;
@@ -143,7 +244,6 @@ export class ChatProvider extends ChangeNotifier {
 
   private onSocketInit(): void {
     this.socket.initialised = true;
-    this.resendAfterConversation = this.pendingTexts.length > 0;
     this.joinRoom().catch((error: unknown) => console.warn('The chat could not join', error));
     this.socket.on('conversation_messages', (frame) => this.onConversation(frame));
     this.socket.on('joinedToRoom', (frame) => this.onJoined(frame));
@@ -157,42 +257,32 @@ export class ChatProvider extends ChangeNotifier {
   private onConversation(frame: Frame): void {
     const inner = dataOf(frame).data;
     const conversation = isMap(inner) ? inner.conversation : undefined;
-    if (!Array.isArray(conversation)) return;
+    if (!Array.isArray(conversation)) {
+      // Unreadable, it shows nothing new; but the answer came, and the send button comes back.
+      if (this.loading) this.setLoading(false);
+      return;
+    }
     const messages = conversation.filter(isMap);
     if (isOlderConversation(messages, this.messages)) return;
     this.messages = messages;
-    this.pendingTexts = this.stillPending(this.messages);
-    // A text sent just before the connection died never reached the server; the first
-    // conversation of the new connection tells which ones did. The server tells no sender of
-    // its own message, so the conversation is asked for again to show that the copies came.
-    if (this.resendAfterConversation) {
-      this.resendAfterConversation = false;
-      for (const pending of this.pendingTexts) {
-        this.socket.emit('create_new_message', {
-          conversation_id: this.conversationId,
-          message: pending.text,
-          message_type: 'text',
-        });
-      }
-      if (this.pendingTexts.length > 0) this.fetchConversation();
+    const { waiting, settled } = reconcileOutbox(this.outbox, messages, this.settledOwn);
+    this.settledOwn = settled;
+    if (this.reconciledOn === this.socket.connectionNumber) {
+      this.setOutbox(waiting);
+    } else {
+      // The first conversation of a connection: what went out before and is not in it died with
+      // the old connection, and goes again, ahead of what was typed since.
+      this.reconciledOn = this.socket.connectionNumber;
+      this.setOutbox(waiting.map((outgoing) => ({ ...outgoing, sent: false })));
+      const resending = waiting.length > 0;
+      this.sendWaiting();
+      // A server may tell no sender of its own message: the conversation asked for after the
+      // copies shows that they came.
+      if (resending) this.fetchConversation();
     }
     this.unreadCount = 0;
     this.loading = false;
     this.notifyListeners();
-  }
-
-  /** Drops the waiting texts the conversation now holds, matching repeats one for one. */
-  private stillPending(messages: readonly ChatMessage[]): PendingText[] {
-    const used = new Map<string, number>();
-    return this.pendingTexts.filter((pending) => {
-      const arrived = ownTextCount(messages, pending.text) - pending.seenBefore;
-      const taken = used.get(pending.text) ?? 0;
-      if (arrived > taken) {
-        used.set(pending.text, taken + 1);
-        return false;
-      }
-      return true;
-    });
   }
 
   private onJoined(frame: Frame): void {
@@ -205,13 +295,17 @@ export class ChatProvider extends ChangeNotifier {
       .catch((error: unknown) => console.warn('The conversation id was not stored', error));
     this.conversationId = room;
     this.socket.emit('check_admin', {});
-    this.refreshOrCount();
+    // Messages on their way are compared with the conversation before anything is sent.
+    if (this.outbox.length > 0 && !this.chatScreenOpen) this.fetchConversation();
+    else this.refreshOrCount();
   }
 
   private onNewMessage(frame: Frame): void {
     this.refreshOrCount();
     const inner = dataOf(frame).data;
     const message = isMap(inner) ? inner : {};
+    // The server announces a message to the whole room: the person's own needs no notice.
+    if (typeof message.message_owner === 'string' && message.message_owner !== 'admin') return;
     const body =
       message.message_type === 'text' && typeof message.message === 'string'
         ? message.message

@@ -90,9 +90,28 @@ describe('ChatScreen', () => {
     ).toBeInTheDocument();
   });
 
-  it('sends a text, empties the field, keeps the send icon, and refuses an empty text', async () => {
-    const { chat, newFrames } = await joinedChat();
+  it('says the device has no connection, not that the experts are away, while offline', async () => {
+    const { chat } = await joinedChat();
     renderScreen(<ChatScreen />, { holders: { chat } });
+    const setOnline = (online: boolean) => {
+      Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+      act(() => {
+        window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+      });
+    };
+    setOnline(false);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'اتصال به اینترنت برقرار نیست. پیام‌ها پس از برقراری اتصال ارسال می‌شوند.',
+    );
+    setOnline(true);
+    expect(screen.getByRole('status')).toHaveTextContent(/^پشتیبان آنلاین نیست/);
+  });
+
+  it('sends a text, empties the field, keeps the send icon, and refuses an empty text', async () => {
+    const { chat, channel, newFrames } = await joinedChat();
+    renderScreen(<ChatScreen />, { holders: { chat } });
+    // The answer to the screen's request: texts go once the conversation is known.
+    act(() => channel.say('conversation_messages', { data: { conversation: [] } }));
     expect(screen.getByRole('button', { name: 'ضبط پیام صوتی' })).toBeInTheDocument();
     const field = screen.getByRole('textbox', { name: 'متن پیام' });
     fireEvent.change(field, { target: { value: 'سلام' } });

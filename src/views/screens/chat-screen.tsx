@@ -32,6 +32,7 @@ import { isOpenableLink, linkAction } from '../widgets/chat-items';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
 import { SheetLoading } from '../widgets/sheet-loading';
 import { ChatMessageField } from '../widgets/chat-message-field';
+import { ChatSendFailure, OFFLINE_TEXT, useDeviceOnline } from '../widgets/chat-notices';
 
 const AGENT_PHOTO = '/assets/images/terme-davin.jpg';
 const FIELD_NAME = 'متن پیام';
@@ -61,6 +62,11 @@ function uploadedFile(answer: unknown): { url: string; fileType: string } | null
     url: answer.url,
     fileType: typeof answer.file_type === 'string' ? answer.file_type : 'file',
   };
+}
+
+interface FailedUpload {
+  kind: 'file' | 'voice';
+  file: File;
 }
 
 function asFile(picked: PickedFile): File {
@@ -170,16 +176,42 @@ export function ChatScreen() {
   const [conversationFiles] = useState(() => new StorageProvider());
   const download = useCallback(
     (message: ChatMessage) => {
-      void new Files().requestDownload(fileUrlOf(message), fileNameOf(message), conversationFiles);
+      const url = fileUrlOf(message);
+      if (url !== null)
+        void new Files().requestDownload(url, fileNameOf(message), conversationFiles);
     },
     [conversationFiles],
   );
 
-  const upload = (fields: Record<string, string>, file: File): Promise<unknown> =>
-    new Request().uploadToDjango(fields, { file }).catch((failure: unknown) => {
-      console.warn('The chat upload failed', failure);
-      return null;
+  /** A file or voice note whose upload failed, kept so that it can be sent again. */
+  const [failed, setFailed] = useState<FailedUpload | null>(null);
+
+  /**
+   * Uploads the file and announces it. Only an attachment shows the loading mark; a failed
+   * upload clears it and is told, with an offer to send the same file again.
+   */
+  const uploadAndSend = async (upload: FailedUpload) => {
+    setFailed(null);
+    const isVoice = upload.kind === 'voice';
+    if (!isVoice) chat.setLoading(true);
+    const fields: Record<string, string> = { conversation_id: chat.conversationId };
+    if (isVoice) fields.file_type = 'voice';
+    const answer = await new Request()
+      .uploadToDjango(fields, { file: upload.file })
+      .catch((failure: unknown) => {
+        console.warn('The chat upload failed', failure);
+        return null;
+      });
+    const stored = uploadedFile(answer);
+    if (!stored) {
+      if (!isVoice) chat.setLoading(false);
+      setFailed(upload);
+      return;
+    }
+    chat.newFileMessage(stored.url, isVoice ? 'voice' : stored.fileType, (sent) => {
+      if (sent) chat.fetchConversation();
     });
+  };
 
   const sendPicked = async (picking: Promise<PickedFile | null>) => {
     chat.setLoading(true);
@@ -192,14 +224,7 @@ export function ChatScreen() {
       chat.setLoading(false);
       return;
     }
-    const stored = uploadedFile(
-      await upload({ conversation_id: chat.conversationId }, asFile(picked)),
-    );
-    // A failed upload sends nothing; the loading mark stays until the next conversation.
-    if (!stored) return;
-    chat.newFileMessage(stored.url, stored.fileType, (sent) => {
-      if (sent) chat.fetchConversation();
-    });
+    await uploadAndSend({ kind: 'file', file: asFile(picked) });
   };
 
   const showAttachmentMenu = () => {
@@ -248,17 +273,10 @@ export function ChatScreen() {
     made.reset();
     const audio = await made.stop();
     if (!audio) return;
-    chat.setLoading(true);
-    const answer = await upload(
-      { conversation_id: chat.conversationId, file_type: 'voice' },
-      new File([audio.blob], audio.name, { type: audio.mimeType }),
-    );
-    if (mounted.current) setRecording(null);
-    const stored = uploadedFile(answer);
-    if (!stored) return;
-    chat.newFileMessage(stored.url, 'voice', (sent) => {
-      if (sent) chat.fetchConversation();
-    });
+    const file = new File([audio.blob], audio.name, { type: audio.mimeType });
+    const sending = uploadAndSend({ kind: 'voice', file });
+    setRecording(null);
+    await sending;
   };
 
   const sendText = () => {
@@ -297,6 +315,14 @@ export function ChatScreen() {
       <ChatPresence chat={chat} />
 
       <ChatBody chat={chat} onLink={onLink} onOpenImage={showImageFullSize} onDownload={download} />
+
+      {failed && (
+        <ChatSendFailure
+          text={failed.kind === 'voice' ? 'پیام صوتی ارسال نشد.' : 'فایل ارسال نشد.'}
+          onRetry={() => void uploadAndSend(failed)}
+          onDismiss={() => setFailed(null)}
+        />
+      )}
 
       <Box
         component="form"
@@ -359,10 +385,18 @@ export function ChatScreen() {
 // changes.
 function ChatPresence({ chat }: { chat: ChatProvider }) {
   useListen(chat);
-  return <PresenceStrip online={chat.expertOnline} />;
+  const deviceOnline = useDeviceOnline();
+  return <PresenceStrip online={chat.expertOnline} deviceOnline={deviceOnline} />;
 }
 
-const PresenceStrip = memo(function PresenceStrip({ online }: { online: boolean }) {
+/** Without a network the experts' presence is unknown: the strip says the device is offline. */
+const PresenceStrip = memo(function PresenceStrip({
+  online,
+  deviceOnline,
+}: {
+  online: boolean;
+  deviceOnline: boolean;
+}) {
   return (
     <Box
       role="status"
@@ -383,13 +417,15 @@ const PresenceStrip = memo(function PresenceStrip({ online }: { online: boolean 
           height: 10,
           borderRadius: '50%',
           flexShrink: 0,
-          bgcolor: online ? colors.success : colors.danger,
+          bgcolor: !deviceOnline ? '#9CA3AF' : online ? colors.success : colors.danger,
         }}
       />
       <Typography sx={{ fontSize: 13 }}>
-        {online
-          ? 'پشتیبان آنلاین است.'
-          : 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'}
+        {!deviceOnline
+          ? OFFLINE_TEXT
+          : online
+            ? 'پشتیبان آنلاین است.'
+            : 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'}
       </Typography>
     </Box>
   );

@@ -43,3 +43,68 @@ describe('TextBubble with an address', () => {
     warn.mockRestore();
   });
 });
+
+describe('fileUrlOf', () => {
+  it.each([
+    [
+      '/api/chat/files/a/x.png',
+      'https://api.velmo.ir',
+      'https://api.velmo.ir/api/chat/files/a/x.png',
+    ],
+    ['api/chat/files/a.png', 'https://api.velmo.ir', 'https://api.velmo.ir/api/chat/files/a.png'],
+    ['files/a.png', 'https://cdn.velmo.ir/v1', 'https://cdn.velmo.ir/v1/files/a.png'],
+    ['@evil.example/x.png', 'https://api.velmo.ir', 'https://api.velmo.ir/@evil.example/x.png'],
+    ['//evil.example/x.png', 'https://api.velmo.ir', 'https://api.velmo.ir/evil.example/x.png'],
+    ['https://evil.example/x.png', 'https://api.velmo.ir', null],
+    ['https://api.velmo.ir@evil.example/x.png', 'https://api.velmo.ir', null],
+    ['javascript:alert(1)', 'https://api.velmo.ir', null],
+    ['../secret', 'https://cdn.velmo.ir/v1', null],
+    ['', 'https://api.velmo.ir', null],
+    [null, 'https://api.velmo.ir', null],
+    [42, 'https://api.velmo.ir', null],
+  ])('resolves %j under %s to %j', async (path, host, expected) => {
+    const { fileUrlOf } = await import('./chat-bubbles');
+    expect(fileUrlOf({ message: path }, host)).toBe(expected);
+  });
+});
+
+describe('bubbles of damaged records', () => {
+  it.each([
+    ['no fields', {}],
+    [
+      'nulls',
+      { message: null, message_type: null, message_owner: null, created_at: null, file: null },
+    ],
+    [
+      'wrong types',
+      { message: { x: 1 }, message_type: 7, message_owner: [], created_at: 12, file: 'x' },
+    ],
+    ['an image without a path', { message_type: 'image', message: null }],
+    ['an image off the host', { message_type: 'image', message: 'https://evil.example/x.png' }],
+    ['a voice that is a number', { message_type: 'voice', message: 7 }],
+    [
+      'a file with a file record of the wrong shape',
+      { message_type: 'file', message: '/f/a', file: [] },
+    ],
+  ])('draw %s without failing', async (_name, record) => {
+    const { messageRow } = await import('./chat-items');
+    const { DateSeparator, FileBubble, ImageBubble, TextBubble, VoiceBubble } =
+      await import('./chat-bubbles');
+    const row = messageRow([record], 0);
+    const props = { message: row.message, fromExpert: row.fromExpert };
+    const bubble = {
+      text: <TextBubble {...props} onLink={vi.fn()} />,
+      image: <ImageBubble {...props} onOpen={vi.fn()} onDownload={vi.fn()} />,
+      voice: <VoiceBubble {...props} />,
+      file: <FileBubble {...props} onDownload={vi.fn()} />,
+    }[row.bubble];
+    const { container } = render(
+      <>
+        {row.separator !== null && <DateSeparator label={row.separator} />}
+        {bubble}
+      </>,
+    );
+    expect(container.firstChild).not.toBeNull();
+    expect(container.querySelector('img[src="https://evil.example/x.png"]')).toBeNull();
+  });
+});

@@ -22,9 +22,30 @@ export const EXPERT_BUBBLE = '#DCE8FB';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The full address of a message's stored file. */
-export function fileUrlOf(message: ChatMessage): string {
-  return config.apiBaseUrl + textOf(message.message);
+/**
+ * The full address of a message's stored file: its path taken under the file host. Null for a
+ * path that would leave it (another host, a scheme of its own, a climb above the host's root),
+ * or for none at all.
+ */
+export function fileUrlOf(
+  message: ChatMessage,
+  fileHost: string = config.assetBaseUrl,
+): string | null {
+  const path = textOf(message.message).trim();
+  if (path === '') return null;
+  try {
+    const root = new URL(fileHost.endsWith('/') ? fileHost : `${fileHost}/`);
+    // The path is relative to the host's root, with or without its leading slash.
+    const url = new URL(path.replace(/^[/\\]+/, ''), root);
+    const stays =
+      url.origin === root.origin &&
+      url.pathname.startsWith(root.pathname) &&
+      url.username === '' &&
+      url.password === '';
+    return stays ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 export function fileNameOf(message: ChatMessage): string {
@@ -207,6 +228,9 @@ interface FileBubbleProps {
 }
 
 export function FileBubble({ message, fromExpert, onDownload }: FileBubbleProps) {
+  if (fileUrlOf(message) === null) {
+    return <UnavailableBubble fromExpert={fromExpert} text="فایل در دسترس نیست" />;
+  }
   return (
     <BubbleRow fromExpert={fromExpert}>
       <ButtonBase
@@ -226,8 +250,20 @@ interface ImageBubbleProps extends FileBubbleProps {
   onOpen: (url: string) => void;
 }
 
+/** What stands for a file whose address is refused: nothing to load, open or download. */
+function UnavailableBubble({ fromExpert, text }: { fromExpert: boolean; text: string }) {
+  return (
+    <BubbleRow fromExpert={fromExpert}>
+      <Box sx={bubbleSx(fromExpert)}>
+        <Typography sx={{ fontSize: 14, color: '#6B7280' }}>{text}</Typography>
+      </Box>
+    </BubbleRow>
+  );
+}
+
 export function ImageBubble({ message, fromExpert, onOpen, onDownload }: ImageBubbleProps) {
   const url = fileUrlOf(message);
+  if (url === null) return <UnavailableBubble fromExpert={fromExpert} text="عکس در دسترس نیست" />;
   return (
     <BubbleRow fromExpert={fromExpert}>
       <Box sx={{ ...bubbleSx(fromExpert), maxWidth: 'none', p: 0.5 }}>
@@ -271,6 +307,10 @@ export function VoiceBubble({
   message: ChatMessage;
   fromExpert: boolean;
 }) {
+  const url = fileUrlOf(message);
+  if (url === null) {
+    return <UnavailableBubble fromExpert={fromExpert} text="پیام صوتی در دسترس نیست" />;
+  }
   return (
     <BubbleRow fromExpert={fromExpert}>
       <Box
@@ -281,7 +321,7 @@ export function VoiceBubble({
           bgcolor: fromExpert ? EXPERT_BUBBLE : colors.primary,
         }}
       >
-        <VoiceContainer url={fileUrlOf(message)} onDark={!fromExpert} />
+        <VoiceContainer url={url} onDark={!fromExpert} />
       </Box>
     </BubbleRow>
   );
