@@ -4,24 +4,8 @@ import {
   findKeptContracts,
   loadKept,
   type KeptDelivery,
-  type KeptStore,
 } from './kept-copies';
-
-/** An in-memory store; `broken` makes every call fail, as a private window's store does. */
-function memoryStore(initial: unknown[] = [], broken = false) {
-  const rows = new Map<string, unknown>();
-  for (const row of initial) rows.set((row as { path: string }).path, row);
-  const check = () => {
-    if (broken) throw new DOMException('quota', 'QuotaExceededError');
-  };
-  const store: KeptStore = {
-    get: async (path) => (check(), rows.get(path)),
-    put: async (entry) => void (check(), rows.set(entry.path, entry)),
-    all: async () => (check(), [...rows.values()]),
-    delete: async (paths) => void (check(), paths.forEach((p) => rows.delete(p))),
-  };
-  return { store, rows };
-}
+import { memoryKeptStore } from '../testing/kept-store';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -99,7 +83,7 @@ describe('loadKept', () => {
       [{ answer: null, keptAt: null }],
     ],
   ])('%s', async (_name, network, rows, expected) => {
-    const { store } = memoryStore(rows);
+    const { store } = memoryKeptStore(rows);
     const clock = fakeClock();
     const reply = deferred<unknown>();
     const got: KeptDelivery[] = [];
@@ -122,7 +106,7 @@ describe('loadKept', () => {
   });
 
   it('keeps a fresh answer with its time and draws it from the copy when the network fails', async () => {
-    const { store } = memoryStore();
+    const { store } = memoryKeptStore();
     const clock = fakeClock(42_000);
     await loadKept('detail', PATH, () => {}, {
       store,
@@ -143,7 +127,7 @@ describe('loadKept', () => {
     ['an answer that is not a detail', { message: 'maintenance' }],
     ['an answer that is a list', [freshAnswer]],
   ])('neither hands out nor keeps %s', async (_name, answer) => {
-    const { store, rows } = memoryStore([keptRow]);
+    const { store, rows } = memoryKeptStore([keptRow]);
     const got: KeptDelivery[] = [];
     await loadKept('detail', PATH, (d) => got.push(d), {
       store,
@@ -155,7 +139,7 @@ describe('loadKept', () => {
   });
 
   it('a store that fails means no copy, and the fresh answer still arrives', async () => {
-    const { store } = memoryStore([], true);
+    const { store } = memoryKeptStore([], true);
     const answers: KeptDelivery[] = [];
     const failures: KeptDelivery[] = [];
     const deps = { store, wait: fakeClock().wait };
@@ -169,7 +153,7 @@ describe('loadKept', () => {
   });
 
   it('keeps only the newest copies of a kind, and leaves other kinds alone', async () => {
-    const { store, rows } = memoryStore([
+    const { store, rows } = memoryKeptStore([
       {
         path: '/contract/type/category/contract/',
         kind: 'categories',
@@ -238,20 +222,20 @@ describe('findKeptContracts', () => {
     ['', []],
     ['زمین', []],
   ])('"%s" finds %j', async (query, slugs) => {
-    const { store } = memoryStore(rows);
+    const { store } = memoryKeptStore(rows);
     const found = await findKeptContracts(query, { store });
     expect(found.map((c) => c.slug)).toEqual(slugs);
   });
 
   it('names a contract by its most recently kept name, Arabic letters folded', async () => {
-    const { store } = memoryStore(rows);
+    const { store } = memoryKeptStore(rows);
     expect(await findKeptContracts('مسكوني', { store })).toEqual([
       { slug: 'lease', name: 'اجاره‌نامه مسکونی (تازه)' },
     ]);
   });
 
   it('without a store finds nothing, and does not throw', async () => {
-    const { store } = memoryStore(rows, true);
+    const { store } = memoryKeptStore(rows, true);
     expect(await findKeptContracts('فروش', { store })).toEqual([]);
   });
 });
