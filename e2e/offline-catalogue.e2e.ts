@@ -71,6 +71,7 @@ test('offline, the catalogue seen last time is drawn from the copy; the rest say
   await expect(grid(page).getByRole('button', { name: 'اجاره و رهن' })).toBeVisible();
   await expect(banner(page)).toContainText('بدون اتصال');
   await expect(banner(page)).toContainText(/\d{1,2} [^\d]+ \d{4}، ساعت \d{2}:\d{2}/);
+  await screenshot(page, 'offline-categories-kept');
 
   await grid(page).getByRole('button', { name: 'اجاره و رهن' }).click();
   await expect(card(page, 'قرارداد اجاره مسکونی')).toBeVisible();
