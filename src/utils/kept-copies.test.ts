@@ -120,7 +120,86 @@ describe('loadKept', () => {
       wait: clock.wait,
       fetch: () => Promise.reject(new TypeError('offline')),
     });
-    expect(got).toEqual([{ answer: freshAnswer, keptAt: 42_000 }]);
+    expect(got).toEqual([
+      { answer: { contract: { ...freshAnswer.contract, comment: [] } }, keptAt: 42_000 },
+    ]);
+  });
+
+  it.each<[string, 'categories' | 'list' | 'detail', unknown, unknown]>([
+    [
+      'a category',
+      'categories',
+      { categories: [{ id: 4, name: 'اجاره', slug: 'rent', icon: 'r.png', owner: 'x' }], user: 1 },
+      { categories: [{ name: 'اجاره', slug: 'rent', icon: 'r.png' }] },
+    ],
+    [
+      'a page of a list',
+      'list',
+      {
+        tags: [{ slug: 't', name: 'ت', id: 9 }],
+        contracts: {
+          total_page: 2,
+          current_page: 1,
+          data: [{ id: 4, slug: 's', name: 'ن', excerpt: 'e', price: 5, bought: true }],
+        },
+        wallet: 100,
+      },
+      {
+        tags: [{ slug: 't', name: 'ت' }],
+        contracts: { total_page: 2, data: [{ slug: 's', name: 'ن', excerpt: 'e', price: 5 }] },
+      },
+    ],
+    [
+      'a detail',
+      'detail',
+      {
+        contract: {
+          id: 7,
+          slug: 's',
+          name: 'ن',
+          price: 5,
+          is_bought: true,
+          download_url: '/d/7',
+          comment: [
+            {
+              id: 3,
+              name: 'م',
+              text: 't',
+              created_at: 'c',
+              mobile: '0912',
+              replies: [{ name: 'ک', text: 'ب', created_at: 'd', id: 2 }],
+            },
+          ],
+        },
+      },
+      {
+        contract: {
+          id: 7,
+          slug: 's',
+          name: 'ن',
+          price: 5,
+          comment: [
+            {
+              name: 'م',
+              text: 't',
+              created_at: 'c',
+              replies: [{ name: 'ک', text: 'ب', created_at: 'd' }],
+            },
+          ],
+        },
+      },
+    ],
+  ])('keeps of %s only the fields its screen draws', async (_name, kind, answer, kept) => {
+    const { store, rows } = memoryKeptStore();
+    const got: KeptDelivery[] = [];
+    await loadKept(kind, '/p', (d) => got.push(d), {
+      store,
+      wait: fakeClock().wait,
+      fetch: async () => answer,
+    });
+    // The screen gets the answer as it came; the device keeps the drawn part of it.
+    expect(got).toEqual([{ answer, keptAt: null }]);
+    expect((rows.get('/p') as { answer: unknown }).answer).toEqual(kept);
   });
 
   it.each([

@@ -52,6 +52,60 @@ const drawable: Record<KeptKind, (answer: JsonMap) => boolean> = {
 
 const KINDS = Object.keys(KEPT_LIMITS) as KeptKind[];
 
+/** The listed keys of a map that has them; anything else the backend sent is left out. */
+function pick(value: unknown, keys: readonly string[]): JsonMap {
+  const picked: JsonMap = {};
+  if (!isRecord(value)) return picked;
+  for (const key of keys) if (key in value) picked[key] = value[key];
+  return picked;
+}
+
+const pickAll = (value: unknown, keys: readonly string[]): JsonMap[] =>
+  Array.isArray(value) ? value.filter(isRecord).map((item) => pick(item, keys)) : [];
+
+const TEXTS = ['name', 'created_at', 'text'] as const;
+
+/**
+ * What is kept of an answer: the fields its screen draws, nothing more. These GETs carry the
+ * token when someone is signed in, so whatever a backend might add for that person stays out.
+ */
+const keptPart: Record<KeptKind, (answer: JsonMap) => JsonMap> = {
+  categories: (a) => ({ categories: pickAll(a.categories, ['name', 'slug', 'icon']) }),
+  list: (a) => {
+    const contracts = isRecord(a.contracts) ? a.contracts : {};
+    return {
+      tags: pickAll(a.tags, ['slug', 'name']),
+      contracts: {
+        ...pick(contracts, ['total_page']),
+        data: pickAll(contracts.data, ['slug', 'name', 'excerpt', 'price']),
+      },
+    };
+  },
+  detail: (a) => {
+    const contract = isRecord(a.contract) ? a.contract : {};
+    const comments = pickAll(contract.comment, [...TEXTS, 'replies']).map((comment) => ({
+      ...comment,
+      replies: pickAll(comment.replies, TEXTS),
+    }));
+    return {
+      contract: {
+        ...pick(contract, [
+          'id',
+          'slug',
+          'name',
+          'price',
+          'download_count',
+          'brief_description',
+          'description',
+          'last_modified',
+          'picture',
+        ]),
+        comment: comments,
+      },
+    };
+  },
+};
+
 function asEntry(value: unknown): KeptEntry | null {
   if (!isRecord(value)) return null;
   const { path, kind, keptAt, answer } = value;
@@ -187,7 +241,7 @@ export async function loadKept(
   const answer = first.slow ? await fresh : first.answer;
   if (answer) {
     onAnswer({ answer, keptAt: null });
-    await keep(store, { path, kind, keptAt: now(), answer });
+    await keep(store, { path, kind, keptAt: now(), answer: keptPart[kind](answer) });
     return;
   }
   if (copyShown) return;
