@@ -2,6 +2,7 @@
 import { registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core';
+import { buildConfig, type ConfigEnv } from './config';
 
 /** The catalogue's pictures kept for offline use; sign-out may delete it whole. */
 export const KEPT_PICTURES_CACHE = 'velmo-kept-pictures';
@@ -41,9 +42,12 @@ export const keepOnlyImages: WorkboxPlugin = {
 /**
  * Serves the catalogue's pictures from the copy kept on the device at once, and refreshes the
  * copy from the network behind it, so a category or contract seen online shows its pictures
- * offline too.
+ * offline too. The asset origin is the page's, as the app's own settings derive it.
  */
-export function registerKeptPictures(assetBaseUrl: string): void {
+export function registerKeptPictures(
+  assetBaseUrl: string = buildConfig(import.meta.env as ConfigEnv, self.location.origin)
+    .assetBaseUrl,
+): void {
   const assetOrigin = new URL(assetBaseUrl).origin;
   registerRoute(
     ({ url, request }) => isCataloguePicture(url, request, assetOrigin),
