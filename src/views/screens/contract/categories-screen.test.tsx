@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -10,7 +10,9 @@ import {
   ChatArgument,
 } from '../../../models/routing-arguments';
 import { CategoriesScreenProvider } from '../../../providers/categories-screen-provider';
+import { memoryKeptStore } from '../../../testing/kept-store';
 import { renderScreen } from '../../../testing/render-screen';
+import { setKeptStore } from '../../../utils/kept-copies';
 import { Request } from '../../../utils/request';
 import { CategoriesScreen } from './categories-screen';
 
@@ -34,7 +36,9 @@ const server = setupServer(
   ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => setKeptStore(memoryKeptStore().store));
 afterEach(() => {
+  vi.restoreAllMocks();
   server.resetHandlers();
   answers = [];
   requests = 0;
@@ -44,6 +48,32 @@ afterAll(() => server.close());
 const gridPage = () => document.getElementById('categories-page-0')!;
 
 describe('CategoriesScreen', () => {
+  const renderCategories = () =>
+    renderScreen(<CategoriesScreen />, { name: '/categories', arguments: new ChatArgument('') });
+
+  it('offline, draws the categories kept from the last visit under a banner', async () => {
+    renderCategories();
+    expect(await within(gridPage()).findByRole('button', { name: 'اجاره' })).toBeInTheDocument();
+    expect(within(gridPage()).queryByRole('status')).toBeNull();
+    cleanup();
+    answers.push(() => HttpResponse.error());
+    renderCategories();
+    expect(await within(gridPage()).findByRole('button', { name: 'کار' })).toBeInTheDocument();
+    expect(within(gridPage()).getByRole('status')).toHaveTextContent('نسخه ذخیره‌شده · بدون اتصال');
+  });
+
+  it('offline with no copy says there is no connection, not that nothing is there', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    answers.push(() => HttpResponse.error());
+    renderCategories();
+    expect(await within(gridPage()).findByRole('alert')).toHaveTextContent(
+      'اتصال به اینترنت برقرار نیست.',
+    );
+    answers.push(() => HttpResponse.json({ categories: CATEGORIES }));
+    await userEvent.click(within(gridPage()).getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await within(gridPage()).findByRole('button', { name: 'اجاره' })).toBeInTheDocument();
+  });
+
   it('shows the shimmering placeholders, then the tiles, and a tile opens its category', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

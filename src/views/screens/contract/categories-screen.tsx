@@ -22,8 +22,9 @@ import { colors } from '../../../theme';
 import { tappableCardStyles } from '../../widgets/card-styles';
 import { createLatest } from '../../../utils/latest-only';
 import { CATEGORY_LIST_PATH } from '../../../utils/catalogue-paths';
-import { getWithEarlyAnswer } from '../../../utils/early-answers';
+import { loadKept } from '../../../utils/kept-copies';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
+import { KeptCopyBanner, noAnswerText } from '../../widgets/kept-copy-banner';
 import { MainAppBar } from '../../widgets/main-app-bar';
 import { NewRequestMenu, newRequestMenuAlignment } from '../../widgets/new-request-menu';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
@@ -195,7 +196,7 @@ const CategoryGrid = memo(function CategoryGrid({
       return (
         <Box sx={{ px: 3, py: 8, textAlign: 'center' }}>
           <Typography role="alert" sx={{ mb: 2, fontSize: 15 }}>
-            دریافت فهرست قراردادها ممکن نشد.
+            {noAnswerText('دریافت فهرست قراردادها ممکن نشد.')}
           </Typography>
           <Button
             variant="contained"
@@ -241,6 +242,8 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
   const holder = provider ?? ownProvider;
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // When the list shown was kept on the device; null while it is fresh.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   // The grid's copy of the list, taken in the same update as the end of loading.
   const [shown, setShown] = useState(() => holder.categories);
   const [latest] = useState(createLatest);
@@ -256,21 +259,23 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
     const ticket = latest.next();
     setLoading(true);
     setFailed(false);
-    const answer = await getWithEarlyAnswer(CATEGORY_LIST_PATH);
-    if (!ticket.current) return;
-    const list = isRecord(answer) && Array.isArray(answer.categories) ? answer.categories : null;
-    if (list === null) {
-      setFailed(true);
-      setLoading(false);
-      return;
-    }
-    const records = list.filter(isRecord);
-    holder.categories = records;
-    // Drawing a dozen tiles is the heaviest redraw of the screen; as a transition React does it in
-    // short slices.
-    startTransition(() => {
-      setShown(records);
-      setLoading(false);
+    await loadKept('categories', CATEGORY_LIST_PATH, ({ answer, keptAt }) => {
+      if (!ticket.current) return;
+      const list = answer && Array.isArray(answer.categories) ? answer.categories : null;
+      if (list === null) {
+        setFailed(true);
+        setLoading(false);
+        return;
+      }
+      const records = list.filter(isRecord);
+      holder.categories = records;
+      // Drawing a dozen tiles is the heaviest redraw of the screen; as a transition React does it
+      // in short slices.
+      startTransition(() => {
+        setShown(records);
+        setKeptAt(keptAt);
+        setLoading(false);
+      });
     });
   }, [latest, holder]);
 
@@ -408,6 +413,7 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
           inert={tab !== 0}
           sx={pageSx}
         >
+          <KeptCopyBanner keptAt={keptAt} />
           <CategoryGrid
             categories={shown}
             loading={loading}

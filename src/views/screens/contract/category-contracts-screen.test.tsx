@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,7 +9,9 @@ import {
   ChatArgument,
   ContractDetailArgument,
 } from '../../../models/routing-arguments';
+import { memoryKeptStore } from '../../../testing/kept-store';
 import { renderScreen } from '../../../testing/render-screen';
+import { setKeptStore } from '../../../utils/kept-copies';
 import { Request } from '../../../utils/request';
 import { CategoryContractsScreen } from './category-contracts-screen';
 
@@ -70,11 +72,14 @@ const server = setupServer(
     };
     await hold(query);
     const body = answer(query);
+    if (body === 'offline') return HttpResponse.error();
     return body === null ? new HttpResponse(null, { status: 404 }) : HttpResponse.json(body);
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => setKeptStore(memoryKeptStore().store));
 afterEach(() => {
+  vi.restoreAllMocks();
   server.resetHandlers();
   requested.length = 0;
   answer = () => null;
@@ -202,6 +207,25 @@ describe('CategoryContractsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByRole('button', { name: /^اول/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'مسکونی' })).toBeInTheDocument();
+  });
+
+  it('offline, draws the pages kept from the last visit under a banner; a search is not kept', async () => {
+    answer = (query) => contractsPage(2, [`صفحه ${query.page}`]);
+    const first = renderContracts();
+    expect(await screen.findByRole('button', { name: /^صفحه 1/ })).toBeInTheDocument();
+    await first.user.click(screen.getByRole('button', { name: 'end of list' }));
+    expect(await screen.findByRole('button', { name: /^صفحه 2/ })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    cleanup();
+    answer = () => 'offline';
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { user } = renderContracts();
+    expect(await screen.findByRole('button', { name: /^صفحه 1/ })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('نسخه ذخیره‌شده · بدون اتصال');
+    await user.click(screen.getByRole('button', { name: 'end of list' }));
+    expect(await screen.findByRole('button', { name: /^صفحه 2/ })).toBeInTheDocument();
+    await user.type(screen.getByRole('searchbox', { name: 'جستجو کنید' }), 'ص');
+    expect(await screen.findByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
   });
 
   it('an empty page is "not found", not a failure', async () => {

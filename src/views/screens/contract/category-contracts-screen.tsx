@@ -11,6 +11,7 @@ import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
+import { KeptCopyBanner } from '../../widgets/kept-copy-banner';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { ContractList } from './contract-list';
 import { ContractPager, type TagItem } from './contract-pager';
@@ -178,6 +179,7 @@ export function CategoryContractsScreen() {
         selectedTag={pager.selectedTag}
         searchText={pager.searchText}
       />
+      <KeptCopyBanner keptAt={pager.keptAt} />
       <ContractList pager={pager} onOpen={openContract} />
       {bottomNavigation}
     </ScreenRoot>

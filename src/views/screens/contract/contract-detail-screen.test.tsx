@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -6,7 +6,9 @@ import { useState, type ReactNode } from 'react';
 import { config } from '../../../config';
 import { CheckoutArgument, ContractDetailArgument } from '../../../models/routing-arguments';
 import { AuthProvider } from '../../../providers/auth-provider';
+import { memoryKeptStore } from '../../../testing/kept-store';
 import { createFakeNavigator, renderScreen } from '../../../testing/render-screen';
+import { setKeptStore } from '../../../utils/kept-copies';
 import { BuySheet, ContractPreviewSheet } from './contract-detail-parts';
 import { ContractDetailScreen } from './contract-detail-screen';
 
@@ -36,7 +38,7 @@ function contract(overrides: Record<string, unknown> = {}) {
   };
 }
 
-let detail: Record<string, unknown> = { contract: contract() };
+let detail: Record<string, unknown> | 'offline' = { contract: contract() };
 let detailGate: Promise<void> | null = null;
 let detailRequests = 0;
 let commentStatus = 201;
@@ -49,6 +51,7 @@ const server = setupServer(
     const answer = detail;
     const gate = detailGate;
     if (gate) await gate;
+    if (answer === 'offline') return HttpResponse.error();
     return params.slug === SLUG
       ? HttpResponse.json(answer)
       : new HttpResponse(null, { status: 404 });
@@ -59,7 +62,9 @@ const server = setupServer(
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => setKeptStore(memoryKeptStore().store));
 afterEach(() => {
+  vi.restoreAllMocks();
   server.resetHandlers();
   detail = { contract: contract() };
   detailGate = null;
@@ -168,6 +173,35 @@ describe('ContractDetailScreen', () => {
     await loaded();
     expect(detailRequests).toBe(2);
     expect(screen.getByRole('button', { name: 'خرید قرارداد' })).toBeEnabled();
+  });
+
+  it('offline, draws the contract kept from the last visit under a banner, until a fresh one comes', async () => {
+    renderDetail();
+    await loaded();
+    cleanup();
+    detail = 'offline';
+    const result = renderDetail();
+    await loaded();
+    expect(screen.getByRole('status')).toHaveTextContent('نسخه ذخیره‌شده · بدون اتصال');
+    expect(screen.getByRole('button', { name: 'خرید قرارداد' })).toBeEnabled();
+    detail = { contract: contract({ name: 'قرارداد اجاره مسکونی (تازه)' }) };
+    act(() => result.popNext());
+    expect(
+      await screen.findByRole('heading', { level: 2, name: 'قرارداد اجاره مسکونی (تازه)' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    [false, 'اتصال به اینترنت برقرار نیست.'],
+    [true, 'دریافت اطلاعات قرارداد ممکن نشد.'],
+  ])('with no copy and onLine %s says "%s" and offers to try again', async (onLine, text) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    detail = 'offline';
+    renderDetail();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('lists comments with their replies and dates, and counts them', async () => {

@@ -15,12 +15,13 @@ import { useListen, useProvider } from '../../../providers/change-notifier';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
 import { parseDateTime } from '../../../utils/jalali';
-import { createLatest } from '../../../utils/latest-only';
+import { createLatest, type LatestToken } from '../../../utils/latest-only';
 import { contractDetailPath } from '../../../utils/catalogue-paths';
-import { getWithEarlyAnswer } from '../../../utils/early-answers';
+import { loadKept } from '../../../utils/kept-copies';
 import { sanitizeAhead } from '../../../utils/html';
 import { isRecord, textOf, type JsonMap } from '../../../utils/json-map';
 import { HtmlContent } from '../../widgets/html-content';
+import { KeptCopyBanner, noAnswerText } from '../../widgets/kept-copy-banner';
 import { ShimmerLoading } from '../../widgets/shimmer-loading';
 import { TabBar } from '../../widgets/tab-bar';
 import { ContractHeader, LINE, PlaceholderBar } from './contract-detail-header';
@@ -61,6 +62,8 @@ export function ContractDetailScreen() {
   const [isLoading, setIsLoading] = useState(true);
   // The last request brought no contract; shown only while none has arrived yet.
   const [loadFailed, setLoadFailed] = useState(false);
+  // When the contract shown was kept on the device; null while it is fresh.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [tab, setTab] = useState(0);
   const [latest] = useState(createLatest);
   const ids = useId();
@@ -84,9 +87,21 @@ export function ContractDetailScreen() {
 
   const fetchData = useCallback(async () => {
     const ticket = latest.next();
-    const answer = await getWithEarlyAnswer(contractDetailPath(slug));
+    // A copy and then the fresh contract may both come; the second waits for the first to land.
+    let shown = Promise.resolve();
+    await loadKept('detail', contractDetailPath(slug), (delivery) => {
+      shown = shown.then(() => showContract(ticket, delivery.answer, delivery.keptAt));
+    });
+    await shown;
+  }, [latest, slug]);
+
+  const showContract = async (
+    ticket: LatestToken,
+    answer: JsonMap | null,
+    keptAt: number | null,
+  ): Promise<void> => {
     if (!ticket.current) return;
-    const loaded = isRecord(answer) && isRecord(answer.contract) ? answer.contract : null;
+    const loaded = answer && isRecord(answer.contract) ? answer.contract : null;
     // A reload that brings nothing keeps what is shown; a first load offers to try again.
     if (!loaded) {
       setLoadFailed(true);
@@ -100,11 +115,12 @@ export function ContractDetailScreen() {
     // short slices.
     startTransition(() => {
       setContract(loaded);
+      setKeptAt(keptAt);
       setLastModified(parseDateTime(loaded.last_modified));
       setIsLoading(false);
       setLoadFailed(false);
     });
-  }, [latest, slug]);
+  };
 
   const retryLoad = () => {
     setLoadFailed(false);
@@ -187,7 +203,7 @@ export function ContractDetailScreen() {
         <BackAppBar title="" position="static" onBack={() => navigator.pop()} />
         <Box component="main" sx={{ flex: 1, px: 3, py: 8, textAlign: 'center' }}>
           <Typography role="alert" sx={{ mb: 2, fontSize: 15 }}>
-            دریافت اطلاعات قرارداد ممکن نشد.
+            {noAnswerText('دریافت اطلاعات قرارداد ممکن نشد.')}
           </Typography>
           <Button variant="contained" onClick={retryLoad} sx={{ minHeight: 48, px: 4 }}>
             تلاش دوباره
@@ -203,6 +219,7 @@ export function ContractDetailScreen() {
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.page }}
     >
       <BackAppBar title={name} position="static" onBack={() => navigator.pop()} />
+      <KeptCopyBanner keptAt={keptAt} />
 
       <Box
         component="main"

@@ -5,6 +5,7 @@ import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import { colors } from '../../../theme';
 import { tappableCardStyles } from '../../widgets/card-styles';
 import { useFlinging, type FlingSpeeds } from '../../widgets/fling-watch';
+import { noAnswerText } from '../../widgets/kept-copy-banner';
 import { RecycledRowKeys, rowsInView } from '../../widgets/recycled-row-keys';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import type { ContractPager, ContractItem } from './contract-pager';
@@ -236,7 +237,9 @@ function ListFooter({ context }: { context?: ListContext }) {
       {context?.fetching && (
         <span className="contract-spinner" role="progressbar" aria-label="در حال بارگذاری" />
       )}
-      {context?.onRetry && <RetryLine text="ادامه فهرست دریافت نشد." onRetry={context.onRetry} />}
+      {context?.onRetry && (
+        <RetryLine text={noAnswerText('ادامه فهرست دریافت نشد.')} onRetry={context.onRetry} />
+      )}
     </div>
   );
 }
@@ -312,7 +315,7 @@ export function ContractList({
           {pager.isFetching ? (
             <CircularProgress size={32} aria-label="در حال بارگذاری" />
           ) : pager.failed ? (
-            <RetryLine text="دریافت قراردادها ممکن نشد." onRetry={retry} />
+            <RetryLine text={noAnswerText('دریافت قراردادها ممکن نشد.')} onRetry={retry} />
           ) : (
             <Typography sx={{ fontSize: 15, color: '#5F6368' }}>
               قرارداد مورد نظر شما پیدا نشد!

@@ -1,6 +1,6 @@
 import { askEarly } from '../../../utils/early-answers';
 import { Request } from '../../../utils/request';
-import { ContractPager } from './contract-pager';
+import { ContractPager, type PageKeeper } from './contract-pager';
 
 interface Pending {
   path: string;
@@ -270,5 +270,75 @@ describe('ContractPager', () => {
     expect(get).toHaveBeenCalledTimes(2);
     expect(names(pager)).toEqual(['یک', 'دو']);
     get.mockRestore();
+  });
+
+  describe('with kept copies', () => {
+    /** A keeper that hands out a copy first, then whatever the test's network answers. */
+    function copyThenFresh(copies: Record<string, { answer: unknown; keptAt: number }>) {
+      const asked: string[] = [];
+      const keep: PageKeeper = async (path, load, onAnswer) => {
+        asked.push(path);
+        const copy = copies[path];
+        if (copy) onAnswer({ answer: copy.answer as Record<string, unknown>, keptAt: copy.keptAt });
+        const fresh = await load(path);
+        if (fresh) onAnswer({ answer: fresh as Record<string, unknown>, keptAt: null });
+        else if (!copy) onAnswer({ answer: null, keptAt: null });
+      };
+      return { keep, asked };
+    }
+    const P1 = '/contract/category/contract/lease/?page=1';
+    const P2 = '/contract/category/contract/lease/?page=2';
+
+    it('draws a kept page, then lets the late fresh page take its place', async () => {
+      const backend = fakeBackend();
+      const { keep } = copyThenFresh({
+        [P1]: { answer: page(2, ['کهنه']), keptAt: 700 },
+        [P2]: { answer: page(2, ['کهنه دو']), keptAt: 800 },
+      });
+      const pager = new ContractPager('lease', backend.load, microtask, keep);
+      pager.start();
+      await settled();
+      expect(names(pager)).toEqual(['کهنه']);
+      expect(pager.keptAt).toBe(700);
+      pager.loadMore();
+      await settled();
+      expect(names(pager)).toEqual(['کهنه', 'کهنه دو']);
+      // Page 1's fresh answer comes after page 2's copy: it replaces page 1 only.
+      await backend.pending[0].answer(page(3, ['تازه']));
+      expect(names(pager)).toEqual(['تازه', 'کهنه دو']);
+      expect(pager.keptAt).toBe(800);
+      await backend.pending[1].answer(page(3, ['تازه دو']));
+      expect(names(pager)).toEqual(['تازه', 'تازه دو']);
+      expect(pager.keptAt).toBeNull();
+      expect(pager.hasMore).toBe(true);
+    });
+
+    it('keeps the copy when the network then fails, and fails without one', async () => {
+      const backend = fakeBackend();
+      const { keep } = copyThenFresh({ [P1]: { answer: page(2, ['کهنه']), keptAt: 700 } });
+      const pager = new ContractPager('lease', backend.load, microtask, keep);
+      pager.start();
+      await backend.pending[0].answer(null);
+      expect(names(pager)).toEqual(['کهنه']);
+      expect(pager.failed).toBe(false);
+      pager.loadMore();
+      await settled();
+      await backend.pending[1].answer(null);
+      expect(names(pager)).toEqual(['کهنه']);
+      expect(pager.failed).toBe(true);
+    });
+
+    it('never keeps nor reads copies of a search', async () => {
+      const backend = fakeBackend();
+      const { keep, asked } = copyThenFresh({});
+      const pager = new ContractPager('lease', backend.load, microtask, keep);
+      pager.start();
+      pager.setSearchText('فروش');
+      await settled();
+      expect(asked).toEqual([P1]);
+      expect(backend.pending.map((p) => p.path)).toEqual([P1, `${P1}&q=%D9%81%D8%B1%D9%88%D8%B4`]);
+      await backend.pending[1].answer(null);
+      expect(pager.failed).toBe(true);
+    });
   });
 });

@@ -5,6 +5,7 @@ import { createLatest, type LatestToken } from '../../../utils/latest-only';
 import { nextTask } from '../../../utils/next-task';
 import { categoryContractsPath } from '../../../utils/catalogue-paths';
 import { getWithEarlyAnswer } from '../../../utils/early-answers';
+import { loadKept, type KeptDelivery } from '../../../utils/kept-copies';
 
 export interface ContractItem {
   slug: string;
@@ -43,6 +44,16 @@ function sameTags(a: TagItem[] | null, b: TagItem[]): boolean {
   );
 }
 
+/** Hands `onAnswer` the page at `path`: fresh, or a kept copy and then the fresh one. */
+export type PageKeeper = (
+  path: string,
+  load: (path: string) => Promise<unknown>,
+  onAnswer: (delivery: KeptDelivery) => void,
+) => Promise<void>;
+
+const keepListPage: PageKeeper = (path, load, onAnswer) =>
+  loadKept('list', path, onAnswer, { fetch: load });
+
 /**
  * The pages of one category's contracts for the current tag and search text. Every change of
  * the query starts again at page 1; answers that belong to an earlier query are dropped, so
@@ -59,6 +70,9 @@ export class ContractPager extends ChangeNotifier {
   selectedTag = '';
   searchText = '';
 
+  /** Cards of each page shown, page 1 first, and when each was kept (null: fresh). */
+  private pages: ContractItem[][] = [];
+  private pagesKeptAt: (number | null)[] = [];
   private nextPage: number | null = 1;
   private failedPage = 1;
   private loadingPage: number | null = null;
@@ -71,6 +85,7 @@ export class ContractPager extends ChangeNotifier {
     private readonly load: (path: string) => Promise<unknown> = getWithEarlyAnswer,
     /** Ends the current task between slices of an answer's work. */
     private readonly yieldTask: () => Promise<void> = nextTask,
+    private readonly keep: PageKeeper = keepListPage,
   ) {
     super();
   }
@@ -78,6 +93,12 @@ export class ContractPager extends ChangeNotifier {
   /** A page request is under way for the current query. */
   get isFetching(): boolean {
     return this.loadingPage !== null;
+  }
+
+  /** When the oldest kept copy among the pages shown was made; null when all are fresh. */
+  get keptAt(): number | null {
+    const kept = this.pagesKeptAt.filter((t): t is number => t !== null);
+    return kept.length > 0 ? Math.min(...kept) : null;
   }
 
   get hasMore(): boolean {
@@ -131,6 +152,8 @@ export class ContractPager extends ChangeNotifier {
     this.query = this.queries.next();
     this.failed = false;
     this.items = [];
+    this.pages = [];
+    this.pagesKeptAt = [];
     this.nextPage = 1;
     void this.fetchPage(this.query, 1);
   }
@@ -139,13 +162,26 @@ export class ContractPager extends ChangeNotifier {
     this.loadingPage = page;
     this.notifyListeners();
     const path = categoryContractsPath(this.slug, page, this.selectedTag, this.searchText);
-    let answer: unknown = null;
-    try {
-      answer = await this.load(path);
-    } catch {
-      answer = null;
-    }
+    const load = (p: string) => this.load(p).catch(() => null);
+    // Pages of a search are not kept: every keystroke would push a seen page out.
+    const deliver =
+      this.searchText === ''
+        ? this.keep
+        : (p: string, get: typeof load, onAnswer: (d: KeptDelivery) => void) =>
+            get(p).then((answer) =>
+              onAnswer({ answer: isJson(answer) ? answer : null, keptAt: null }),
+            );
+    // A copy and then the fresh page may both come; the second waits for the first's cards.
+    let applied = Promise.resolve();
+    await deliver(path, load, (delivery) => {
+      applied = applied.then(() => this.applyPage(query, page, delivery));
+    });
+    await applied;
+  }
+
+  private async applyPage(query: LatestToken, page: number, delivery: KeptDelivery): Promise<void> {
     if (!query.current) return;
+    const { answer } = delivery;
     const contracts = isJson(answer) ? answer.contracts : undefined;
     if (!isJson(answer) || !isJson(contracts)) {
       this.loadingPage = null;
@@ -160,7 +196,7 @@ export class ContractPager extends ChangeNotifier {
     // The page still counts as loading meanwhile, so no second request for it starts.
     const cards = await this.makeCards(records(contracts.data), query);
     if (!cards) return;
-    this.loadingPage = null;
+    if (this.loadingPage === page) this.loadingPage = null;
     this.isLoading = false;
     const tags = records(answer.tags).map((t) => ({
       slug: text(t, 'slug'),
@@ -168,11 +204,16 @@ export class ContractPager extends ChangeNotifier {
     }));
     // The same tags on every page keep the same list, so the strip is not drawn again.
     if (!sameTags(this.tags, tags)) this.tags = tags;
-    this.items = [...this.items, ...cards];
-    const totalPage = contracts.total_page;
-    // An empty page ends the paging too: asking on would only bring more empty pages.
-    const last = cards.length === 0 || (typeof totalPage === 'number' && page >= totalPage);
-    this.nextPage = last ? null : page + 1;
+    // A fresh answer after a copy takes the copy's place.
+    this.pages[page - 1] = cards;
+    this.pagesKeptAt[page - 1] = delivery.keptAt;
+    this.items = this.pages.flat();
+    if (page === this.pages.length) {
+      const totalPage = contracts.total_page;
+      // An empty page ends the paging too: asking on would only bring more empty pages.
+      const last = cards.length === 0 || (typeof totalPage === 'number' && page >= totalPage);
+      this.nextPage = last ? null : page + 1;
+    }
     this.notifyListeners();
   }
 

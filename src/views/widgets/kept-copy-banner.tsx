@@ -1,0 +1,62 @@
+import { Box } from '@mui/material';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { monthNames, toJalali } from '../../utils/jalali';
+
+// Tehran has kept +03:30 all year since 2022; a copy is always made after that.
+const TEHRAN_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "10 دی 1405، ساعت 14:05": the Jalali date and Tehran time of a kept copy; "" for none. */
+export function formatKeptTime(keptAt: number): string {
+  const date = new Date(keptAt);
+  const day = toJalali(date);
+  if (!day) return '';
+  const local = new Date(keptAt + TEHRAN_OFFSET_MS);
+  const time = `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
+  return `${day.day} ${monthNames[day.month - 1]} ${day.year}، ساعت ${time}`;
+}
+
+/**
+ * What a screen says when nothing, not even a copy, could be drawn: "no connection" when the
+ * device knows it is offline, else `otherwise` (the backend or the link failed some other way).
+ * Either way it is not "nothing there".
+ */
+export function noAnswerText(otherwise: string): string {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+    ? 'اتصال به اینترنت برقرار نیست.'
+    : otherwise;
+}
+
+/**
+ * A quiet line above a screen's content while it shows a copy kept on the device, and when that
+ * copy was made. Part of the page's flow, so it never hides what it describes.
+ */
+export function KeptCopyBanner({ keptAt }: { keptAt: number | null }) {
+  if (keptAt === null) return null;
+  return (
+    <Box
+      role="status"
+      dir="rtl"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 0.75,
+        bgcolor: '#E8EDF5',
+        color: '#3C4858',
+        fontSize: 12.5,
+        lineHeight: 1.6,
+        flexShrink: 0,
+      }}
+    >
+      <CloudOffOutlined aria-hidden sx={{ fontSize: 18, color: '#5F6B7A' }} />
+      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+        نسخه ذخیره‌شده · بدون اتصال
+        <Box component="span" sx={{ color: '#5F6B7A' }}>
+          {` · ${formatKeptTime(keptAt)}`}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
