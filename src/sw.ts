@@ -5,6 +5,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { relayNotificationClick } from './platform/notifications/click-relay';
 import { SKIP_WAITING_MESSAGE } from './platform/app-update/definitions';
 import { isAppPage } from './sw-navigation';
+import { registerKeptPictures } from './sw-kept-pictures';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -18,6 +19,9 @@ registerRoute(
   ({ request, url }) => request.mode === 'navigate' && isAppPage(url, self.location.origin),
   createHandlerBoundToURL('/index.html'),
 );
+
+// The catalogue's pictures a person has seen, for the kept catalogue to draw offline.
+registerKeptPictures();
 
 /**
  * The build's files left out of the precache (the heavier parts of a few screens, the
