@@ -132,8 +132,14 @@ async function openMyContracts(page: Page): Promise<void> {
 
 const discountSheet = (page: Page) => page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
 const receiptSheet = (page: Page) => page.getByRole('dialog', { name: 'اطلاعات پرداخت' });
+/**
+ * The bought contract's sheet. After an answer of another shape the backend may still have
+ * recorded the purchase: sent again, the order is then told as bought before.
+ */
 const boughtSheet = (page: Page) =>
-  page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.');
+  page
+    .getByRole('dialog', { name: 'دانلود قرارداد' })
+    .getByText(/^(خرید شما با موفقیت انجام شد\.|شما قبلاً قرارداد زیر را خریداری کرده)/);
 const BUYER_NAME: Field = {
   locate: (page) => page.getByRole('textbox', { name: 'نام و نام خانوادگی' }),
   value: 'مریم رضایی',
@@ -472,7 +478,11 @@ const rows: Row[] = [
         value: 'FREE100',
       },
     ],
-    shown: (page) => discountSheet(page).getByRole('img', { name: 'کد معتبر' }),
+    // A check without a usable answer is told under the field; an invalid code stays silent.
+    shown: (page) =>
+      discountSheet(page)
+        .getByRole('img', { name: 'کد معتبر' })
+        .or(discountSheet(page).getByText(CONNECTION_ERROR)),
     // Typed again with the fault gone, the code is checked again.
     retry: {
       button: async (page) => {
@@ -495,10 +505,13 @@ const rows: Row[] = [
       await discountSheet(page).getByRole('button', { name: 'ثبت کد' }).click();
       await expect(discountSheet(page)).toHaveCount(0);
     },
-    screen: (page) => h1(page, 'پرداخت'),
+    screen: (page) => h1(page, 'پرداخت').or(atTheGateway(page)),
     fields: [BUYER_NAME],
     submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
-    success: boughtSheet,
+    // A zero-amount confirmation the backend did not answer with 201 falls back to the chosen
+    // method, the bank's page, where the order is settled; only a lost connection stops it.
+    success: (page) => boughtSheet(page).or(atTheGateway(page)),
+    proceedsOn: QUICK_FAULTS.filter((fault) => fault !== 'dropped'),
   },
   {
     id: 'wallet payment',

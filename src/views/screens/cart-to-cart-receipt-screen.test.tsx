@@ -22,17 +22,37 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-it('a receipt that cannot be read shows no status and no amount, and is read again', async () => {
-  server.use(
-    http.get(RECEIPT, () => HttpResponse.json({ message: 'x' }, { status: 500 }), { once: true }),
-  );
-  renderScreen(<CartToCartReceiptScreen />, { arguments: new CartToCartReceiptArgument(9) });
-  expect(await screen.findByRole('alert')).toHaveTextContent('دریافت اطلاعات رسید ممکن نشد.');
-  expect(screen.queryByText('در انتظار تایید')).not.toBeInTheDocument();
-  expect(screen.queryByText('0 تومان')).not.toBeInTheDocument();
+it.each([
+  ['a server error', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+  ['a record of nulls', () => HttpResponse.json({ id: null, payment: null, ref_number: null })],
+  [
+    'a payment without a status',
+    () => HttpResponse.json({ id: 9, payment: { amount_price: null } }),
+  ],
+])(
+  'a receipt that cannot be read (%s) shows no status and no amount, and is read again',
+  async (_c, answer) => {
+    server.use(http.get(RECEIPT, answer, { once: true }));
+    renderScreen(<CartToCartReceiptScreen />, { arguments: new CartToCartReceiptArgument(9) });
+    expect(await screen.findByRole('alert')).toHaveTextContent('دریافت اطلاعات رسید ممکن نشد.');
+    expect(screen.queryByText('در انتظار تایید')).not.toBeInTheDocument();
+    expect(screen.queryByText('0 تومان')).not.toBeInTheDocument();
 
-  await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
-  expect(await screen.findByText('109,000 تومان')).toBeVisible();
-  expect(screen.getByText('در انتظار تایید')).toBeVisible();
-  expect(screen.getByText('884512')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('109,000 تومان')).toBeVisible();
+    expect(screen.getByText('در انتظار تایید')).toBeVisible();
+    expect(screen.getByText('884512')).toBeVisible();
+  },
+);
+
+it("without the report's id asks for nothing and makes up no figures", async () => {
+  let asked = 0;
+  server.use(http.get(RECEIPT, () => void (asked += 1)));
+  renderScreen(<CartToCartReceiptScreen />, { arguments: new CartToCartReceiptArgument(-1) });
+  expect(await screen.findByText(/اطلاعات کارت به کارت شما ثبت شد/)).toBeVisible();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(asked).toBe(0);
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  expect(screen.queryByText('0 تومان')).not.toBeInTheDocument();
+  expect(screen.queryByText('در انتظار تایید')).not.toBeInTheDocument();
 });

@@ -21,6 +21,12 @@ export function receiptDate(text: unknown): string {
   return j ? `${two(j.day)} ${two(j.month)} ${j.year}` : '';
 }
 
+const isReceipt = (answer: unknown): answer is JsonMap =>
+  isRecord(answer) &&
+  isRecord(answer.payment) &&
+  isRecord(answer.payment.status) &&
+  typeof answer.payment.status.name === 'string';
+
 /** The card-to-card report as the backend stored it, and whether the payment is confirmed. */
 export function CartToCartReceiptScreen() {
   const navigator = useNavigator();
@@ -32,16 +38,21 @@ export function CartToCartReceiptScreen() {
   const [failed, setFailed] = useState(false);
   const [latest] = useState(createLatest);
 
+  // Without the report's id there is nothing to read: the report was stored all the same.
+  const known = id >= 0;
+
   const fetchPayment = useCallback(async () => {
+    if (!known) return;
     const ticket = latest.next();
     setFailed(false);
     const answer = await new Request()
       .get(`/payment/cart/to/cart/receipt/${pathSegment(String(id))}/`)
       .catch(() => null);
     if (!ticket.current) return;
-    if (isRecord(answer)) setReceipt(answer);
+    // A record whose payment has no status cannot say where the report stands.
+    if (isReceipt(answer)) setReceipt(answer);
     else setFailed(true);
-  }, [id, latest]);
+  }, [id, known, latest]);
 
   useEffect(() => {
     void fetchPayment();
@@ -94,7 +105,7 @@ export function CartToCartReceiptScreen() {
           <AmountRow label="تاریخ و ساعت ثبت اطلاعات:" value={receiptDate(receipt.created_at)} />
           <AmountRow label="کد پیگیری پرداخت:" value={textOf(receipt.ref_number)} />
         </>
-      ) : failed ? (
+      ) : !known ? null : failed ? (
         <ReadFailed message="دریافت اطلاعات رسید ممکن نشد." onRetry={() => void fetchPayment()} />
       ) : (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 96 }}>

@@ -24,6 +24,13 @@ const answers: Record<string, unknown> = {
   ],
   وکالت: [{ name: 'وکالت‌نامه', slug: 'vekalat', excerpt: null }],
   هیچ: [],
+  بی‌نام: [{ name: null, slug: null }, 7],
+  شکسته: [
+    null,
+    { name: null, slug: null },
+    { name: 'بی‌نشانی' },
+    { name: 'قرارداد سالم', slug: 'salem' },
+  ],
 };
 const requested: string[] = [];
 const answered: string[] = [];
@@ -111,6 +118,23 @@ describe('SearchScreen', () => {
       '/contract/detail',
       new ContractDetailArgument('ejare-maskooni'),
     );
+  });
+
+  it('draws only the results that name a contract to open', async () => {
+    const { field } = renderSearch();
+    fireEvent.change(field, { target: { value: 'شکسته' } });
+    await findCard('قرارداد سالم');
+    expect(screen.queryByText('بی‌نشانی')).not.toBeInTheDocument();
+    expect(
+      document.querySelectorAll('main button, [role="list"] button').length,
+    ).toBeLessThanOrEqual(1);
+  });
+
+  it('tells results of which none can be read as a failed search', async () => {
+    const { field } = renderSearch();
+    fireEvent.change(field, { target: { value: 'بی‌نام' } });
+    expect(await screen.findByText('جستجو انجام نشد.')).toBeInTheDocument();
+    expect(screen.queryByText('چیزی پیدا نشد!')).not.toBeInTheDocument();
   });
 
   it('asks for an empty text too', async () => {

@@ -33,6 +33,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const isRecord = (value: unknown): value is ContractRecord =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
+/** A result that names a contract to open: one without its slug would be a blank card. */
+const isResult = (value: unknown): value is ContractRecord =>
+  isRecord(value) && text(value.slug) !== '' && text(value.name) !== '';
+
 const highlightStyle = {
   color: colors.primary,
   fontSize: 14,
@@ -217,10 +221,11 @@ export function SearchScreen() {
     async (q: string) => {
       const outcome = await getOutcome('/contract/search/', { q });
       if (!mounted.current || fieldText.current !== q) return;
-      const list =
-        outcome.kind === 'answer' && Array.isArray(outcome.value)
-          ? outcome.value.filter(isRecord)
-          : null;
+      const answered: unknown[] | null =
+        outcome.kind === 'answer' && Array.isArray(outcome.value) ? outcome.value : null;
+      const found = answered?.filter(isResult) ?? [];
+      // Results of which none can be read are a failed search, not "nothing found".
+      const list = answered && (found.length > 0 || answered.length === 0) ? found : null;
       // Drawing the results is a transition: the field keeps answering keys meanwhile.
       startTransition(() => {
         setResults(list ?? []);

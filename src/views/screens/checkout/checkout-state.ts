@@ -343,8 +343,16 @@ export class CheckoutScreenState extends ChangeNotifier {
         .catch(() => null);
       if (this.closed) return;
       if (zero === null) return this.fail(CONNECTION_ERROR);
-      const paid = zero.statusCode === 201 ? jsonBody(zero.body) : null;
-      if (paid && isRecord(paid.payment)) return this.checkPaymentResult(textOf(paid.payment.id));
+      if (zero.statusCode === 201) {
+        // Confirmed: the outcome is read from the payment the answer names, or else from the one
+        // the order named, rather than sending a settled order to the bank.
+        const paid = jsonBody(zero.body);
+        const named = paid && isRecord(paid.payment) ? idOf(paid.payment.id) : null;
+        const items = isRecord(answer.items) ? answer.items : {};
+        const paymentId = named ?? idOf(items.payment_id);
+        if (paymentId !== null) return this.checkPaymentResult(String(paymentId));
+        return this.fail(CONNECTION_ERROR);
+      }
     }
     switch (this.paymentMethod) {
       case 'online':
