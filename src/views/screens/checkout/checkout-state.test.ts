@@ -203,44 +203,41 @@ describe('confirming', () => {
   });
 
   it.each([
-    ['a confirmation without its payment', 201, {}, { order: 31, items: { payment_id: 45 } }, 45],
-    ['a confirmation and an order without a payment', 201, {}, { order: 31 }, null],
-    ['a refused confirmation', 500, {}, { order: 31, items: { payment_id: 45 } }, 'gateway'],
-  ] as const)(
-    'a discounted price of 0 with %s',
-    async (_case, zeroStatus, zeroBody, order, outcome) => {
-      const { state, ui } = await loaded();
-      server.use(
-        http.get(api('/order/discount/validation/'), () =>
-          HttpResponse.json({
-            maximum_discount_amount: '1000000',
-            contracts: [{ ...CONTRACT, discount: 109000, discounted_price: 0 }],
-          }),
-        ),
-        http.post(api('/order/app/bazaar/'), () => HttpResponse.json(order, { status: 201 })),
-        http.post(api('/payment/app/zero/amount/31/'), () =>
-          HttpResponse.json(zeroBody, { status: zeroStatus }),
-        ),
-      );
-      state.setDiscountCode('FREE100');
-      await vi.waitFor(() => expect(state.discountAmount).toBe(109000));
-      await state.applyDiscount();
-      await state.confirm();
-      if (outcome === 'gateway') {
-        // As the order's other answers: anything but a confirmation goes on to the chosen method.
-        expect(ui.launch).toHaveBeenCalled();
-      } else if (outcome === null) {
-        expect(ui.launch).not.toHaveBeenCalled();
-        expect(state.snack).toBe('خطا در اتصال');
-        expect(state.submitting).toBe(false);
-      } else {
-        // A settled order never goes to the bank: its outcome is read from the order's payment.
-        expect(ui.launch).not.toHaveBeenCalled();
-        expect(state.payment.id).toBe(outcome);
-        expect(ui.showDownloadSheet).toHaveBeenCalled();
-      }
-    },
-  );
+    ['a confirmation naming its payment', 201, { payment: { id: 45 } }, 45],
+    ['a confirmation without its payment', 201, { payment: null }, null],
+    ['a refused confirmation', 500, {}, 'gateway'],
+  ] as const)('a discounted price of 0 with %s', async (_case, zeroStatus, zeroBody, outcome) => {
+    const { state, ui } = await loaded();
+    server.use(
+      http.get(api('/order/discount/validation/'), () =>
+        HttpResponse.json({
+          maximum_discount_amount: '1000000',
+          contracts: [{ ...CONTRACT, discount: 109000, discounted_price: 0 }],
+        }),
+      ),
+      http.post(api('/payment/app/zero/amount/31/'), () =>
+        HttpResponse.json(zeroBody, { status: zeroStatus }),
+      ),
+    );
+    state.setDiscountCode('FREE100');
+    await vi.waitFor(() => expect(state.discountAmount).toBe(109000));
+    await state.applyDiscount();
+    await state.confirm();
+    if (outcome === 'gateway') {
+      // As the order's other answers: anything but a confirmation goes on to the chosen method.
+      expect(ui.launch).toHaveBeenCalled();
+    } else if (outcome === null) {
+      // Confirmed but unread: never the bank, and the button is ready to confirm again.
+      expect(ui.launch).not.toHaveBeenCalled();
+      expect(state.snack).toMatch(/^سفارش ثبت شد اما نتیجه آن خوانده نشد/);
+      expect(state.submitting).toBe(false);
+    } else {
+      // A settled order never goes to the bank: its outcome is read from the order's payment.
+      expect(ui.launch).not.toHaveBeenCalled();
+      expect(state.payment.id).toBe(outcome);
+      expect(ui.showDownloadSheet).toHaveBeenCalled();
+    }
+  });
 
   it('a gateway return on a fresh screen takes the contract from the payment', async () => {
     const state = new CheckoutScreenState('none', '12', USER);

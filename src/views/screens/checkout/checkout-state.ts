@@ -32,6 +32,7 @@ const ORDER_REFUSED = 'ثبت سفارش ممکن نشد';
 const PAID = 'پرداخت شده';
 const NOT_A_PURCHASE = 'این پرداخت برای خرید قرارداد نیست.';
 const UNKNOWN_STATUS = 'پاسخ سرور وضعیت پرداخت را نگفت.';
+const ZERO_AMOUNT_UNREAD = 'سفارش ثبت شد اما نتیجه آن خوانده نشد. برای دیدن آن دوباره تایید کنید.';
 
 /** A whole-number id above 0, or null: an id the next request or page can be built from. */
 function idOf(value: unknown): number | null {
@@ -344,14 +345,12 @@ export class CheckoutScreenState extends ChangeNotifier {
       if (this.closed) return;
       if (zero === null) return this.fail(CONNECTION_ERROR);
       if (zero.statusCode === 201) {
-        // Confirmed: the outcome is read from the payment the answer names, or else from the one
-        // the order named, rather than sending a settled order to the bank.
+        // Confirmed: a settled order never goes to the bank. Without the payment's id its
+        // outcome cannot be read here; confirming again tells it (the contract is then bought).
         const paid = jsonBody(zero.body);
-        const named = paid && isRecord(paid.payment) ? idOf(paid.payment.id) : null;
-        const items = isRecord(answer.items) ? answer.items : {};
-        const paymentId = named ?? idOf(items.payment_id);
+        const paymentId = paid && isRecord(paid.payment) ? idOf(paid.payment.id) : null;
         if (paymentId !== null) return this.checkPaymentResult(String(paymentId));
-        return this.fail(CONNECTION_ERROR);
+        return this.fail(ZERO_AMOUNT_UNREAD);
       }
     }
     switch (this.paymentMethod) {
