@@ -509,9 +509,10 @@ const rows: Row[] = [
     fields: [BUYER_NAME],
     submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
     // A zero-amount confirmation the backend did not answer with 201 falls back to the chosen
-    // method, the bank's page, where the order is settled; only a lost connection stops it.
+    // method, the bank's page, where the order is settled. A 201 the app cannot read is told,
+    // and confirming again shows the contract as bought.
     success: (page) => boughtSheet(page).or(atTheGateway(page)),
-    proceedsOn: QUICK_FAULTS.filter((fault) => fault !== 'dropped'),
+    proceedsOn: ['500', '401', '429', 'not-json'],
   },
   {
     id: 'wallet payment',
