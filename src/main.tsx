@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const routes = stack.slice(Math.max(topPage, 0));
   for (const route of routes) {
     const path = firstAnswerPath(route);
-    if (path) askEarly(path);
+    if (path) askEarly(path, { isPublic: true });
     for (const own of signedInAnswerPaths(route)) askEarly(own);
   }
   const screensLoaded = Promise.all(

@@ -39,10 +39,22 @@ describe('early answers', () => {
 
   it('drops an answer asked for too long ago', () => {
     vi.spyOn(Request.prototype, 'get').mockResolvedValue({});
-    askEarly('/old/', () => 1_000);
+    askEarly('/old/', { now: () => 1_000 });
     expect(takeEarlyAnswer('/old/', () => 11_001)).toBeNull();
-    askEarly('/fresh/', () => 1_000);
+    askEarly('/fresh/', { now: () => 1_000 });
     expect(takeEarlyAnswer('/fresh/', () => 11_000)).not.toBeNull();
+  });
+
+  it.each([
+    ['a public answer, without reading the token', { isPublic: true }, 'getPublic'],
+    ['an own answer, with the token', {}, 'get'],
+  ] as const)('asks for %s', (_name, options, method) => {
+    const other = method === 'get' ? 'getPublic' : 'get';
+    const used = vi.spyOn(Request.prototype, method).mockResolvedValue({});
+    const unused = vi.spyOn(Request.prototype, other).mockResolvedValue({});
+    askEarly(`/${method}/`, options);
+    expect(used).toHaveBeenCalledWith(`/${method}/`);
+    expect(unused).not.toHaveBeenCalled();
   });
 
   it('turns a failed early request into no answer, as a screen request does', async () => {

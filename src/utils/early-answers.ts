@@ -17,11 +17,19 @@ const FRESH_FOR_MS = 10_000;
 
 const early = new Map<string, { answer: Promise<unknown>; askedAt: number }>();
 
-/** Starts a GET of `path` now, for `takeEarlyAnswer` to hand to the screen that needs it. */
-export function askEarly(path: string, now: () => number = Date.now): void {
+/**
+ * Starts a GET of `path` now, for `takeEarlyAnswer` to hand to the screen that needs it. A
+ * public answer goes out at once, without waiting for the stored token to be read.
+ */
+export function askEarly(
+  path: string,
+  { isPublic = false, now = Date.now }: { isPublic?: boolean; now?: () => number } = {},
+): void {
   if (early.has(path)) return;
+  const request = new Request();
+  const answer = isPublic ? request.getPublic(path) : request.get(path);
   // A failure counts as no answer, as it does for the screens' own requests.
-  early.set(path, { answer: new Request().get(path).catch(() => null), askedAt: now() });
+  early.set(path, { answer: answer.catch(() => null), askedAt: now() });
 }
 
 /** The answer asked for early for `path`, once; null when there is none or it is stale. */
@@ -40,7 +48,10 @@ export function getWithEarlyAnswer(path: string): Promise<unknown> {
   return takeEarlyAnswer(path) ?? new Request().get(path).catch(() => null);
 }
 
-/** The GET a route's screen starts with, for the screens that have one worth asking early. */
+/**
+ * The GET a route's screen starts with, for the screens that have one worth asking early: each
+ * a catalogue answer, the same for everyone.
+ */
 export function firstAnswerPath(route: AppRoute): string | null {
   switch (route.screenName) {
     case 'CategoriesScreen':

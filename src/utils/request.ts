@@ -78,7 +78,23 @@ export class Request {
   }
 
   /** JSON of a 200 answer, else null. */
-  async get(path: string, params?: Record<string, string>): Promise<unknown> {
+  get(path: string, params?: Record<string, string>): Promise<unknown> {
+    return this.getJson(path, params, true);
+  }
+
+  /**
+   * GET of an answer that is the same for everyone (the catalogue), without the token: reading
+   * the stored token first would put the secure store's open on the answer's path.
+   */
+  getPublic(path: string): Promise<unknown> {
+    return this.getJson(path, undefined, false);
+  }
+
+  private async getJson(
+    path: string,
+    params: Record<string, string> | undefined,
+    withToken: boolean,
+  ): Promise<unknown> {
     const headers: HeaderMap = {
       accept: 'application/json',
       'content-type': 'application/json; charset=UTF-8',
@@ -89,7 +105,7 @@ export class Request {
         .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
         .join('&');
     }
-    const answer = await this.send(url, { method: 'GET', headers }, true);
+    const answer = await this.send(url, { method: 'GET', headers }, withToken);
     if (!answer) return null;
     if (answer.response.status !== 200) {
       console.log('statusCode:');
