@@ -5,6 +5,9 @@ import { addActionListener, type NotificationAction } from './platform/notificat
 import { onUpdateReady } from './platform/app-update';
 import { useProvider } from './providers/change-notifier';
 import { AuthProviderKey, ChatProviderKey } from './providers/provider-keys';
+import { USER_RECORD_PATH } from './utils/account-paths';
+import { afterShown } from './utils/after-shown';
+import { hasEarlyAnswer } from './utils/early-answers';
 import { getRoutes } from './utils/routes';
 import { screenRegistry } from './views/screens/screen-registry';
 
@@ -41,9 +44,17 @@ export function VelmoApp({ showIntro }: { showIntro: boolean }) {
   const [updateReady, setUpdateReady] = useState(false);
   useEffect(() => onUpdateReady(() => setUpdateReady(true)), []);
 
-  // Restores a stored sign-in once per launch.
+  // Restores a stored sign-in once per launch. A screen that waits for the record asked for it
+  // at start and takes it now; for the others the request waits until the first frame is
+  // shown, so that it does not share the first frame's network and processor.
   useEffect(() => {
-    auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
+    const restore = () =>
+      auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
+    if (hasEarlyAnswer(USER_RECORD_PATH)) {
+      void restore();
+      return;
+    }
+    return afterShown(() => void restore());
   }, [auth]);
 
   // Lets the chat connect early; it is asked again on every redraw of the root.

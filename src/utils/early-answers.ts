@@ -43,6 +43,11 @@ export function takeEarlyAnswer(
   return now() - entry.askedAt <= FRESH_FOR_MS ? entry.answer : null;
 }
 
+/** Whether an answer for `path` was asked for early and not yet taken. */
+export function hasEarlyAnswer(path: string): boolean {
+  return early.has(path);
+}
+
 /** The answer asked for early if there is one, else a new GET. Never rejects (null on failure). */
 export function getWithEarlyAnswer(path: string): Promise<unknown> {
   return takeEarlyAnswer(path) ?? new Request().get(path).catch(() => null);
