@@ -111,34 +111,75 @@ export interface LaunchChunks {
   files: string[];
   /** Indexes into `files`, by route name or by a link's "#action". */
   routes: Record<string, number[]>;
+  /** The API's base (empty: the page's own origin). */
+  api: string;
 }
+
+/**
+ * The first answer of the routes whose screen starts with a catalogue GET, the same for
+ * everyone: "{slug}" takes the kept route's slug (a unit test holds these to the screens' own).
+ * Asked for by the page itself, it arrives while the start-up code downloads.
+ */
+export const LAUNCH_ANSWERS: Record<string, string> = {
+  '/categories': '/contract/type/category/contract/',
+  '#mainPage': '/contract/type/category/contract/',
+  '/category/contract': '/contract/category/contract/{slug}/?page=1',
+  '/contract/detail': '/contract/detail/{slug}/',
+};
+
+/** The headers of the app's GET, so the page's early request is the very same request. */
+export const LAUNCH_ANSWER_HEADERS = {
+  accept: 'application/json',
+  'content-type': 'application/json; charset=UTF-8',
+};
 
 /**
  * Where the page finds the route it opens with: the navigator's kept stack in session storage
  * and the first-run flag as the web preference store keeps it (a unit test holds them to the
  * app's own names; this file cannot import the app's modules).
  */
-export const LAUNCH_KEYS = { stack: 'navigator.stack', introShowed: 'velmo.intro.showed' };
+export const LAUNCH_KEYS = {
+  stack: 'navigator.stack',
+  introShowed: 'velmo.intro.showed',
+  /** The global the early answer is left in, for the app to take. */
+  answer: '__velmoLaunchAnswer',
+  answers: LAUNCH_ANSWERS,
+  headers: LAUNCH_ANSWER_HEADERS,
+};
 export type LaunchKeys = typeof LAUNCH_KEYS;
 
 /**
  * Written into the page, and run there before the entry script: names the code of the screen
  * the page opens with (the launch link's, the kept stack's top, or the first-run choice), so it
- * downloads beside the start-up code instead of after it has run. It must stay self-contained:
- * its source is what the page runs. Anything unreadable preloads nothing; the app still works.
+ * downloads beside the start-up code instead of after it has run, and asks for the screen's
+ * first answer when it is a catalogue one. It must stay self-contained: its source is what the
+ * page runs. Anything unreadable preloads nothing; the app still works.
  */
 export function preloadLaunchChunks(chunks: LaunchChunks, keys: LaunchKeys): void {
   let key: string;
+  let args: unknown = null;
   try {
     const hash = location.hash;
     const kept: unknown = hash ? null : JSON.parse(sessionStorage.getItem(keys.stack) ?? 'null');
     if (hash) key = '#' + hash.slice(1).split('#')[0].split('?')[0];
-    else if (Array.isArray(kept) && kept.length) key = String(kept[kept.length - 1]?.name);
-    else key = localStorage.getItem(keys.introShowed) === 'displayed' ? '/homeScreen' : '/intro';
+    else if (Array.isArray(kept) && kept.length) {
+      key = String(kept[kept.length - 1]?.name);
+      args = kept[kept.length - 1]?.args;
+    } else {
+      key = localStorage.getItem(keys.introShowed) === 'displayed' ? '/homeScreen' : '/intro';
+    }
   } catch {
     return;
   }
-  const named = Object.prototype.hasOwnProperty.call(chunks.routes, key) ? chunks.routes[key] : [];
+  const own = Object.prototype.hasOwnProperty;
+  const template = own.call(keys.answers, key) ? keys.answers[key] : '';
+  const slug = (args as { slug?: unknown } | null)?.slug;
+  if (template && (!template.includes('{slug}') || typeof slug === 'string')) {
+    const path = template.replace('{slug}', encodeURIComponent(String(slug)));
+    const response = fetch(chunks.api + path, { headers: keys.headers }).catch(() => null);
+    (window as unknown as Record<string, unknown>)[keys.answer] = { path, response };
+  }
+  const named = own.call(chunks.routes, key) ? chunks.routes[key] : [];
   for (const index of named) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -222,7 +263,11 @@ function launchPreloadAndPolicy(): Plugin {
         const screensDir = join(root, 'src', 'views', 'screens');
         const modules = screenModules(readFileSync(join(screensDir, 'screen-registry.ts'), 'utf8'));
         const routesSource = readFileSync(join(root, 'src', 'utils', 'routes.ts'), 'utf8');
-        const chunks: LaunchChunks = { files: [], routes: {} };
+        const chunks: LaunchChunks = {
+          files: [],
+          routes: {},
+          api: (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
+        };
         const indexOf = (file: string) => {
           const found = chunks.files.indexOf(`/${file}`);
           return found >= 0 ? found : chunks.files.push(`/${file}`) - 1;

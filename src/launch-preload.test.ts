@@ -1,4 +1,5 @@
 import {
+  LAUNCH_ANSWER_HEADERS,
   LAUNCH_KEYS,
   linkRoutes,
   preloadLaunchChunks,
@@ -9,12 +10,17 @@ import {
 import { STACK_STORAGE_KEY } from './platform/navigator/stack-persistence';
 import { STORAGE_PREFIX } from './platform/preferences/web';
 import { PrefKeys } from './utils/key-value-store';
+import { CategoryContractArgument, ContractDetailArgument } from './models/routing-arguments';
+import type { AppRoute } from './platform/navigator/definitions';
+import { LAUNCH_ANSWER_KEY, firstAnswerPath } from './utils/early-answers';
+import { Request } from './utils/request';
 import { getRoutes } from './utils/routes';
 import { screenRegistry } from './views/screens/screen-registry';
 import routesSource from './utils/routes.ts?raw';
 import registrySource from './views/screens/screen-registry.ts?raw';
 
 const chunks: LaunchChunks = {
+  api: 'https://api.test',
   files: ['/assets/intro.js', '/assets/list.js', '/assets/frame.js', '/assets/categories.js'],
   routes: {
     '/intro': [0],
@@ -28,7 +34,13 @@ const preloaded = () =>
     (link) => new URL(link.href).pathname,
   );
 
+const fetchSpy = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response('{}')));
+beforeEach(() => vi.stubGlobal('fetch', fetchSpy));
+
 afterEach(() => {
+  vi.unstubAllGlobals();
+  fetchSpy.mockClear();
+  delete (window as unknown as Record<string, unknown>)[LAUNCH_KEYS.answer];
   document.head.replaceChildren();
   sessionStorage.clear();
   localStorage.clear();
@@ -64,10 +76,53 @@ describe('the launch preload', () => {
   });
 
   it("reads the app's own storage names", () => {
-    expect(LAUNCH_KEYS).toEqual({
+    expect(LAUNCH_KEYS).toMatchObject({
       stack: STACK_STORAGE_KEY,
       introShowed: STORAGE_PREFIX + PrefKeys.introShowed,
+      answer: LAUNCH_ANSWER_KEY,
     });
+  });
+
+  const slug = 'اجاره/رهن?x';
+  it.each<[string, () => void, AppRoute]>([
+    [
+      "a category's first page",
+      () =>
+        keep([{ name: '/category/contract', args: { kind: 'CategoryContractArgument', slug } }]),
+      page('CategoryContractsScreen', new CategoryContractArgument(slug, 'اجاره')),
+    ],
+    [
+      "a contract's detail",
+      () => keep([{ name: '/contract/detail', args: { kind: 'ContractDetailArgument', slug } }]),
+      page('ContractDetailScreen', new ContractDetailArgument(slug)),
+    ],
+    [
+      'the catalogue, opened by its link',
+      () => history.replaceState(null, '', '/#mainPage'),
+      page('CategoriesScreen'),
+    ],
+  ])('asks for %s as the screen would, and leaves it for the app', (_name, arrange, route) => {
+    arrange();
+    preloadLaunchChunks(chunks, LAUNCH_KEYS);
+    const path = firstAnswerPath(route)!;
+    expect(fetchSpy.mock.calls.map((call) => call[0])).toEqual([`https://api.test${path}`]);
+    expect((window as unknown as Record<string, unknown>)[LAUNCH_KEYS.answer]).toMatchObject({
+      path,
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['home', () => seenIntro()],
+    ['a detail kept without its slug', () => keep([{ name: '/contract/detail' }])],
+  ])('asks for nothing for %s', (_name, arrange) => {
+    arrange();
+    preloadLaunchChunks(chunks, LAUNCH_KEYS);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it("sends the app's own GET headers", async () => {
+    await new Request({ baseUrl: 'https://api.test' }).getPublic('/x/');
+    expect(fetchSpy.mock.calls[0][1]?.headers).toEqual(LAUNCH_ANSWER_HEADERS);
   });
 });
 
@@ -101,7 +156,18 @@ function seenIntro() {
   localStorage.setItem(LAUNCH_KEYS.introShowed, 'displayed');
 }
 
-function keep(stack: { name: string }[]) {
+function page(screenName: string, args?: unknown): AppRoute {
+  return {
+    id: 'r',
+    kind: 'page',
+    requestedName: null,
+    settings: { arguments: args },
+    screenName,
+    transition: 'standard',
+  };
+}
+
+function keep(stack: { name: string; args?: unknown }[]) {
   sessionStorage.setItem(
     LAUNCH_KEYS.stack,
     JSON.stringify(stack.map((entry, i) => ({ id: `k${i}`, args: null, ...entry }))),

@@ -6,6 +6,7 @@ import {
 } from '../models/routing-arguments';
 import type { AppRoute } from '../platform/navigator/definitions';
 import {
+  LAUNCH_ANSWER_KEY,
   askEarly,
   firstAnswerPath,
   getWithEarlyAnswer,
@@ -53,8 +54,22 @@ describe('early answers', () => {
     const used = vi.spyOn(Request.prototype, method).mockResolvedValue({});
     const unused = vi.spyOn(Request.prototype, other).mockResolvedValue({});
     askEarly(`/${method}/`, options);
-    expect(used).toHaveBeenCalledWith(`/${method}/`);
+    expect(used.mock.calls.map((call) => call[0])).toEqual([`/${method}/`]);
     expect(unused).not.toHaveBeenCalled();
+  });
+
+  it("takes the page's launch request for the same path, and only for it", () => {
+    const getPublic = vi.spyOn(Request.prototype, 'getPublic').mockResolvedValue({});
+    const response = Promise.resolve(null);
+    const slot = globalThis as unknown as Record<string, unknown>;
+    slot[LAUNCH_ANSWER_KEY] = { path: '/launch/', response };
+    askEarly('/other/', { isPublic: true });
+    askEarly('/launch/', { isPublic: true });
+    expect(getPublic.mock.calls).toEqual([
+      ['/other/', undefined],
+      ['/launch/', response],
+    ]);
+    expect(slot[LAUNCH_ANSWER_KEY]).toBeUndefined();
   });
 
   it('turns a failed early request into no answer, as a screen request does', async () => {

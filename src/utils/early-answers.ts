@@ -15,6 +15,18 @@ import { Request } from './request';
  */
 const FRESH_FOR_MS = 10_000;
 
+/** Where the page leaves the answer it asked for at launch (see vite.config.ts). */
+export const LAUNCH_ANSWER_KEY = '__velmoLaunchAnswer';
+
+/** The page's launch request for `path`, once; nothing when it asked for another or none. */
+function takeLaunchAnswer(path: string): Promise<Response | null> | undefined {
+  const slot = globalThis as unknown as Record<string, unknown>;
+  const launch = slot[LAUNCH_ANSWER_KEY] as { path?: unknown; response?: unknown } | undefined;
+  if (!launch || launch.path !== path || !(launch.response instanceof Promise)) return undefined;
+  delete slot[LAUNCH_ANSWER_KEY];
+  return launch.response as Promise<Response | null>;
+}
+
 const early = new Map<string, { answer: Promise<unknown>; askedAt: number }>();
 
 /**
@@ -27,7 +39,7 @@ export function askEarly(
 ): void {
   if (early.has(path)) return;
   const request = new Request();
-  const answer = isPublic ? request.getPublic(path) : request.get(path);
+  const answer = isPublic ? request.getPublic(path, takeLaunchAnswer(path)) : request.get(path);
   // A failure counts as no answer, as it does for the screens' own requests.
   early.set(path, { answer: answer.catch(() => null), askedAt: now() });
 }
