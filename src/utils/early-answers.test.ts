@@ -1,4 +1,5 @@
 import {
+  CategoriesArgument,
   CategoryContractArgument,
   CheckoutArgument,
   ContractDetailArgument,
@@ -8,6 +9,7 @@ import type { AppRoute } from '../platform/navigator/definitions';
 import {
   LAUNCH_ANSWER_KEY,
   askEarly,
+  drawnWithoutUser,
   firstAnswerPath,
   getWithEarlyAnswer,
   signedInAnswerPaths,
@@ -98,6 +100,27 @@ describe('firstAnswerPath', () => {
     ['a screen without early data', route('HomeScreen'), null],
   ])('%s', (_, r, path) => {
     expect(firstAnswerPath(r)).toBe(path);
+  });
+});
+
+describe('drawnWithoutUser', () => {
+  it.each<[string, AppRoute, boolean]>([
+    ['home', route('HomeScreen'), true],
+    [
+      "a category's list",
+      route('CategoryContractsScreen', new CategoryContractArgument('a', 'b')),
+      true,
+    ],
+    ['the catalogue', route('CategoriesScreen'), true],
+    [
+      "the catalogue on the person's own contracts",
+      route('CategoriesScreen', new CategoriesArgument(1)),
+      false,
+    ],
+    ['the profile', route('ProfileScreen'), false],
+    ['a request screen', route('ContractReviewScreen'), false],
+  ])('%s draws without the user record: %s', (_name, given, expected) => {
+    expect(drawnWithoutUser(given)).toBe(expected);
   });
 });
 

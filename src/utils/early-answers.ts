@@ -1,5 +1,6 @@
 import type { AppRoute } from '../platform/navigator/definitions';
 import {
+  CategoriesArgument,
   CategoryContractArgument,
   CheckoutArgument,
   ContractDetailArgument,
@@ -55,11 +56,6 @@ export function takeEarlyAnswer(
   return now() - entry.askedAt <= FRESH_FOR_MS ? entry.answer : null;
 }
 
-/** Whether an answer for `path` was asked for early and not yet taken. */
-export function hasEarlyAnswer(path: string): boolean {
-  return early.has(path);
-}
-
 /** The answer asked for early if there is one, else a new GET. Never rejects (null on failure). */
 export function getWithEarlyAnswer(path: string): Promise<unknown> {
   return takeEarlyAnswer(path) ?? new Request().get(path).catch(() => null);
@@ -86,6 +82,26 @@ export function firstAnswerPath(route: AppRoute): string | null {
     }
     default:
       return null;
+  }
+}
+
+/**
+ * Whether a route's screen draws its first frame the same for everyone, without the user
+ * record: the stored sign-in can then be checked once that frame is shown.
+ */
+export function drawnWithoutUser(route: AppRoute): boolean {
+  switch (route.screenName) {
+    case 'IntroScreen':
+    case 'HomeScreen':
+    case 'SearchScreen':
+    case 'CategoryContractsScreen':
+    case 'ContractDetailScreen':
+      return true;
+    case 'CategoriesScreen':
+      // Opened on its second tab, it lists the person's own contracts.
+      return !(route.settings.arguments instanceof CategoriesArgument);
+    default:
+      return false;
   }
 }
 
