@@ -34,20 +34,32 @@ export interface BuiltBaselines {
   paths: Record<BaselinePage, string>;
 }
 
-export async function buildBaselines(): Promise<BuiltBaselines> {
-  const distDir = join(benchDir, 'results', 'baseline-dist');
+export async function buildBaselines(
+  distDir = join(benchDir, 'results', 'baseline-dist'),
+): Promise<BuiltBaselines> {
   await rm(distDir, { recursive: true, force: true });
   const paths = {} as Record<BaselinePage, string>;
   for (const [page, dir] of Object.entries(BASELINE_PAGES) as [BaselinePage, string][]) {
     const path = `${PREFIX}${page}/`;
     await build({
       configFile: false,
-      root: join(benchDir, 'baseline', dir),
+      // One page for all: each build points its script at the page's own entry.
+      root: join(benchDir, 'baseline'),
       base: path,
       // The fonts are the app's own files, served at /fonts/.
       publicDir: false,
       logLevel: 'warn',
-      plugins: [react()],
+      plugins: [
+        react(),
+        {
+          name: 'baseline-entry',
+          transformIndexHtml: {
+            order: 'pre',
+            handler: (html) =>
+              html.replace('src="./main.tsx"', `src="./${dir ? `${dir}/` : ''}main.tsx"`),
+          },
+        },
+      ],
       build: { outDir: join(distDir, path), target: 'es2022', emptyOutDir: true },
     });
     paths[page] = path;

@@ -1,12 +1,15 @@
 // Lighthouse's mobile audit (default simulated throttling) of the introduction, home, the
 // catalogue (opened through its launch link), a category's contract list, a contract's detail
 // screen, search, the checkout, the profile and the chat, for performance, accessibility and best
-// practices, beside the plain React + MUI page; first and largest paint may come no later than the
-// plain page's in the same run. Each page is
-// audited a few times, each time from a cold cache, rounds alternating between the pages so a
-// noisy moment of the machine falls on all alike, and the median is kept: single runs vary by
-// several points. Audits that could not run are printed: with the Chromium of this machine a few
-// (those that need the "frame_sequence" trace) error in every report.
+// practices, beside the plain React + MUI pages of bench/baseline.ts: first paint may come no
+// later than the plain page's, and largest paint no later than that of the plain page doing the
+// same work (the data page of the same answer, or the plain page for a screen that waits for no
+// data). Each page is audited a few times, each time from a cold cache, rounds rotating the
+// order of the pages so a noisy moment of the machine falls on all alike, and the median is
+// kept: single runs vary by several points. Audits that could not run are printed: with the
+// Chromium of this machine a few (those that need the "frame_sequence" trace) error in every
+// report, the largest-paint element among them, so each run prints the element the page itself
+// reported instead.
 //
 // The detail screen is reached the way a reload reaches it: the navigator rebuilds the stack it
 // kept in the tab's session storage. Lighthouse is therefore handed the very tab that storage was
