@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { OutputBundle } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -46,9 +50,8 @@ const SHELL_MODULES = new RegExp(
  * The frame every other screen is drawn in: tabs, the back app bar, the icons, the text field's
  * base, the card styles, the number, date and text helpers and the form checks. Each was a
  * request of a kilobyte or two beside a screen's own, fetched only once the screen's code asked
- * for it; the catalogue's first frame waited for them last. One chunk, which the page names so
- * it downloads beside the shell (see preloadFrame), and which runs only when a screen needs it,
- * so the start's own long task does not grow by it.
+ * for it; the catalogue's first frame waited for them last. One chunk, which the page names at
+ * launch for the screens that draw with it (see launchPreloadAndPolicy).
  */
 const FRAME_MODULES = new RegExp(
   [
@@ -76,7 +79,10 @@ function originOf(url: string | undefined): string | null {
  * The API, asset and socket origins of the build's settings join 'self' where they differ. A
  * policy in a page cannot say who may frame it: the server adds frame-ancestors as a header.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  scriptHashes: string[] = [],
+): string {
   const api = originOf(env.VITE_API_BASE_URL);
   const asset = originOf(env.VITE_ASSET_BASE_URL) ?? api;
   // The chat socket speaks ws(s) to the API host unless set apart; a bare ws: or wss: would let
@@ -86,7 +92,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const list = (...sources: (string | null)[]) => [...new Set(sources.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', asset, api)}`,
     "font-src 'self'",
@@ -99,24 +105,208 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ].join('; ');
 }
 
-function securityPolicyMeta(): Plugin {
-  let policy = '';
+/** Script files (page-absolute URLs) to fetch at launch, by route name or by a link's "#action". */
+export interface LaunchChunks {
+  /** Each file once (the table is written into every page load). */
+  files: string[];
+  /** Indexes into `files`, by route name or by a link's "#action". */
+  routes: Record<string, number[]>;
+  /** The API's base (empty: the page's own origin). */
+  api: string;
+}
+
+/**
+ * The first answer of the routes whose screen starts with a catalogue GET, the same for
+ * everyone: "{slug}" takes the kept route's slug (a unit test holds these to the screens' own).
+ * Asked for by the page itself, it arrives while the start-up code downloads.
+ */
+export const LAUNCH_ANSWERS: Record<string, string> = {
+  '/categories': '/contract/type/category/contract/',
+  '#mainPage': '/contract/type/category/contract/',
+  '/category/contract': '/contract/category/contract/{slug}/?page=1',
+  '/contract/detail': '/contract/detail/{slug}/',
+};
+
+/** The headers of the app's GET, so the page's early request is the very same request. */
+export const LAUNCH_ANSWER_HEADERS = {
+  accept: 'application/json',
+  'content-type': 'application/json; charset=UTF-8',
+};
+
+/**
+ * Where the page finds the route it opens with: the navigator's kept stack in session storage
+ * and the first-run flag as the web preference store keeps it (a unit test holds them to the
+ * app's own names; this file cannot import the app's modules).
+ */
+export const LAUNCH_KEYS = {
+  stack: 'navigator.stack',
+  introShowed: 'velmo.intro.showed',
+  /** The global the early answer is left in, for the app to take. */
+  answer: '__velmoLaunchAnswer',
+  answers: LAUNCH_ANSWERS,
+  headers: LAUNCH_ANSWER_HEADERS,
+};
+export type LaunchKeys = typeof LAUNCH_KEYS;
+
+/**
+ * Written into the page, and run there before the entry script: names the code of the screen
+ * the page opens with (the launch link's, the kept stack's top, or the first-run choice), so it
+ * downloads beside the start-up code instead of after it has run, and asks for the screen's
+ * first answer when it is a catalogue one. It must stay self-contained: its source is what the
+ * page runs. Anything unreadable preloads nothing; the app still works.
+ */
+export function preloadLaunchChunks(chunks: LaunchChunks, keys: LaunchKeys): void {
+  let key: string;
+  let args: unknown = null;
+  try {
+    const hash = location.hash;
+    const kept: unknown = hash ? null : JSON.parse(sessionStorage.getItem(keys.stack) ?? 'null');
+    if (hash) key = '#' + hash.slice(1).split('#')[0].split('?')[0];
+    else if (Array.isArray(kept) && kept.length) {
+      key = String(kept[kept.length - 1]?.name);
+      args = kept[kept.length - 1]?.args;
+    } else {
+      key = localStorage.getItem(keys.introShowed) === 'displayed' ? '/homeScreen' : '/intro';
+    }
+  } catch {
+    return;
+  }
+  const own = Object.prototype.hasOwnProperty;
+  const template = own.call(keys.answers, key) ? keys.answers[key] : '';
+  const slug = (args as { slug?: unknown } | null)?.slug;
+  if (template && (!template.includes('{slug}') || typeof slug === 'string')) {
+    const path = template.replace('{slug}', encodeURIComponent(String(slug)));
+    const response = fetch(chunks.api + path, { headers: keys.headers }).catch(() => null);
+    (window as unknown as Record<string, unknown>)[keys.answer] = { path, response };
+  }
+  const named = own.call(chunks.routes, key) ? chunks.routes[key] : [];
+  for (const index of named) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = chunks.files[index];
+    document.head.append(link);
+  }
+}
+
+/** The inline script's text for a build's table of launch chunks. */
+export function launchPreloadScript(chunks: LaunchChunks): string {
+  return `(${preloadLaunchChunks.toString()})(${JSON.stringify(chunks)},${JSON.stringify(LAUNCH_KEYS)})`;
+}
+
+/** Route names and their screens, read from the route table's source (utils/routes.ts). */
+export function routeScreens(routesSource: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const m of routesSource.matchAll(/^\s*'?([\w/#-]+)'?:\s*\{\s*screenName:\s*'(\w+)'/gm)) {
+    found.set(m[1], m[2]);
+  }
+  return found;
+}
+
+/** The links' actions and the route names they are rewritten into (utils/routes.ts). */
+export function linkRoutes(routesSource: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const m of routesSource.matchAll(/key === '(\w+)'\)\s*\{?\s*key = '([^']+)'/g)) {
+    found.set(m[1], m[2]);
+  }
+  return found;
+}
+
+/** Screen names and the module each is loaded from, relative to the registry (screen-registry.ts). */
+export function screenModules(registrySource: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const m of registrySource.matchAll(/(\w+):\s*lazy\(\(\)\s*=>\s*import\('([^']+)'\)/g)) {
+    found.set(m[1], m[2]);
+  }
+  return found;
+}
+
+/** The chunk files (dist-relative) a chunk brings with it through its static imports, itself included. */
+function staticClosure(bundle: OutputBundle, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const fileName = stack.pop()!;
+    const item = bundle[fileName];
+    if (seen.has(fileName) || item?.type !== 'chunk') continue;
+    seen.add(fileName);
+    stack.push(...item.imports);
+  }
+  return seen;
+}
+
+/**
+ * The page's policy, and the inline script that names the launch route's screen code before the entry runs: without it the screen's chunk is asked for only once
+ * the start-up code has downloaded and run, one more round trip before the first frame. What the
+ * route does not draw is not named, so home's first download stays the start-up code alone. The
+ * policy allows that one script by its hash, and no other inline script.
+ */
+function launchPreloadAndPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  let root = '';
   return {
-    name: 'velmo-content-security-policy',
+    name: 'velmo-launch-preload-and-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy({
-        ...loadEnv(config.mode, config.root, 'VITE_'),
-        ...process.env,
-      });
+      env = { ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env };
+      root = config.root;
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) throw new Error('The page is written without its bundle.');
+        const entries = Object.values(bundle)
+          .filter((item) => item.type === 'chunk' && item.isEntry)
+          .map((item) => item.fileName);
+        const initial = staticClosure(bundle, entries);
+        const screensDir = join(root, 'src', 'views', 'screens');
+        const modules = screenModules(readFileSync(join(screensDir, 'screen-registry.ts'), 'utf8'));
+        const routesSource = readFileSync(join(root, 'src', 'utils', 'routes.ts'), 'utf8');
+        const chunks: LaunchChunks = {
+          files: [],
+          routes: {},
+          api: (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
+        };
+        const indexOf = (file: string) => {
+          const found = chunks.files.indexOf(`/${file}`);
+          return found >= 0 ? found : chunks.files.push(`/${file}`) - 1;
+        };
+        for (const [route, screen] of routeScreens(routesSource)) {
+          const relative = modules.get(screen);
+          if (!relative) throw new Error(`The screen registry has no ${screen}.`);
+          const modulePath = join(screensDir, `${relative}.tsx`);
+          const own = Object.values(bundle).find(
+            (item) => item.type === 'chunk' && item.moduleIds.includes(modulePath),
+          );
+          if (!own) throw new Error(`No chunk holds ${modulePath}.`);
+          const files = [...staticClosure(bundle, [own.fileName])].filter((f) => !initial.has(f));
+          if (files.length) chunks.routes[route] = files.map(indexOf);
+        }
+        for (const [action, route] of linkRoutes(routesSource)) {
+          if (chunks.routes[route]) chunks.routes[`#${action}`] = chunks.routes[route];
+        }
+        if (!chunks.routes['/category/contract'] || !chunks.routes['#mainPage']) {
+          throw new Error('The launch table misses the screens it is there for.');
+        }
+        const script = launchPreloadScript(chunks);
+        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+        return {
+          html,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: {
+                'http-equiv': 'Content-Security-Policy',
+                content: contentSecurityPolicy(env, [hash]),
+              },
+              injectTo: 'head-prepend' as const,
+            },
+            { tag: 'script', children: script, injectTo: 'head' as const },
+          ],
+        };
       },
-    ],
+    },
   };
 }
 
@@ -219,32 +409,15 @@ function nativeOnlyChunks(): { plugin: Plugin; files: Set<string> } {
 
 const nativeOnly = nativeOnlyChunks();
 
-/**
- * Names the frame chunk in the page, so it downloads with the shell instead of after a screen's
- * code has asked for it; a preloaded module is not run until it is imported.
- */
-function preloadFrame(): Plugin {
+/** The service worker's build: one file, said in the bundler's current words. */
+function workerInOneFile(): Plugin {
   return {
-    name: 'velmo-preload-frame',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const frame = Object.values(ctx.bundle ?? {}).find(
-          (item) => item.type === 'chunk' && item.name === 'frame',
-        );
-        if (!frame) throw new Error('The build has no frame chunk to preload.');
-        return {
-          html,
-          tags: [
-            {
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${frame.fileName}` },
-              injectTo: 'head' as const,
-            },
-          ],
-        };
-      },
+    name: 'velmo-worker-in-one-file',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+      delete output.inlineDynamicImports;
+      Object.assign(output, { codeSplitting: false });
     },
   };
 }
@@ -252,8 +425,7 @@ function preloadFrame(): Plugin {
 export default defineConfig({
   plugins: [
     nativeOnly.plugin,
-    preloadFrame(),
-    securityPolicyMeta(),
+    launchPreloadAndPolicy(),
     stylesInRender(),
     themeWithoutCssVariables(),
     react(),
@@ -264,6 +436,9 @@ export default defineConfig({
       injectRegister: false,
       includeManifestIcons: false,
       injectManifest: {
+        // The worker is one file; the plugin asks for that with an option the bundler has
+        // renamed, and the build warned about it.
+        buildPlugins: { vite: [workerInOneFile()] },
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,gif,jpg}'],
         // The shell, the fonts and every screen are precached; these are not, and are kept by
         // the worker once used: the libraries of actions that need the network anyway (booking a

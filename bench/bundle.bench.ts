@@ -58,9 +58,9 @@ export function staticImports(code: string): string[] {
   return specifiers;
 }
 
-/** The entry scripts and all chunks they reach through static imports. */
-export function initialChunks(distDir: string): string[] {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+/** The entry scripts of the page at `pagePath` (under distDir) and all they import statically. */
+export function initialChunks(distDir: string, pagePath = '/'): string[] {
+  const html = readFileSync(join(distDir, pagePath, 'index.html'), 'utf8');
   const seen = new Set<string>();
   const queue = entryScripts(html);
   while (queue.length) {
@@ -129,7 +129,7 @@ async function scriptsOfFirstScreen(
       const file = url.pathname.replace(/^\//, '');
       if (existsSync(join(distDir, file))) scripts.add(file);
     });
-    await page.goto('/', { waitUntil: 'networkidle' });
+    await page.goto(baseUrl, { waitUntil: 'networkidle' });
     await context.close();
     return [...scripts];
   } finally {
@@ -140,7 +140,7 @@ async function scriptsOfFirstScreen(
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const initial = initialChunks(ctx.distDir);
-  const baselineInitial = initialChunks(ctx.baselineDistDir);
+  const baselineInitial = initialChunks(ctx.baselineDistDir, new URL(ctx.baselineUrl).pathname);
   for (const encoding of ENCODINGS) {
     rows.push({
       name: `initial JS: entry + static imports (${encoding}, as sent)`,

@@ -9,7 +9,9 @@ import {
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import type { BaselinePage } from './baseline';
 
 /** What every benchmark module receives. */
 export interface BenchContext {
@@ -19,9 +21,11 @@ export interface BenchContext {
   chromiumPath: string | null;
   /** The built app (dist/). */
   distDir: string;
-  /** Origin of the plain React + MUI page, served the way the app is. */
+  /** The plain React + MUI page (no data), served by the sandbox beside the app. */
   baselineUrl: string;
-  /** The plain page's build. */
+  /** Every plain page, the data pages among them, by name. */
+  baselinePages: Record<BaselinePage, string>;
+  /** The plain pages' build: a page's URL path lies under it. */
   baselineDistDir: string;
 }
 
@@ -36,12 +40,15 @@ export interface BenchRow {
   runs?: number[];
   /** The same figure of the plain React + MUI page, measured in the same run. */
   baseline?: number;
+  /** A figure shown for what others are held to (a plain page's own), with no budget of its own. */
+  informational?: boolean;
 }
 
 /** A benchmark module exports `run`. */
 export type BenchModule = { run(ctx: BenchContext): Promise<BenchRow[]> };
 
 export function withinBudget(row: BenchRow): boolean {
+  if (row.informational) return true;
   return row.better === 'lower' ? row.value <= row.budget : row.value >= row.budget;
 }
 
@@ -85,9 +92,16 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-/** Starts the sandbox on a free loopback port, serving the built app from distDir. */
-export async function startSandbox(distDir: string): Promise<RunningSandbox> {
+/**
+ * Starts the sandbox on a free loopback port, serving the built app from distDir; `extend`
+ * registers more before it listens (the plain pages).
+ */
+export async function startSandbox(
+  distDir: string,
+  extend: (app: FastifyInstance) => void = () => {},
+): Promise<RunningSandbox> {
   const app = buildServer({ distDir, log: (line) => console.error(`sandbox: ${line}`) });
+  extend(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the sandbox has no TCP address');
@@ -226,9 +240,9 @@ export const kB = (bytes: number) => Math.round(bytes / 100) / 10;
 export async function baselineElements(ctx: BenchContext): Promise<number> {
   const browser = await launchBrowser(ctx.chromiumPath!);
   try {
-    const context = await newPhoneContext(browser, ctx.baselineUrl);
+    const context = await newPhoneContext(browser, ctx.baseUrl);
     const page = await context.newPage();
-    await page.goto('/', { waitUntil: 'networkidle' });
+    await page.goto(ctx.baselineUrl, { waitUntil: 'networkidle' });
     return await page.evaluate(() => document.querySelectorAll('*').length);
   } finally {
     await browser.close();

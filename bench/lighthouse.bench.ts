@@ -1,12 +1,15 @@
 // Lighthouse's mobile audit (default simulated throttling) of the introduction, home, the
 // catalogue (opened through its launch link), a category's contract list, a contract's detail
 // screen, search, the checkout, the profile and the chat, for performance, accessibility and best
-// practices, beside the plain React + MUI page; first and largest paint may come no later than the
-// plain page's in the same run. Each page is
-// audited a few times, each time from a cold cache, rounds alternating between the pages so a
-// noisy moment of the machine falls on all alike, and the median is kept: single runs vary by
-// several points. Audits that could not run are printed: with the Chromium of this machine a few
-// (those that need the "frame_sequence" trace) error in every report.
+// practices, beside the plain React + MUI pages of bench/baseline.ts: first paint may come no
+// later than the plain page's, and largest paint no later than that of the plain page doing the
+// same work (the data page of the same answer, or the plain page for a screen that waits for no
+// data). Each page is audited a few times, each time from a cold cache, rounds rotating the
+// order of the pages so a noisy moment of the machine falls on all alike, and the median is
+// kept: single runs vary by several points. Audits that could not run are printed: with the
+// Chromium of this machine a few (those that need the "frame_sequence" trace) error in every
+// report, the largest-paint element among them, so each run prints the element the page itself
+// reported instead.
 //
 // The detail screen is reached the way a reload reaches it: the navigator rebuilds the stack it
 // kept in the tab's session storage. Lighthouse is therefore handed the very tab that storage was
@@ -20,9 +23,14 @@ import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { BaselinePage } from './baseline';
 import { CHROMIUM_ARGS, median, sandboxOtp, type BenchContext, type BenchRow } from './lib';
 
-const RUNS = 3;
+/**
+ * Rounds; each audits every page once, in an order that rotates from round to round.
+ * LIGHTHOUSE_RUNS=1 makes a quick probe of a change (not a figure to report).
+ */
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 
 /** Scores in points (Lighthouse's 0-1 score × 100), compared unrounded: 94.6 misses 95. */
 const BUDGETS = { performance: 95, accessibility: 100, 'best-practices': 96 } as const;
@@ -36,10 +44,14 @@ const CLS_BUDGET = 0;
 interface AuditedPage {
   name: string;
   path: string;
+  /** The plain page its largest paint is held to: the one doing the same work. */
+  against?: BaselinePage;
   /** Opened as on the very first visit, before the introduction has been seen. */
   firstVisit?: boolean;
-  /** The plain page: audited on its own origin, beside the app's screens. */
-  baseline?: boolean;
+  /** A plain page (see bench/baseline.ts), audited beside the app's screens. */
+  baseline?: BaselinePage;
+  /** A plain data page draws this once its answer is in; its audit fails without it. */
+  drawn?: string;
   /** The screen that must be on top when the audit ends (its `data-screen` mark). */
   screen: string;
   /** The navigator's kept stack ("navigator.stack" in session storage), oldest first. */
@@ -48,16 +60,30 @@ interface AuditedPage {
   signedIn?: boolean;
 }
 
-const BASELINE: AuditedPage = { name: 'baseline page', path: '/', screen: '', baseline: true };
+/** The plain page, and the data pages that fetch and draw what the data screens do. */
+const BASELINES: AuditedPage[] = [
+  { name: 'plain page', path: '', screen: '', baseline: 'plain' },
+  { name: 'plain list page', path: '', screen: '', baseline: 'list', drawn: '.MuiCard-root' },
+  { name: 'plain detail page', path: '', screen: '', baseline: 'detail', drawn: 'header h2' },
+  {
+    name: 'plain catalogue page',
+    path: '',
+    screen: '',
+    baseline: 'catalogue',
+    drawn: '.MuiCard-root img',
+  },
+];
+const PLAIN = BASELINES[0];
 
 const PAGES: AuditedPage[] = [
   { name: 'introduction', path: '/', screen: 'IntroScreen', firstVisit: true },
   { name: 'home', path: '/', screen: 'HomeScreen' },
-  { name: 'categories', path: '/#mainPage', screen: 'CategoriesScreen' },
+  { name: 'categories', path: '/#mainPage', screen: 'CategoriesScreen', against: 'catalogue' },
   {
     name: 'category contract list',
     path: '/',
     screen: 'CategoryContractsScreen',
+    against: 'list',
     stack: [
       {
         id: 'bench-category',
@@ -70,6 +96,7 @@ const PAGES: AuditedPage[] = [
     name: 'contract detail',
     path: '/',
     screen: 'ContractDetailScreen',
+    against: 'detail',
     stack: [
       {
         id: 'bench-detail',
@@ -90,6 +117,7 @@ const PAGES: AuditedPage[] = [
     name: 'checkout',
     path: '/',
     screen: 'CheckoutScreen',
+    against: 'list',
     signedIn: true,
     stack: [
       {
@@ -108,6 +136,7 @@ const PAGES: AuditedPage[] = [
     name: 'profile',
     path: '/',
     screen: 'ProfileScreen',
+    against: 'list',
     signedIn: true,
     stack: [{ id: 'bench-profile', name: '/profile', args: null }],
   },
@@ -115,6 +144,7 @@ const PAGES: AuditedPage[] = [
     name: 'chat',
     path: '/',
     screen: 'ChatScreen',
+    against: 'list',
     stack: [
       { id: 'bench-chat', name: '/chat', args: { kind: 'ChatArgument', fromTab: 'profile' } },
     ],
@@ -135,8 +165,8 @@ const PAINTS = [
   'largest-contentful-paint',
   'total-blocking-time',
 ] as const;
-/** Paints that may come no later than the plain page's, each a row of its own. */
-const PAINT_ROWS = [
+/** The paints each screen is held to a plain page's by, each a row of its own. */
+const PAINT_ROWS: readonly (readonly [(typeof PAINTS)[number], string])[] = [
   ['first-contentful-paint', 'first paint'],
   ['largest-contentful-paint', 'largest paint'],
 ] as const;
@@ -156,6 +186,8 @@ interface RunResult extends Record<Category, number> {
   /** Audits that could not run, with their error. */
   errored: { id: string; message: string }[];
   screenshot: string | null;
+  /** The element the page reported as its largest paint. */
+  largestElement: string;
   /** The whole report, kept for the last run of each page. */
   report: string;
 }
@@ -230,6 +262,39 @@ function launch(chromiumPath: string): Promise<Browser> {
   });
 }
 
+/**
+ * What the page itself reports as its last largest paint: Lighthouse's own audit of the element
+ * errors with this Chromium ("frame_sequence"). An element gone since is described by its size.
+ */
+function largestPaintElement(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as
+            (PerformanceEntry & { element: Element | null; size: number; url: string }) | undefined;
+          if (!last) return resolve('none');
+          const element = last.element;
+          if (!element) return resolve(`a removed element (${last.size} px²)`);
+          const mark = element.closest('[data-screen]')?.getAttribute('data-screen');
+          const classes = [...element.classList].filter((c) => !/^css-/.test(c)).slice(0, 2);
+          const text = (element.textContent ?? '').trim().slice(0, 24);
+          resolve(
+            [
+              `<${element.tagName.toLowerCase()}${classes.length ? `.${classes.join('.')}` : ''}>`,
+              last.url ? new URL(last.url).pathname : text ? `"${text}"` : '',
+              mark ? `in ${mark}` : '',
+              `${last.size} px²`,
+            ]
+              .filter(Boolean)
+              .join(' '),
+          );
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => resolve('none reported'), 1000);
+      }),
+  );
+}
+
 async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedPage) {
   // A browser of its own per run: a fresh profile, so an empty cache and no service worker.
   const browser = await launch(chromiumPath);
@@ -255,6 +320,10 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
     if (!target.baseline && screens.at(-1) !== target.screen) {
       throw new Error(`${target.name}: measured ${screens.join(' > ') || 'no screen'}`);
     }
+    if (target.drawn && !(await page.$(target.drawn))) {
+      throw new Error(`${target.name}: its answer was not drawn (no ${target.drawn})`);
+    }
+    const largestElement = await largestPaintElement(page);
     const { categories, audits } = result.lhr;
     const score = (key: Category): number => {
       const value = categories[key]?.score;
@@ -285,6 +354,7 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
       ) as RunResult['paints'],
       errored,
       screenshot: shot && shot.type === 'screenshot' ? shot.data : null,
+      largestElement,
       report: typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr),
     } satisfies RunResult;
   } finally {
@@ -305,21 +375,32 @@ async function saveLastRun(name: string, run: RunResult | undefined): Promise<vo
   if (match) await writeFile(`${base}.${match[1]}`, Buffer.from(match[2], 'base64'));
 }
 
+/** The screens' order in round `round`: each round starts one place later, so no page keeps a slot. */
+function rotated<T>(items: T[], round: number): T[] {
+  const shift = round % items.length;
+  return [...items.slice(shift), ...items.slice(0, shift)];
+}
+
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const chromiumPath = ctx.chromiumPath;
   if (!chromiumPath) return [];
-  // LIGHTHOUSE_PAGES=checkout,profile audits only those screens (still beside the plain page).
+  // LIGHTHOUSE_PAGES=checkout,profile audits only those screens (still beside their plain pages).
   const only = process.env.LIGHTHOUSE_PAGES?.split(',').map((name) => name.trim());
-  const targets = [BASELINE, ...PAGES.filter((p) => !only || only.includes(p.name))];
+  const screens = PAGES.filter((p) => !only || only.includes(p.name));
+  const plainPages = BASELINES.filter(
+    (b) => b === PLAIN || screens.some((screen) => screen.against === b.baseline),
+  );
+  const targets = [...plainPages, ...screens];
   const runs = new Map<AuditedPage, RunResult[]>(targets.map((t) => [t, []]));
   for (let i = 0; i < RUNS; i++) {
-    for (const target of targets) {
-      const baseUrl = target.baseline ? ctx.baselineUrl : ctx.baseUrl;
-      const result = await auditOnce(chromiumPath, baseUrl, target);
+    for (const target of rotated(targets, i)) {
+      const url = target.baseline ? ctx.baselinePages[target.baseline] : ctx.baseUrl;
+      const result = await auditOnce(chromiumPath, url, target);
       console.error(
         `lighthouse ${target.name} #${i + 1}: performance ${result.performance.toFixed(1)}, ` +
           `accessibility ${result.accessibility.toFixed(1)}, ` +
-          `best practices ${result['best-practices'].toFixed(1)}; ${result.metrics}`,
+          `best practices ${result['best-practices'].toFixed(1)}; ${result.metrics}; ` +
+          `largest paint: ${result.largestElement}`,
       );
       runs.get(target)!.push(result);
     }
@@ -337,18 +418,40 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       `lighthouse: ${ids.size} audits errored, so are in no figure (${[...ids].join(', ')}): ${message}`,
     );
   }
-  const baselineRuns = runs.get(BASELINE)!;
+  const plainRuns = runs.get(PLAIN)!;
+  const medianOf = (pageRuns: RunResult[], id: (typeof PAINTS)[number]) =>
+    Math.round(median(pageRuns.map((r) => r.paints[id])));
   const rows: BenchRow[] = [];
-  for (const target of targets.slice(1)) {
+  // The plain pages' own paints, for the table: what the screens' rows are held to.
+  for (const plain of plainPages) {
+    const pageRuns = runs.get(plain)!;
+    await saveLastRun(plain.name, pageRuns.at(-1));
+    for (const [id, label] of PAINT_ROWS) {
+      rows.push({
+        name: `lighthouse ${plain.name} ${label} (median of ${RUNS}), measured beside the screens`,
+        value: medianOf(pageRuns, id),
+        runs: pageRuns.map((r) => Math.round(r.paints[id])),
+        baseline: plain === PLAIN ? undefined : medianOf(plainRuns, id),
+        unit: 'ms',
+        budget: NaN,
+        better: 'lower',
+        informational: true,
+      });
+    }
+  }
+  for (const target of screens) {
     const pageRuns = runs.get(target)!;
+    const against = BASELINES.find((b) => b.baseline === (target.against ?? 'plain'))!;
+    const againstRuns = runs.get(against)!;
     await saveLastRun(target.name, pageRuns.at(-1));
     console.error(
       `lighthouse ${target.name} medians beside the plain page: ` +
         PAINTS.map((id) => {
           const ours = median(pageRuns.map((r) => r.paints[id]));
-          const plain = median(baselineRuns.map((r) => r.paints[id]));
+          const plain = median(plainRuns.map((r) => r.paints[id]));
           return `${id} ${Math.round(ours)} ms (plain ${Math.round(plain)} ms, ×${(ours / plain).toFixed(2)})`;
-        }).join(', '),
+        }).join(', ') +
+        `; largest paint: ${[...new Set(pageRuns.map((r) => r.largestElement))].join(' | ')}`,
     );
     const failed = [...new Set(pageRuns.flatMap((r) => r.failedAccessibility))];
     if (failed.length) {
@@ -363,34 +466,39 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
         name: `lighthouse ${target.name} ${key.replace('-', ' ')} (median of ${RUNS})`,
         value: median(pageRuns.map((r) => r[key])),
         runs: pageRuns.map((r) => r[key]),
-        baseline: median(baselineRuns.map((r) => r[key])),
+        baseline: median(plainRuns.map((r) => r[key])),
         unit: 'points',
         budget: BUDGETS[key],
         better: 'higher',
       });
     }
+    // First paint is held to the plain page on every screen; largest paint to the plain page
+    // doing the same work: the data page of the same answer, or the plain page for a screen
+    // that waits for no data.
+    const paintRow = (id: (typeof PAINTS)[number], label: string, held: AuditedPage): BenchRow => {
+      const limit = medianOf(runs.get(held)!, id);
+      return {
+        name: `lighthouse ${target.name} ${label} (median of ${RUNS}), at most the ${held.name}'s`,
+        value: medianOf(pageRuns, id),
+        runs: pageRuns.map((r) => Math.round(r.paints[id])),
+        baseline: limit,
+        unit: 'ms',
+        budget: limit,
+        better: 'lower',
+      };
+    };
     rows.push(
       {
         name: `lighthouse ${target.name} layout shift (median of ${RUNS})`,
         value: median(pageRuns.map((r) => r.cls)),
         runs: pageRuns.map((r) => r.cls),
-        baseline: median(baselineRuns.map((r) => r.cls)),
+        baseline: median(againstRuns.map((r) => r.cls)),
         unit: 'CLS',
         budget: CLS_BUDGET,
         better: 'lower',
       },
-      ...PAINT_ROWS.map(([id, label]): BenchRow => {
-        const plain = median(baselineRuns.map((r) => r.paints[id]));
-        return {
-          name: `lighthouse ${target.name} ${label} (median of ${RUNS}), at most the plain page's`,
-          value: Math.round(median(pageRuns.map((r) => r.paints[id]))),
-          runs: pageRuns.map((r) => Math.round(r.paints[id])),
-          baseline: Math.round(plain),
-          unit: 'ms',
-          budget: Math.round(plain),
-          better: 'lower',
-        };
-      }),
+      paintRow('first-contentful-paint', 'first paint', PLAIN),
+      paintRow('largest-contentful-paint', 'largest paint', against),
       {
         name: `lighthouse ${target.name} accessibility audits failed, weightless included`,
         value: failed.length,
@@ -400,6 +508,5 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       },
     );
   }
-  await saveLastRun(BASELINE.name, baselineRuns.at(-1));
   return rows;
 }

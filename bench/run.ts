@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startBaseline } from './baseline';
+import { BASELINE_PAGES, buildBaselines, serveBaselines, type BaselinePage } from './baseline';
 import {
   findChromium,
   startSandbox,
@@ -37,8 +37,10 @@ function printTable(rows: (BenchRow & { ok: boolean })[]) {
     formatSpread(r.runs),
     r.baseline === undefined ? '-' : `${formatValue(r.baseline)} ${r.unit}`,
     r.baseline === undefined || r.baseline === 0 ? '-' : `×${(r.value / r.baseline).toFixed(2)}`,
-    `${r.better === 'lower' ? '≤' : '≥'} ${formatValue(r.budget)} ${r.unit}`,
-    r.ok ? 'ok' : 'OVER',
+    r.informational
+      ? '-'
+      : `${r.better === 'lower' ? '≤' : '≥'} ${formatValue(r.budget)} ${r.unit}`,
+    r.informational ? '-' : r.ok ? 'ok' : 'OVER',
   ]);
   const header = ['name', 'value', 'spread', 'baseline page', 'ratio', 'budget', 'ok'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
@@ -69,14 +71,21 @@ async function main(): Promise<number> {
 
   const chromiumPath = findChromium();
   if (!chromiumPath) console.warn('bench: no Chromium found; browser benchmarks will be skipped.');
-  const sandbox = await startSandbox(distDir);
-  const baseline = await startBaseline();
+  const baselines = await buildBaselines();
+  const sandbox = await startSandbox(distDir, (app) => serveBaselines(app, baselines));
+  const baselinePages = Object.fromEntries(
+    Object.keys(BASELINE_PAGES).map((page) => [
+      page,
+      `${sandbox.baseUrl}${baselines.paths[page as BaselinePage]}`,
+    ]),
+  ) as Record<BaselinePage, string>;
   const ctx: BenchContext = {
     baseUrl: sandbox.baseUrl,
     chromiumPath,
     distDir,
-    baselineUrl: baseline.baseUrl,
-    baselineDistDir: baseline.distDir,
+    baselineUrl: baselinePages.plain,
+    baselinePages,
+    baselineDistDir: baselines.distDir,
   };
 
   const rows: (BenchRow & { ok: boolean; file: string })[] = [];
@@ -97,7 +106,6 @@ async function main(): Promise<number> {
     }
   } finally {
     await sandbox.close();
-    await baseline.close();
   }
 
   console.log('');

@@ -271,14 +271,14 @@ async function typeKeys(page: Page, field: string): Promise<number[]> {
 async function keystrokes(ctx: BenchContext, baseline: boolean): Promise<number[]> {
   const browser = await launchBrowser(ctx.chromiumPath!);
   try {
-    const context = await newPhoneContext(browser, baseline ? ctx.baselineUrl : ctx.baseUrl);
+    const context = await newPhoneContext(browser, ctx.baseUrl);
     await context.addInitScript(() => {
       window.localStorage.setItem('velmo.intro.showed', 'displayed');
     });
     const page = await context.newPage();
     await watchKeys(page);
     if (baseline) {
-      await page.goto('/', { waitUntil: 'networkidle' });
+      await page.goto(ctx.baselineUrl, { waitUntil: 'networkidle' });
       return await typeKeys(page, 'جستجوی قرارداد');
     }
     await open(

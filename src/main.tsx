@@ -15,7 +15,12 @@ import { appTheme, rtlCache } from './theme';
 import { getAppStore } from './utils/app-store';
 import { initializeDownloads } from './utils/download-start-up';
 import { nextTask } from './utils/next-task';
-import { askEarly, firstAnswerPath, signedInAnswerPaths } from './utils/early-answers';
+import {
+  askEarly,
+  drawnWithoutUser,
+  firstAnswerPath,
+  signedInAnswerPaths,
+} from './utils/early-answers';
 import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
 import { VelmoApp, initialRouteFor } from './velmo-app';
@@ -59,7 +64,7 @@ async function main(): Promise<void> {
   const routes = stack.slice(Math.max(topPage, 0));
   for (const route of routes) {
     const path = firstAnswerPath(route);
-    if (path) askEarly(path);
+    if (path) askEarly(path, { isPublic: true });
     for (const own of signedInAnswerPaths(route)) askEarly(own);
   }
   const screensLoaded = Promise.all(
@@ -87,7 +92,7 @@ async function main(): Promise<void> {
           <ThemeProvider theme={theme}>
             <CssBaseline />
             <AppProviders holders={holders}>
-              <VelmoApp showIntro={showIntro} />
+              <VelmoApp showIntro={showIntro} checkSignInLater={routes.every(drawnWithoutUser)} />
               <ToastHost />
             </AppProviders>
           </ThemeProvider>

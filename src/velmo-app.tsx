@@ -10,6 +10,7 @@ import { addActionListener, type NotificationAction } from './platform/notificat
 import { onUpdateReady } from './platform/app-update';
 import { useProvider } from './providers/change-notifier';
 import { AuthProviderKey, ChatProviderKey } from './providers/provider-keys';
+import { afterShown } from './utils/after-shown';
 import { getRoutes } from './utils/routes';
 import { screenRegistry } from './views/screens/screen-registry';
 import { RouteErrorBoundary } from './views/widgets/route-error-boundary';
@@ -38,8 +39,17 @@ export function initialRouteFor(showIntro: boolean): string {
   return showIntro ? '/intro' : '/homeScreen';
 }
 
-/** The root: the navigation stack, the notification listener and the start-up calls of the holders. */
-export function VelmoApp({ showIntro }: { showIntro: boolean }) {
+/**
+ * The root: the navigation stack, the notification listener and the start-up calls of the
+ * holders. `checkSignInLater`: the first screens draw without the user record.
+ */
+export function VelmoApp({
+  showIntro,
+  checkSignInLater = false,
+}: {
+  showIntro: boolean;
+  checkSignInLater?: boolean;
+}) {
   const auth = useProvider(AuthProviderKey);
   const chat = useProvider(ChatProviderKey);
 
@@ -51,10 +61,18 @@ export function VelmoApp({ showIntro }: { showIntro: boolean }) {
   const [updateReady, setUpdateReady] = useState(false);
   useEffect(() => onUpdateReady(() => setUpdateReady(true)), []);
 
-  // Restores a stored sign-in once per launch.
+  // Restores a stored sign-in once per launch. When the first screens draw without it, the
+  // check waits until their frame is shown, so it does not share that frame's network and
+  // processor.
   useEffect(() => {
-    auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
-  }, [auth]);
+    const restore = () =>
+      void auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
+    if (!checkSignInLater) {
+      restore();
+      return;
+    }
+    return afterShown(restore);
+  }, [auth, checkSignInLater]);
 
   // Lets the chat connect early; it is asked again on every redraw of the root.
   useEffect(() => {

@@ -1,4 +1,5 @@
 import {
+  CategoriesArgument,
   CategoryContractArgument,
   CheckoutArgument,
   ContractDetailArgument,
@@ -6,7 +7,9 @@ import {
 } from '../models/routing-arguments';
 import type { AppRoute } from '../platform/navigator/definitions';
 import {
+  LAUNCH_ANSWER_KEY,
   askEarly,
+  drawnWithoutUser,
   firstAnswerPath,
   getWithEarlyAnswer,
   signedInAnswerPaths,
@@ -39,10 +42,36 @@ describe('early answers', () => {
 
   it('drops an answer asked for too long ago', () => {
     vi.spyOn(Request.prototype, 'get').mockResolvedValue({});
-    askEarly('/old/', () => 1_000);
+    askEarly('/old/', { now: () => 1_000 });
     expect(takeEarlyAnswer('/old/', () => 11_001)).toBeNull();
-    askEarly('/fresh/', () => 1_000);
+    askEarly('/fresh/', { now: () => 1_000 });
     expect(takeEarlyAnswer('/fresh/', () => 11_000)).not.toBeNull();
+  });
+
+  it.each([
+    ['a public answer, without reading the token', { isPublic: true }, 'getPublic'],
+    ['an own answer, with the token', {}, 'get'],
+  ] as const)('asks for %s', (_name, options, method) => {
+    const other = method === 'get' ? 'getPublic' : 'get';
+    const used = vi.spyOn(Request.prototype, method).mockResolvedValue({});
+    const unused = vi.spyOn(Request.prototype, other).mockResolvedValue({});
+    askEarly(`/${method}/`, options);
+    expect(used.mock.calls.map((call) => call[0])).toEqual([`/${method}/`]);
+    expect(unused).not.toHaveBeenCalled();
+  });
+
+  it("takes the page's launch request for the same path, and only for it", () => {
+    const getPublic = vi.spyOn(Request.prototype, 'getPublic').mockResolvedValue({});
+    const response = Promise.resolve(null);
+    const slot = globalThis as unknown as Record<string, unknown>;
+    slot[LAUNCH_ANSWER_KEY] = { path: '/launch/', response };
+    askEarly('/other/', { isPublic: true });
+    askEarly('/launch/', { isPublic: true });
+    expect(getPublic.mock.calls).toEqual([
+      ['/other/', undefined],
+      ['/launch/', response],
+    ]);
+    expect(slot[LAUNCH_ANSWER_KEY]).toBeUndefined();
   });
 
   it('turns a failed early request into no answer, as a screen request does', async () => {
@@ -71,6 +100,27 @@ describe('firstAnswerPath', () => {
     ['a screen without early data', route('HomeScreen'), null],
   ])('%s', (_, r, path) => {
     expect(firstAnswerPath(r)).toBe(path);
+  });
+});
+
+describe('drawnWithoutUser', () => {
+  it.each<[string, AppRoute, boolean]>([
+    ['home', route('HomeScreen'), true],
+    [
+      "a category's list",
+      route('CategoryContractsScreen', new CategoryContractArgument('a', 'b')),
+      true,
+    ],
+    ['the catalogue', route('CategoriesScreen'), true],
+    [
+      "the catalogue on the person's own contracts",
+      route('CategoriesScreen', new CategoriesArgument(1)),
+      false,
+    ],
+    ['the profile', route('ProfileScreen'), false],
+    ['a request screen', route('ContractReviewScreen'), false],
+  ])('%s draws without the user record: %s', (_name, given, expected) => {
+    expect(drawnWithoutUser(given)).toBe(expected);
   });
 });
 

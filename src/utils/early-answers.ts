@@ -1,5 +1,6 @@
 import type { AppRoute } from '../platform/navigator/definitions';
 import {
+  CategoriesArgument,
   CategoryContractArgument,
   CheckoutArgument,
   ContractDetailArgument,
@@ -15,13 +16,33 @@ import { Request } from './request';
  */
 const FRESH_FOR_MS = 10_000;
 
+/** Where the page leaves the answer it asked for at launch (see vite.config.ts). */
+export const LAUNCH_ANSWER_KEY = '__velmoLaunchAnswer';
+
+/** The page's launch request for `path`, once; nothing when it asked for another or none. */
+function takeLaunchAnswer(path: string): Promise<Response | null> | undefined {
+  const slot = globalThis as unknown as Record<string, unknown>;
+  const launch = slot[LAUNCH_ANSWER_KEY] as { path?: unknown; response?: unknown } | undefined;
+  if (!launch || launch.path !== path || !(launch.response instanceof Promise)) return undefined;
+  delete slot[LAUNCH_ANSWER_KEY];
+  return launch.response as Promise<Response | null>;
+}
+
 const early = new Map<string, { answer: Promise<unknown>; askedAt: number }>();
 
-/** Starts a GET of `path` now, for `takeEarlyAnswer` to hand to the screen that needs it. */
-export function askEarly(path: string, now: () => number = Date.now): void {
+/**
+ * Starts a GET of `path` now, for `takeEarlyAnswer` to hand to the screen that needs it. A
+ * public answer goes out at once, without waiting for the stored token to be read.
+ */
+export function askEarly(
+  path: string,
+  { isPublic = false, now = Date.now }: { isPublic?: boolean; now?: () => number } = {},
+): void {
   if (early.has(path)) return;
+  const request = new Request();
+  const answer = isPublic ? request.getPublic(path, takeLaunchAnswer(path)) : request.get(path);
   // A failure counts as no answer, as it does for the screens' own requests.
-  early.set(path, { answer: new Request().get(path).catch(() => null), askedAt: now() });
+  early.set(path, { answer: answer.catch(() => null), askedAt: now() });
 }
 
 /** The answer asked for early for `path`, once; null when there is none or it is stale. */
@@ -40,7 +61,10 @@ export function getWithEarlyAnswer(path: string): Promise<unknown> {
   return takeEarlyAnswer(path) ?? new Request().get(path).catch(() => null);
 }
 
-/** The GET a route's screen starts with, for the screens that have one worth asking early. */
+/**
+ * The GET a route's screen starts with, for the screens that have one worth asking early: each
+ * a catalogue answer, the same for everyone.
+ */
 export function firstAnswerPath(route: AppRoute): string | null {
   switch (route.screenName) {
     case 'CategoriesScreen':
@@ -58,6 +82,26 @@ export function firstAnswerPath(route: AppRoute): string | null {
     }
     default:
       return null;
+  }
+}
+
+/**
+ * Whether a route's screen draws its first frame the same for everyone, without the user
+ * record: the stored sign-in can then be checked once that frame is shown.
+ */
+export function drawnWithoutUser(route: AppRoute): boolean {
+  switch (route.screenName) {
+    case 'IntroScreen':
+    case 'HomeScreen':
+    case 'SearchScreen':
+    case 'CategoryContractsScreen':
+    case 'ContractDetailScreen':
+      return true;
+    case 'CategoriesScreen':
+      // Opened on its second tab, it lists the person's own contracts.
+      return !(route.settings.arguments instanceof CategoriesArgument);
+    default:
+      return false;
   }
 }
 

@@ -114,10 +114,16 @@ describe('Request headers', () => {
     },
   );
 
-  it('uploadToDjango never sends the token', async () => {
+  it.each<[string, Call]>([
+    ['uploadToDjango', (r) => r.uploadToDjango({ conversation_id: '5' }, { file })],
+    ['getPublic', (r) => r.getPublic('/contract/detail/lease/')],
+  ])('%s never sends the token, nor reads it', async (_name, call) => {
     const seen = record();
-    await client('tok-1').uploadToDjango({ conversation_id: '5' }, { file });
+    const store = new MemoryStore({ 'auth.token': 'tok-1' });
+    const read = vi.spyOn(store, 'getString');
+    await call(new Request({ store }));
     expect(seen[0].headers.authorization).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('reads the token afresh at every call', async () => {

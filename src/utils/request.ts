@@ -78,7 +78,25 @@ export class Request {
   }
 
   /** JSON of a 200 answer, else null. */
-  async get(path: string, params?: Record<string, string>): Promise<unknown> {
+  get(path: string, params?: Record<string, string>): Promise<unknown> {
+    return this.getJson(path, params, true);
+  }
+
+  /**
+   * GET of an answer that is the same for everyone (the catalogue), without the token: reading
+   * the stored token first would put the secure store's open on the answer's path.
+   */
+  getPublic(path: string, started?: Promise<Response | null>): Promise<unknown> {
+    return this.getJson(path, undefined, false, started);
+  }
+
+  /** `started`: the same GET, already sent (by the page, at launch); null if it failed. */
+  private async getJson(
+    path: string,
+    params: Record<string, string> | undefined,
+    withToken: boolean,
+    started?: Promise<Response | null>,
+  ): Promise<unknown> {
     const headers: HeaderMap = {
       accept: 'application/json',
       'content-type': 'application/json; charset=UTF-8',
@@ -89,7 +107,7 @@ export class Request {
         .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
         .join('&');
     }
-    const answer = await this.send(url, { method: 'GET', headers }, true);
+    const answer = await this.send(url, { method: 'GET', headers }, withToken, started);
     if (!answer) return null;
     if (answer.response.status !== 200) {
       console.log('statusCode:');
@@ -191,6 +209,7 @@ export class Request {
     url: URL,
     init: RequestInit & { headers: HeaderMap },
     withToken: boolean,
+    started?: Promise<Response | null>,
   ): Promise<{ response: Response; bytes: ArrayBuffer } | null> {
     if (withToken) {
       const token = await (this.store ?? getAppStore()).getString(PrefKeys.authToken);
@@ -205,7 +224,8 @@ export class Request {
     }
     const doFetch = this.fetchImpl ?? globalThis.fetch;
     try {
-      const response = await doFetch(url, init);
+      const response = started ? await started : await doFetch(url, init);
+      if (!response) return null;
       return { response, bytes: await response.arrayBuffer() };
     } catch (error) {
       // fetch reports an unreachable host and a refused or reset connection as a TypeError.
