@@ -97,7 +97,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**', 'src/utils/**', 'src/models/**'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/utils/files.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -4,7 +4,8 @@ import { BottomNavigatorProvider } from './providers/bottom-navigator-provider';
 import { ChatProvider } from './providers/chat-provider';
 import { NavigatorProvider } from './providers/navigator-provider';
 import { SearchProvider } from './providers/search-provider';
-import { StorageProvider, setAppStorageProvider } from './providers/storage-provider';
+import { StorageProvider } from './providers/storage-provider';
+import { showToast } from './providers/toast-queue';
 import { UpdateProvider } from './providers/update-provider';
 import {
   AuthProviderKey,
@@ -15,6 +16,7 @@ import {
   StorageProviderKey,
   UpdateProviderKey,
 } from './providers/provider-keys';
+import { registerAppDownloads } from './utils/app-downloads';
 import { getAppStore } from './utils/app-store';
 
 /** The seven application-wide state holders, living as long as the page. */
@@ -49,8 +51,8 @@ export function createAppHolders(): AppHolders {
   });
   const update = new UpdateProvider();
   const storage = new StorageProvider();
-  // Downloads reach it from outside the screen tree too.
-  setAppStorageProvider(storage);
+  // Downloads reach it, and the toasts, from outside the screen tree too.
+  registerAppDownloads(storage, showToast);
   return { auth, bottom, search, navigator, chat, update, storage };
 }
 

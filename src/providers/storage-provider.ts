@@ -1,35 +1,12 @@
 import { ChangeNotifier } from './change-notifier';
 import {
-  DownloadTaskStatus,
+  FILE_STATES,
   downloadManager,
-  newestTask,
-  type DownloadTask,
+  isFileState,
+  stateOfTasks,
+  type FileState,
   type TaskLookup,
 } from '../platform/download-manager';
-
-/** The four states of a file name, in their fixed order. */
-export const FILE_STATES = [
-  'download_in_progress',
-  'failed_to_download',
-  'downloaded_successfully',
-  'not_downloaded',
-] as const;
-
-export type FileState = (typeof FILE_STATES)[number];
-
-export function isFileState(value: unknown): value is FileState {
-  return (FILE_STATES as readonly unknown[]).includes(value);
-}
-
-/** What a name's tasks say about its file; the newest task decides. */
-export function stateOfTasks(tasks: readonly DownloadTask[]): FileState {
-  const task = newestTask(tasks);
-  if (!task) return 'not_downloaded';
-  if (task.status === DownloadTaskStatus.failed || task.status === DownloadTaskStatus.canceled) {
-    return 'failed_to_download';
-  }
-  return task.progress === 100 ? 'downloaded_successfully' : 'download_in_progress';
-}
 
 /**
  * The download state of each file name, kept in memory; after a restart a name's state is
@@ -75,17 +52,4 @@ export class StorageProvider extends ChangeNotifier {
     if (this.states?.has(fileName)) return;
     this.setFileState(fileName, state);
   }
-}
-
-let appStorageProvider: StorageProvider | undefined;
-
-/** The application-wide holder, for code outside the screen tree (`Files`). */
-export function getAppStorageProvider(): StorageProvider {
-  appStorageProvider ??= new StorageProvider();
-  return appStorageProvider;
-}
-
-/** Set where the application-wide holders are created. */
-export function setAppStorageProvider(provider: StorageProvider): void {
-  appStorageProvider = provider;
 }

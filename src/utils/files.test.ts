@@ -1,6 +1,7 @@
 import { DownloadTaskStatus } from '../platform/download-manager';
 import { StorageProvider } from '../providers/storage-provider';
 import { downloadTask, fakeDownloadManager, fakeOpenFile } from '../testing/download-fakes';
+import { registerAppDownloads } from './app-downloads';
 import { DOWNLOAD_FAILED, DownloadReports, Files, NO_APP_TO_OPEN } from './files';
 import { MemoryStore } from './key-value-store';
 
@@ -231,6 +232,26 @@ describe('Files.openFile', () => {
     expect(toast).not.toHaveBeenCalled();
     channel.invokeMethod.mockRejectedValueOnce(new Error('no app'));
     await files.openFile('t1');
+    expect(toast).toHaveBeenCalledWith(NO_APP_TO_OPEN);
+  });
+});
+
+describe("the app's holder and toast", () => {
+  it('a Files given neither keeps the state in the holder the app registered, and toasts there', async () => {
+    const { manager, documents, reports } = setUp([downloadTask({ fileName: NAME })]);
+    const appHolder = new StorageProvider(manager);
+    const toast = vi.fn();
+    registerAppDownloads(appHolder, toast);
+    const files = new Files({
+      manager,
+      channel: fakeOpenFile(true),
+      documents,
+      store: new MemoryStore(),
+      reports,
+      apiBaseUrl: API,
+    });
+    await files.requestDownload(URL_PDF, NAME);
+    expect(appHolder.getFileState(NAME)).toBe('downloaded_successfully');
     expect(toast).toHaveBeenCalledWith(NO_APP_TO_OPEN);
   });
 });

@@ -13,19 +13,15 @@ import {
   postToDownloaderPort,
   DownloadTaskStatus,
   newestTask,
+  stateOfTasks,
   type DownloadManager,
   type DownloadTask,
   type TaskLookup,
 } from '../platform/download-manager';
 import { OPEN_FILE_METHOD, openFileChannel, type OpenFileChannel } from '../platform/open-file';
-import {
-  getAppStorageProvider,
-  stateOfTasks,
-  type StorageProvider,
-} from '../providers/storage-provider';
+import { appDownloads, type DownloadStates, type ToastSink } from './app-downloads';
 import { getAppStore } from './app-store';
 import { PrefKeys, type KeyValueStore } from './key-value-store';
-import { showToast } from '../providers/toast-queue';
 
 export const NO_APP_TO_OPEN = 'برنامه ای برای باز کردن فایل قرارداد پیدا نشد!';
 export const DOWNLOAD_FAILED = 'دانلود فایل با مشکل مواجه شد. لطفا دوباره تلاش کنید.';
@@ -43,7 +39,7 @@ async function openTask(
   taskId: string,
   tasks: TaskLookup,
   channel: OpenFileChannel,
-  toast: (message: string) => void,
+  toast: ToastSink,
 ): Promise<void> {
   try {
     const [task] = await tasks.loadTasksById(taskId);
@@ -57,9 +53,9 @@ async function openTask(
 export interface DownloadReportsDeps {
   tasks: TaskLookup;
   channel: OpenFileChannel;
-  toast: (message: string) => void;
+  toast: ToastSink;
   /** The holder of downloads not started from this page (another tab's). */
-  appProvider: () => StorageProvider;
+  appProvider: () => DownloadStates;
 }
 
 /**
@@ -67,7 +63,7 @@ export interface DownloadReportsDeps {
  * file name, and the name the holder that asked for it (the chat's own, or the app's).
  */
 export class DownloadReports {
-  private readonly started = new Map<string, StorageProvider>();
+  private readonly started = new Map<string, DownloadStates>();
   private port: BroadcastChannel | undefined;
 
   constructor(private readonly deps: DownloadReportsDeps) {}
@@ -85,7 +81,7 @@ export class DownloadReports {
   }
 
   /** Sends the name's reports to `provider` until its download ends. */
-  track(fileName: string, provider: StorageProvider): void {
+  track(fileName: string, provider: DownloadStates): void {
     this.started.set(fileName, provider);
   }
 
@@ -127,7 +123,7 @@ export interface FilesDeps {
     'getApplicationDocumentsDirectory' | 'createDirectory' | 'requestPersistence'
   >;
   store?: KeyValueStore;
-  toast?: (message: string) => void;
+  toast?: ToastSink;
   reports?: DownloadReports;
   apiBaseUrl?: string;
 }
@@ -139,7 +135,7 @@ export class Files {
   private readonly channel: OpenFileChannel;
   private readonly documents: NonNullable<FilesDeps['documents']>;
   private readonly store: KeyValueStore;
-  private readonly toast: (message: string) => void;
+  private readonly toast: ToastSink;
   private readonly reports: DownloadReports;
   private readonly apiOrigin: string;
 
@@ -148,7 +144,7 @@ export class Files {
     this.channel = deps.channel ?? openFileChannel;
     this.documents = deps.documents ?? appDocumentsDir;
     this.store = deps.store ?? getAppStore();
-    this.toast = deps.toast ?? showToast;
+    this.toast = deps.toast ?? ((message) => appDownloads().toast(message));
     this.apiOrigin = new URL(deps.apiBaseUrl ?? config.apiBaseUrl).origin;
     // The first `Files` of the page sets up the one listener every later one shares.
     this.reports =
@@ -157,7 +153,7 @@ export class Files {
         tasks: this.manager,
         channel: this.channel,
         toast: this.toast,
-        appProvider: getAppStorageProvider,
+        appProvider: () => appDownloads().states,
       }));
   }
 
@@ -173,9 +169,9 @@ export class Files {
   async requestDownload(
     url: string,
     fileName: string,
-    storageProvider?: StorageProvider,
+    storageProvider?: DownloadStates,
   ): Promise<void> {
-    const provider = storageProvider ?? getAppStorageProvider();
+    const provider = storageProvider ?? appDownloads().states;
     // The name becomes a path in the documents directory, and the token may only go to the API.
     if (!isSinglePathComponent(fileName) || !this.isApiUrl(url)) {
       provider.setFileState(fileName, 'failed_to_download');

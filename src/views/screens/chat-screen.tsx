@@ -1,77 +1,38 @@
-import { Avatar, Box, IconButton, Typography } from '@mui/material';
+import { Avatar, Box, IconButton } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
-import MicIcon from '@mui/icons-material/Mic';
-import SendIcon from '@mui/icons-material/Send';
-import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
-import type { VoiceRecorder } from '../../platform/audio';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
-import type { PickedFile } from '../../platform/pickers';
 import { launchUrl } from '../../platform/url-launcher';
-import type { ChatMessage, ChatProvider } from '../../providers/chat-provider';
+import type { ChatMessage } from '../../providers/chat-provider';
 import { StorageProvider } from '../../providers/storage-provider';
-import { useListen, useProvider } from '../../providers/change-notifier';
+import { useProvider } from '../../providers/change-notifier';
 import {
   AuthProviderKey,
   BottomNavigatorProviderKey,
   ChatProviderKey,
   NavigatorProviderKey,
 } from '../../providers/provider-keys';
-import { colors } from '../../theme';
 import { afterShown } from '../../utils/after-shown';
-import { Request } from '../../utils/request';
 import { Files } from '../../utils/files';
 import { required, validate } from '../../utils/validations';
-import { fileNameOf, fileUrlOf, warmLinkScanner } from '../widgets/chat-bubbles';
 import { BackAppBar } from '../widgets/back-app-bar';
-import { ChatConversation } from '../widgets/chat-conversation';
+import { AGENT_PHOTO, ChatBody } from '../widgets/chat-body';
+import { fileNameOf, fileUrlOf, warmLinkScanner } from '../widgets/chat-bubbles';
 import { isOpenableLink, linkAction } from '../widgets/chat-items';
+import { showAttachmentMenu, showImageFullSize } from '../widgets/chat-lazy-sheets';
 import { ChatLiveWaveform } from '../widgets/chat-live-waveform';
-import { SheetLoading } from '../widgets/sheet-loading';
 import { ChatMessageField } from '../widgets/chat-message-field';
-import { ChatSendFailure, OFFLINE_TEXT, useDeviceOnline } from '../widgets/chat-notices';
+import { ChatSendFailure } from '../widgets/chat-notices';
+import { ChatPresence } from '../widgets/chat-presence';
+import { ChatSendButton } from '../widgets/chat-send-button';
+import { useChatRecorder } from '../widgets/use-chat-recorder';
+import { useChatUploads } from '../widgets/use-chat-uploads';
 
-const AGENT_PHOTO = '/assets/images/terme-davin.jpg';
 const FIELD_NAME = 'متن پیام';
-
-// What only a tap opens is fetched on its first use, so the chat's first frame waits only for
-// what it shows. Each loader is started by the tap, beside the sheet's own code.
-let attachmentMenu: Promise<typeof import('../widgets/chat-sheets')> | undefined;
-const loadAttachmentMenu = () => (attachmentMenu ??= import('../widgets/chat-sheets'));
-let imageSheet: Promise<typeof import('../widgets/chat-image-sheet')> | undefined;
-const loadImageSheet = () => (imageSheet ??= import('../widgets/chat-image-sheet'));
-
-const AttachmentMenuSheet = lazy(() =>
-  loadAttachmentMenu().then((m) => ({ default: m.AttachmentMenuSheet })),
-);
-const ChatImageSheet = lazy(() => loadImageSheet().then((m) => ({ default: m.ChatImageSheet })));
-
-/** The attachment menu's height, kept while its code arrives so the sheet does not jump. */
-const MENU_HEIGHT = 240;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The stored path and type of an upload's answer; null when it has no "url". */
-function uploadedFile(answer: unknown): { url: string; fileType: string } | null {
-  if (!isMap(answer) || typeof answer.url !== 'string' || answer.url === '') return null;
-  return {
-    url: answer.url,
-    fileType: typeof answer.file_type === 'string' ? answer.file_type : 'file',
-  };
-}
-
-interface FailedUpload {
-  kind: 'file' | 'voice';
-  file: File;
-}
-
-function asFile(picked: PickedFile): File {
-  return new File([picked.blob], picked.name, { type: picked.type });
-}
 
 /** The support chat: presence, the conversation, and the bar for texts, voice notes and files. */
 export function ChatScreen() {
@@ -86,14 +47,12 @@ export function ChatScreen() {
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  // The recorder's code is fetched on the first tap of the microphone, and kept.
-  const [recorders] = useState<{ loading?: Promise<VoiceRecorder> }>(() => ({}));
-  /** The recorder while it records. */
-  const [recording, setRecording] = useState<VoiceRecorder | null>(null);
-  const mounted = useRef(true);
+  const { failed, dismissFailure, uploadAndSend, sendPicked } = useChatUploads(chat);
+  const { recording, startRecording, cancelRecording, sendVoice } = useChatRecorder((file) =>
+    uploadAndSend({ kind: 'voice', file }),
+  );
 
   useEffect(() => {
-    mounted.current = true;
     // The conversation is asked for, and the link scanner it may need fetched, at once on an
     // open connection. A connection still to be opened fetches its cipher first: that waits until
     // the first frame (the empty chat) is on the screen, so as not to hold it back.
@@ -109,18 +68,13 @@ export function ChatScreen() {
     chat.setOnlineStatus(true);
     const stopWatching = addLifecycleListener((state) => chat.setOnlineStatus(state === 'resumed'));
     return () => {
-      mounted.current = false;
       stopConnecting();
       stopWarming();
       chat.setChatScreenOpen(false);
       chat.setOnlineStatus(false);
       stopWatching();
-      recorders.loading?.then(
-        (made) => made.release(),
-        () => undefined,
-      );
     };
-  }, [chat, recorders]);
+  }, [chat]);
 
   const leave = () => {
     const fromTab = args instanceof ChatArgument ? args.fromTab : '';
@@ -157,20 +111,7 @@ export function ChatScreen() {
     [auth, bottom, navigator, pendingRoute],
   );
 
-  const showImageFullSize = useCallback(
-    (url: string) => {
-      void loadImageSheet().catch(() => undefined);
-      void navigator.showSheet(
-        () => (
-          <Suspense fallback={<SheetLoading height="100%" />}>
-            <ChatImageSheet url={url} />
-          </Suspense>
-        ),
-        { heightFraction: 0.96, ariaLabel: 'نمایش عکس' },
-      );
-    },
-    [navigator],
-  );
+  const openImage = useCallback((url: string) => showImageFullSize(navigator, url), [navigator]);
 
   // The conversation keeps its own file states, apart from the bought contracts' ones.
   const [conversationFiles] = useState(() => new StorageProvider());
@@ -182,102 +123,6 @@ export function ChatScreen() {
     },
     [conversationFiles],
   );
-
-  /** A file or voice note whose upload failed, kept so that it can be sent again. */
-  const [failed, setFailed] = useState<FailedUpload | null>(null);
-
-  /**
-   * Uploads the file and announces it. Only an attachment shows the loading mark; a failed
-   * upload clears it and is told, with an offer to send the same file again.
-   */
-  const uploadAndSend = async (upload: FailedUpload) => {
-    setFailed(null);
-    const isVoice = upload.kind === 'voice';
-    if (!isVoice) chat.setLoading(true);
-    const fields: Record<string, string> = { conversation_id: chat.conversationId };
-    if (isVoice) fields.file_type = 'voice';
-    const answer = await new Request()
-      .uploadToDjango(fields, { file: upload.file })
-      .catch((failure: unknown) => {
-        console.warn('The chat upload failed', failure);
-        return null;
-      });
-    const stored = uploadedFile(answer);
-    if (!stored) {
-      if (!isVoice) chat.setLoading(false);
-      setFailed(upload);
-      return;
-    }
-    chat.newFileMessage(stored.url, isVoice ? 'voice' : stored.fileType, (sent) => {
-      if (sent) chat.fetchConversation();
-    });
-  };
-
-  const sendPicked = async (picking: Promise<PickedFile | null>) => {
-    chat.setLoading(true);
-    // A picker the device refuses (no camera, permission denied) counts as nothing picked.
-    const picked = await picking.catch((failure: unknown) => {
-      console.warn('The attachment could not be picked', failure);
-      return null;
-    });
-    if (!picked) {
-      chat.setLoading(false);
-      return;
-    }
-    await uploadAndSend({ kind: 'file', file: asFile(picked) });
-  };
-
-  const showAttachmentMenu = () => {
-    void loadAttachmentMenu().catch(() => undefined);
-    void navigator.showSheet(
-      () => (
-        <Suspense fallback={<SheetLoading height={MENU_HEIGHT} />}>
-          <AttachmentMenuSheet
-            onPick={(picking) => {
-              navigator.pop();
-              void sendPicked(picking);
-            }}
-          />
-        </Suspense>
-      ),
-      { ariaLabel: 'افزودن فایل' },
-    );
-  };
-
-  const loadRecorder = (): Promise<VoiceRecorder | null> => {
-    recorders.loading ??= import('../../platform/audio').then((audio) => audio.createRecorder());
-    return recorders.loading.catch((failure: unknown) => {
-      // Tried again at the next tap.
-      console.warn('The recorder could not be loaded', failure);
-      recorders.loading = undefined;
-      return null;
-    });
-  };
-
-  const startRecording = async () => {
-    const made = await loadRecorder();
-    if (!made || !mounted.current) return;
-    // The answer is not needed: after a refusal the recorder simply records nothing.
-    await made.requestPermission();
-    await made.start();
-    if (mounted.current) setRecording(made);
-  };
-
-  const cancelRecording = async (made: VoiceRecorder) => {
-    made.reset();
-    await made.stop();
-    setRecording(null);
-  };
-
-  const sendVoice = async (made: VoiceRecorder) => {
-    made.reset();
-    const audio = await made.stop();
-    if (!audio) return;
-    const file = new File([audio.blob], audio.name, { type: audio.mimeType });
-    const sending = uploadAndSend({ kind: 'voice', file });
-    setRecording(null);
-    await sending;
-  };
 
   const sendText = () => {
     const problem = validate(FIELD_NAME, text, [required]);
@@ -314,13 +159,13 @@ export function ChatScreen() {
 
       <ChatPresence chat={chat} />
 
-      <ChatBody chat={chat} onLink={onLink} onOpenImage={showImageFullSize} onDownload={download} />
+      <ChatBody chat={chat} onLink={onLink} onOpenImage={openImage} onDownload={download} />
 
       {failed && (
         <ChatSendFailure
           text={failed.kind === 'voice' ? 'پیام صوتی ارسال نشد.' : 'فایل ارسال نشد.'}
           onRetry={() => void uploadAndSend(failed)}
-          onDismiss={() => setFailed(null)}
+          onDismiss={dismissFailure}
         />
       )}
 
@@ -353,7 +198,7 @@ export function ChatScreen() {
         ) : (
           <IconButton
             aria-label="افزودن فایل"
-            onClick={showAttachmentMenu}
+            onClick={() => showAttachmentMenu(navigator, (picking) => void sendPicked(picking))}
             sx={{ width: 48, height: 48 }}
           >
             <AddIcon />
@@ -380,145 +225,3 @@ export function ChatScreen() {
     </Box>
   );
 }
-
-// The chat notifies on every change; the strip and the button redraw only when what they show
-// changes.
-function ChatPresence({ chat }: { chat: ChatProvider }) {
-  useListen(chat);
-  const deviceOnline = useDeviceOnline();
-  return <PresenceStrip online={chat.expertOnline} deviceOnline={deviceOnline} />;
-}
-
-/** Without a network the experts' presence is unknown: the strip says the device is offline. */
-const PresenceStrip = memo(function PresenceStrip({
-  online,
-  deviceOnline,
-}: {
-  online: boolean;
-  deviceOnline: boolean;
-}) {
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        bgcolor: colors.page,
-        fontSize: 13,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 10,
-          height: 10,
-          borderRadius: '50%',
-          flexShrink: 0,
-          bgcolor: !deviceOnline ? '#9CA3AF' : online ? colors.success : colors.danger,
-        }}
-      />
-      <Typography sx={{ fontSize: 13 }}>
-        {!deviceOnline
-          ? OFFLINE_TEXT
-          : online
-            ? 'پشتیبان آنلاین است.'
-            : 'پشتیبان آنلاین نیست. تا ساعت 9 صبحِ روزِ کاری بعد پاسخ گو هستیم.'}
-      </Typography>
-    </Box>
-  );
-});
-
-interface ChatBodyProps {
-  chat: ChatProvider;
-  onLink: (href: string) => void;
-  onOpenImage: (url: string) => void;
-  onDownload: (message: ChatMessage) => void;
-}
-
-function ChatBody({ chat, onLink, onOpenImage, onDownload }: ChatBodyProps) {
-  useListen(chat);
-  const empty = chat.messages.length === 0 && chat.pendingTexts.length === 0;
-  // The list stays mounted under the empty state: it has measured itself by the time a long
-  // conversation arrives, which then draws at its newest end without the list's start-up frames.
-  return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      <ChatConversation
-        messages={chat.messages}
-        pending={chat.pendingTexts}
-        version={chat.changeVersion}
-        onLink={onLink}
-        onOpenImage={onOpenImage}
-        onDownload={onDownload}
-      />
-      {empty && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: '#FFFFFF',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            px: 3,
-            textAlign: 'center',
-          }}
-        >
-          <Avatar src={AGENT_PHOTO} alt="ترمه داوین" sx={{ width: 96, height: 96 }} />
-          <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 17, mt: 1 }}>
-            ترمه داوین
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: '#6B7280' }}>پشتیبان ولمو</Typography>
-          <Typography sx={{ fontSize: 15, color: colors.primary, mt: 1 }}>
-            همین حالا سوالتان را بپرسید.
-          </Typography>
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function ChatSendButton({ chat, showsSend }: { chat: ChatProvider; showsSend: boolean }) {
-  useListen(chat);
-  return <SendButton loading={chat.loading} showsSend={showsSend} />;
-}
-
-const SendButton = memo(function SendButton({
-  loading,
-  showsSend,
-}: {
-  loading: boolean;
-  showsSend: boolean;
-}) {
-  const label = loading ? 'در حال ارسال' : showsSend ? 'ارسال' : 'ضبط پیام صوتی';
-  return (
-    <IconButton
-      type="submit"
-      aria-label={label}
-      sx={{
-        width: 48,
-        height: 48,
-        bgcolor: colors.primary,
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: colors.primary },
-      }}
-    >
-      {loading ? (
-        <Box
-          component="img"
-          src="/assets/images/loading1.gif"
-          alt=""
-          sx={{ width: 28, height: 28 }}
-        />
-      ) : showsSend ? (
-        <SendIcon sx={{ transform: 'scaleX(-1)' }} />
-      ) : (
-        <MicIcon />
-      )}
-    </IconButton>
-  );
-});

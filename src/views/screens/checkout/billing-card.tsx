@@ -4,7 +4,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useListen } from '../../../providers/change-notifier';
 import { colors } from '../../../theme';
 import { digitsOnly } from '../../../utils/digits';
-import { MOBILE_LABEL, NAME_LABEL, type CheckoutScreenState } from './checkout-state';
+import { MOBILE_LABEL, NAME_LABEL } from './checkout-order';
+import type { CheckoutScreenState } from './checkout-state';
 
 /**
  * "اطلاعات صورت حساب": the name and mobile fields the user record left empty. Most buyers have

@@ -18,7 +18,8 @@ import { SheetHeader } from '../../widgets/sheet-header';
 import { textOf } from './checkout-logic';
 import { useMounted } from '../../widgets/use-mounted';
 import { CONNECTION_ERROR } from './answers';
-import { DISCOUNT_LABEL, type CheckoutScreenState } from './checkout-state';
+import { DISCOUNT_LABEL } from './checkout-order';
+import type { CheckoutScreenState } from './checkout-state';
 
 /** "ورود کد": the code is checked as it is typed; "ثبت کد" applies what the check found. */
 export function DiscountSheet({ state }: { state: CheckoutScreenState }) {

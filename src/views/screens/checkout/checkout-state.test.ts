@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../../config';
-import { CheckoutScreenState, type CheckoutUi } from './checkout-state';
+import type { CheckoutUi } from './checkout-order';
+import { CheckoutScreenState } from './checkout-state';
 
 const api = (path: string) => `${config.apiBaseUrl}${path}`;
 const CONTRACT = { id: 7, slug: 'lease', name: 'قرارداد اجاره مسکونی', price: 109000 };

@@ -1,0 +1,30 @@
+import type { FileState } from '../platform/download-manager';
+
+/** What a download asks of the holder that keeps its file's state: the chat's own, or the app's. */
+export interface DownloadStates {
+  setFileState(fileName: string, state: FileState): void;
+}
+
+/** Where a download tells the person what went wrong. */
+export type ToastSink = (message: string) => void;
+
+interface AppDownloads {
+  states: DownloadStates;
+  toast: ToastSink;
+}
+
+let registered: AppDownloads | undefined;
+
+/**
+ * Names the app's holder of download states and its toast, for downloads started outside the
+ * screen tree or heard from another tab. The app registers them where it creates its holders;
+ * this module stays small so that doing so costs the start-up nothing of the download code.
+ */
+export function registerAppDownloads(states: DownloadStates, toast: ToastSink): void {
+  registered = { states, toast };
+}
+
+export function appDownloads(): AppDownloads {
+  if (!registered) throw new Error('Downloads were used before the app registered its holders');
+  return registered;
+}
