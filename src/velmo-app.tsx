@@ -66,7 +66,7 @@ export function VelmoApp({
   // processor.
   useEffect(() => {
     const restore = () =>
-      void auth.fetchUser().catch((error: unknown) => console.warn('fetchUser failed', error));
+      void auth.ensureChecked().catch((error: unknown) => console.warn('fetchUser failed', error));
     if (!checkSignInLater) {
       restore();
       return;

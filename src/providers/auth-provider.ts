@@ -84,7 +84,28 @@ export class AuthProvider extends ChangeNotifier {
     return true;
   }
 
-  async fetchUser(): Promise<void> {
+  private reading: Promise<void> | null = null;
+
+  /** Reads the user record and takes what it says of the sign-in. */
+  fetchUser(): Promise<void> {
+    const read = this.readUserRecord().finally(() => {
+      if (this.reading === read) this.reading = null;
+    });
+    this.reading = read;
+    return read;
+  }
+
+  /**
+   * Resolves once the stored sign-in has been checked at least once: at once when it has, with
+   * the read on its way when there is one, else with a read started now. What must tell a
+   * signed-in person from a stranger (the account button) waits for this rather than guess.
+   */
+  ensureChecked(): Promise<void> {
+    if (this.userChecked) return Promise.resolve();
+    return this.reading ?? this.fetchUser();
+  }
+
+  private async readUserRecord(): Promise<void> {
     // Not announced: a screen reads it when it draws, and hears the end.
     this.userLoading = true;
     const outcome = await this.readUser().catch((): GetOutcome => ({ kind: 'offline' }));

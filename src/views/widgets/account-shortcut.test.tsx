@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatArgument } from '../../models/routing-arguments';
 import { AuthProvider } from '../../providers/auth-provider';
+import type { GetOutcome } from '../../utils/get-outcome';
 import { BottomNavigatorProvider } from '../../providers/bottom-navigator-provider';
 import { renderScreen } from '../../testing/render-screen';
 import { MainAppBar } from './main-app-bar';
@@ -10,6 +11,7 @@ import { MainAppBar } from './main-app-bar';
 function renderAppBar(signedIn: boolean, name: string | null) {
   const auth = new AuthProvider();
   auth.isAuthenticated = signedIn;
+  auth.userChecked = true;
   const bottom = new BottomNavigatorProvider();
   bottom.setQuietly('search');
   const notified = vi.fn();
@@ -52,4 +54,30 @@ describe('account shortcut', () => {
     expect(holders.bottom.currentState).toBe('profile');
     expect(notified).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a record', { kind: 'answer', value: { id: 4, name: 'مینا' } }, '/profile'],
+    ['a refusal', { kind: 'failed', status: 401 }, '/login'],
+  ] as const)(
+    'tapped before the stored sign-in is checked, waits for the check (%s)',
+    async (_case, outcome, opened) => {
+      let answer!: (value: GetOutcome) => void;
+      const auth = new AuthProvider(undefined, undefined, () => new Promise((r) => (answer = r)));
+      const bottom = new BottomNavigatorProvider();
+      const { navigator } = renderScreen(<MainAppBar title="جستجو" />, {
+        name: '/search',
+        holders: { auth, bottom },
+      });
+      await userEvent.click(screen.getByRole('button', { name: 'حساب کاربری' }));
+      // Not known yet: neither the sign-in nor the profile is opened on a guess.
+      expect(navigator.pushNamed).not.toHaveBeenCalled();
+      answer(outcome);
+      await vi.waitFor(() =>
+        expect(navigator.pushNamed).toHaveBeenLastCalledWith(
+          opened,
+          ...(opened === '/login' ? [] : [expect.anything()]),
+        ),
+      );
+    },
+  );
 });

@@ -34,16 +34,22 @@ export function useAccountShortcut(): () => void {
   const { name } = useRouteSettings();
   const screenTab = tabOfScreen(useRouteScreenName());
   return useCallback(() => {
-    if (!auth.isAuthenticated) {
-      void navigator.pushNamed('/login');
-      return;
-    }
-    pushOverCatalogue(
-      navigator,
-      name,
-      '/profile',
-      new ChatArgument(screenTab ?? bottom.currentState),
-    );
-    bottom.currentState = 'profile';
+    const open = () => {
+      if (!auth.isAuthenticated) {
+        void navigator.pushNamed('/login');
+        return;
+      }
+      pushOverCatalogue(
+        navigator,
+        name,
+        '/profile',
+        new ChatArgument(screenTab ?? bottom.currentState),
+      );
+      bottom.currentState = 'profile';
+    };
+    // Tapped before the stored sign-in was checked (it may wait for the first frame): "not
+    // signed in" only means "not known yet", so the check decides, not the guess.
+    if (auth.userChecked) open();
+    else void auth.ensureChecked().then(open, open);
   }, [auth, bottom, navigator, name, screenTab]);
 }
