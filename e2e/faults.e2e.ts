@@ -505,7 +505,8 @@ const rows: Row[] = [
       await discountSheet(page).getByRole('button', { name: 'ثبت کد' }).click();
       await expect(discountSheet(page)).toHaveCount(0);
     },
-    screen: (page) => h1(page, 'پرداخت').or(atTheGateway(page)),
+    // The bought sheet covers the checkout; the bank's page replaces it.
+    screen: (page) => h1(page, 'پرداخت').or(atTheGateway(page)).or(boughtSheet(page)),
     fields: [BUYER_NAME],
     submit: (page) => page.getByRole('button', { name: 'تایید و پرداخت' }).click(),
     // A zero-amount confirmation the backend did not answer with 201 falls back to the chosen
