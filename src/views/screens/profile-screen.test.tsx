@@ -76,11 +76,23 @@ describe('ProfileScreen', () => {
     },
   );
 
-  it('a charge whose payment cannot be read shows no toast, only the balance', async () => {
-    renderProfile(new ProfileArgument('-1'));
-    expect(await screen.findByText('1,250,000')).toBeInTheDocument();
-    expect(screen.queryByText(/پرداخت/, { selector: '.MuiSnackbarContent-message' })).toBeNull();
-  });
+  it.each([
+    ['no answer', '-1', 'خطا در اتصال'],
+    ['an answer without a status', 'no-status', 'وضعیت پرداخت شما دریافت نشد.'],
+  ])(
+    'a charge whose payment cannot be read (%s) says so beside the balance',
+    async (_c, id, told) => {
+      server.use(
+        http.get(`${config.apiBaseUrl}/payment/detail/no-status/`, () =>
+          HttpResponse.json({ order: { kind: 'walletCharge' } }),
+        ),
+      );
+      renderProfile(new ProfileArgument(id));
+      expect(await screen.findByText('1,250,000')).toBeInTheDocument();
+      expect(await screen.findByText(told)).toBeInTheDocument();
+      expect(screen.queryByText('پرداخت ناموفق بود')).toBeNull();
+    },
+  );
 
   it.each([
     [new ChatArgument('search'), 'search'],

@@ -136,9 +136,12 @@ export function ProfileScreen() {
         const detail = await detailAnswer;
         if (!current) return;
         const status = isRecord(detail) && isRecord(detail.status) ? detail.status.name : null;
-        // The link can carry any payment id: only a top-up's outcome is told here.
+        // The link can carry any payment id: only a top-up's outcome is told here. An outcome
+        // that could not be read is said so, never left unsaid or guessed.
         const topUp = isRecord(detail) && paymentKind(detail) === 'walletCharge';
-        if (typeof status === 'string' && topUp) {
+        if (!isRecord(detail)) setToast('خطا در اتصال');
+        else if (typeof status !== 'string') setToast('وضعیت پرداخت شما دریافت نشد.');
+        else if (topUp) {
           setToast(status === 'پرداخت شده' ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود');
         }
       }
