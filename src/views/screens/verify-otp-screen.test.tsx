@@ -220,7 +220,7 @@ describe('VerifyOtpScreen verification', () => {
 
     await typeCode(boxes, '12345');
 
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.queryByText(notShown)).not.toBeInTheDocument();
     expect(screen.queryByAltText('در حال ارسال')).not.toBeInTheDocument();
     expect(values(boxes)).toBe('12345');
