@@ -30,6 +30,14 @@ describe('ToastQueue', () => {
     expect(queue.current?.message).toBe('خطا در اتصال');
   });
 
+  it('takes every message down when no id is given', () => {
+    const queue = new ToastQueue();
+    queue.show('الف');
+    queue.show('ب');
+    queue.dismiss();
+    expect(queue.current).toBeUndefined();
+  });
+
   it('ignores a dismissal of a message no longer there', () => {
     const queue = new ToastQueue();
     queue.show('الف');

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change-notifier';
 
-/** Information and errors draw dark; success draws green with black text. Errors are read out at once. */
+/** Information and errors draw dark grey, success green with black text. */
 export type ToastKind = 'information' | 'error' | 'success';
 
 /** A short toast, as the platform's short toasts last. */
@@ -15,10 +15,7 @@ export interface Toast {
   durationMs: number;
 }
 
-export interface ToastOptions {
-  kind?: ToastKind;
-  durationMs?: number;
-}
+export type ToastOptions = Partial<Pick<Toast, 'kind' | 'durationMs'>>;
 
 /** Every message of the app, shown one after another by the one toast host. */
 export class ToastQueue extends ChangeNotifier {
@@ -31,25 +28,18 @@ export class ToastQueue extends ChangeNotifier {
   }
 
   show(message: string, { kind = 'information', durationMs = LONG_TOAST_MS }: ToastOptions = {}) {
-    // The same message said again while it waits or shows is not said twice: a second failed
-    // send must not keep the person waiting through two copies of it.
-    if (this.queue.some((toast) => toast.message === message && toast.kind === kind)) return;
+    // A message said again while it waits or shows is not said twice: a second failed send must
+    // not keep the person waiting through two copies of it.
+    if (this.queue.some((toast) => toast.message === message)) return;
     this.queue.push({ id: ++this.nextId, message, kind, durationMs });
     this.notifyListeners();
   }
 
-  /** Takes the given message down; the next one in line follows. */
-  dismiss(id: number): void {
+  /** Takes the given message down (all of them without an id); the next one in line follows. */
+  dismiss(id?: number): void {
     const before = this.queue.length;
-    this.queue = this.queue.filter((toast) => toast.id !== id);
+    this.queue = this.queue.filter((toast) => id !== undefined && toast.id !== id);
     if (this.queue.length !== before) this.notifyListeners();
-  }
-
-  /** Drops every message (a test's fresh start). */
-  clear(): void {
-    if (this.queue.length === 0) return;
-    this.queue = [];
-    this.notifyListeners();
   }
 }
 

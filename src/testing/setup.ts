@@ -15,5 +15,5 @@ beforeEach(() => setAppStore(new MemoryStore()));
 afterEach(() => {
   cleanup();
   // The app's toasts outlive a screen: a test's messages do not wait for the next test.
-  appToasts.clear();
+  appToasts.dismiss();
 });

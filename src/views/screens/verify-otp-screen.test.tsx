@@ -299,7 +299,7 @@ describe('VerifyOtpScreen number and signature', () => {
     const { verifyOtp } = setup();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ارسال کد' })));
     expect(log).toHaveBeenCalledWith('sms signature', '@app.example');
-    expect(await screen.findByRole('status')).toHaveTextContent('@app.example');
+    expect(await screen.findByRole('alert')).toHaveTextContent('@app.example');
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 });

@@ -7,14 +7,14 @@ describe('ToastHost', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['information', 'status', 'rgb(50, 50, 50)', 'rgb(255, 255, 255)'],
-    ['error', 'alert', 'rgb(50, 50, 50)', 'rgb(255, 255, 255)'],
-    ['success', 'status', 'rgb(67, 185, 93)', 'rgb(0, 0, 0)'],
-  ] as const)('draws %s as a %s', async (kind, role, background, text) => {
+    ['information', 'rgb(50, 50, 50)', 'rgb(255, 255, 255)'],
+    ['error', 'rgb(50, 50, 50)', 'rgb(255, 255, 255)'],
+    ['success', 'rgb(67, 185, 93)', 'rgb(0, 0, 0)'],
+  ] as const)('draws %s in its colours, read out at once', async (kind, background, text) => {
     const queue = new ToastQueue();
     render(<ToastHost queue={queue} />);
     act(() => queue.show('پیام', { kind }));
-    const toast = await screen.findByRole(role);
+    const toast = await screen.findByRole('alert');
     expect(toast).toHaveTextContent('پیام');
     expect(toast).toHaveStyle({ backgroundColor: background, color: text });
   });

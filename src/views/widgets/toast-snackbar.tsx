@@ -44,7 +44,6 @@ function ShownToast({ toast, onDone }: { toast: Toast; onDone: (id: number) => v
       }
       slotProps={{
         content: {
-          role: toast.kind === 'error' ? 'alert' : 'status',
           sx: toast.kind === 'success' ? { ...SUCCESS_LOOK, fontSize: 14 } : { fontSize: 14 },
         },
       }}
