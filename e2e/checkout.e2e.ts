@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { atTheBank, buyAsNewUser, checkoutTitle, setWallet } from './checkout-helpers';
-import { overlap, placeAbove, toast } from './toast-steps';
+import { inUpperHalf, overlap, placeAbove, toast } from './toast-steps';
 
 const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
 
@@ -85,10 +85,10 @@ test('a payment cancelled at the bank fails, and its retry pays', async ({ page,
   ).toBeVisible();
 });
 
-// 140: where a toast at the bottom would stand; 24: the end of the page.
-for (const [where, fromBottom] of [
-  ['under the toast', 140],
-  ['at the end of the page', 24],
+// 140 px above the screen's edge a toast at the bottom would cover the button; 24 px, it would not.
+for (const [where, fromBottom, atTop] of [
+  ['where a toast at the bottom would stand', 140, true],
+  ['below where a toast stands', 24, false],
 ] as const) {
   test(`a failed order says so clear of "تایید و پرداخت" ${where}, which pays on the next press`, async ({
     page,
@@ -104,6 +104,7 @@ for (const [where, fromBottom] of [
     const told = toast(page, 'خطا در اتصال');
     await expect(told).toBeVisible();
     expect(await overlap(told, confirm(page))).toBe(false);
+    expect(await inUpperHalf(told)).toBe(atTop);
     await screenshot(page, `checkout-order-failed-${fromBottom}`);
 
     await page.unroute(order);

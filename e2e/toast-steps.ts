@@ -11,10 +11,19 @@ export async function overlap(a: Locator, b: Locator): Promise<boolean> {
   return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
 }
 
-/** Scrolls the page so that the element's lower edge stands `fromBottom` pixels above the screen's. */
+/**
+ * Makes the screen as high as puts the element's lower edge `fromBottom` pixels above the
+ * screen's lower edge, the page unscrolled.
+ */
 export async function placeAbove(element: Locator, fromBottom: number): Promise<void> {
-  await element.evaluate((node, gap) => {
-    const box = node.getBoundingClientRect();
-    window.scrollBy(0, box.bottom - (window.innerHeight - gap));
-  }, fromBottom);
+  const page = element.page();
+  const box = (await element.boundingBox())!;
+  const { width } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: Math.round(box.y + box.height + fromBottom) });
+}
+
+/** Whether the element stands in the upper half of the screen. */
+export async function inUpperHalf(element: Locator): Promise<boolean> {
+  const box = (await element.boundingBox())!;
+  return box.y + box.height / 2 < element.page().viewportSize()!.height / 2;
 }
