@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { atTheBank, buyAsNewUser, checkoutTitle, setWallet } from './checkout-helpers';
+import { inUpperHalf, overlap, placeAbove, toast } from './toast-steps';
 
 const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
 
@@ -83,6 +84,34 @@ test('a payment cancelled at the bank fails, and its retry pays', async ({ page,
     page.getByRole('dialog', { name: 'دانلود قرارداد' }).getByText('خرید شما با موفقیت انجام شد.'),
   ).toBeVisible();
 });
+
+// 140 px above the screen's edge a toast at the bottom would cover the button; 24 px, it would not.
+for (const [where, fromBottom, atTop] of [
+  ['where a toast at the bottom would stand', 140, true],
+  ['below where a toast stands', 24, false],
+] as const) {
+  test(`a failed order says so clear of "تایید و پرداخت" ${where}, which pays on the next press`, async ({
+    page,
+    sandbox,
+  }) => {
+    await buyAsNewUser(page, sandbox, { query: 'اجاره دفتر', name: 'قرارداد اجاره دفتر کار' });
+    await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('علی');
+    const amount = await price(page);
+    const order = /\/order\/app\/bazaar\/$/;
+    await page.route(order, (route) => route.fulfill({ status: 500, json: { message: 'Error' } }));
+    await placeAbove(confirm(page), fromBottom);
+    await confirm(page).click();
+    const told = toast(page, 'خطا در اتصال');
+    await expect(told).toBeVisible();
+    expect(await overlap(told, confirm(page))).toBe(false);
+    expect(await inUpperHalf(told)).toBe(atTop);
+    await screenshot(page, `checkout-order-failed-${fromBottom}`);
+
+    await page.unroute(order);
+    await confirm(page).click({ timeout: 2_000 });
+    await atTheBank(page, amount, 'پرداخت');
+  });
+}
 
 test('pays from a wallet that covers the price', async ({ page, sandbox }) => {
   const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);

@@ -1,3 +1,4 @@
+import { overlap, toast } from './toast-steps';
 import { test, expect, screenshot } from './fixtures';
 import { heading, openPage, signInNewUser } from './requests-steps';
 
@@ -105,9 +106,11 @@ test('a refused description is told under its field; a failed send goes again at
     route.fulfill({ status: 500, json: { message: 'Server Error' } }),
   );
   await submit.click();
-  await expect(page.getByText('خطا در اتصال')).toBeVisible();
+  await expect(toast(page, 'خطا در اتصال')).toBeVisible();
+  // The toast keeps clear of the button that sends again, and takes no press.
+  expect(await overlap(toast(page, 'خطا در اتصال'), submit)).toBe(false);
+  await screenshot(page, 'requests-custom-failed');
   await page.unroute(/\/contract\/custom\/contract\/$/);
-  // The toast lies over the button: the press must reach the button at once.
   await submit.click({ timeout: 2_000 });
   await expect(page.getByText(SAVED)).toBeVisible();
   await expect(description).toHaveValue('');

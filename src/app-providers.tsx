@@ -52,7 +52,8 @@ export function createAppHolders(): AppHolders {
   const update = new UpdateProvider();
   const storage = new StorageProvider();
   // Downloads reach it, and the toasts, from outside the screen tree too.
-  registerAppDownloads(storage, showToast);
+  // Both of the downloads' messages are failures.
+  registerAppDownloads(storage, (message) => showToast(message, { kind: 'error' }));
   return { auth, bottom, search, navigator, chat, update, storage };
 }
 

@@ -13,6 +13,7 @@ import { StorageProvider } from '../providers/storage-provider';
 import { UpdateProvider } from '../providers/update-provider';
 import { AppProviders, type AppHolders } from '../app-providers';
 import { MemoryStore } from '../utils/key-value-store';
+import { ToastHost } from '../views/widgets/toast-host';
 import {
   RouteScopeContext,
   type AppNavigator,
@@ -75,7 +76,10 @@ export function AppTestProviders({
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={appTheme()}>
-        <AppProviders holders={holders}>{children}</AppProviders>
+        <AppProviders holders={holders}>
+          {children}
+          <ToastHost />
+        </AppProviders>
       </ThemeProvider>
     </CacheProvider>
   );

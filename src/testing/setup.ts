@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { appToasts } from '../providers/toast-queue';
 import { setAppStore } from '../utils/app-store';
 import { MemoryStore } from '../utils/key-value-store';
 
@@ -11,4 +12,8 @@ configure({ asyncUtilTimeout: 5_000 });
 // Each test starts with empty preferences and no stored sign-in.
 beforeEach(() => setAppStore(new MemoryStore()));
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // The app's toasts outlive a screen: a test's messages do not wait for the next test.
+  appToasts.dismiss();
+});

@@ -5,7 +5,6 @@ import {
   CircularProgress,
   ButtonBase,
   IconButton,
-  Snackbar,
   TextField,
   Typography,
 } from '@mui/material';
@@ -18,6 +17,7 @@ import { copyText } from '../../platform/clipboard';
 import { useNavigator, useRouteEvents, useRouteSettings } from '../../platform/navigator';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import { useListen } from '../../providers/change-notifier';
+import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
 import { formatToman } from '../../utils/format';
 import { createLatest } from '../../utils/latest-only';
@@ -219,7 +219,6 @@ export function CartToCartScreen() {
   /** The last read of the payment brought no record: the screen offers to read it again. */
   const [failed, setFailed] = useState(false);
   const [form] = useState(() => new CartToCartForm());
-  const [snack, setSnack] = useState<string | null>(null);
 
   const [latest] = useState(createLatest);
   const fetchPayment = useCallback(async () => {
@@ -244,8 +243,8 @@ export function CartToCartScreen() {
 
   const copyCard = () =>
     copyText(config.transferCardNumber).then(
-      () => setSnack('شماره کارت کپی شد'),
-      () => setSnack('کپی شماره کارت ممکن نشد'),
+      () => showToast('شماره کارت کپی شد', { durationMs: 3000 }),
+      () => showToast('کپی شماره کارت ممکن نشد', { kind: 'error', durationMs: 3000 }),
     );
 
   const buildCartToCartForm = () => {
@@ -335,13 +334,6 @@ export function CartToCartScreen() {
       >
         {'  کپی شماره کارت'}
       </Button>
-      <Snackbar
-        open={snack !== null}
-        autoHideDuration={3000}
-        onClose={() => setSnack(null)}
-        message={snack}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
     </CartToCartPage>
   );
 }

@@ -7,6 +7,7 @@ import { CartToCartArgument, CheckoutArgument } from '../../models/routing-argum
 import { useNavigator, useRouteSettings, type AppNavigator } from '../../platform/navigator';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey } from '../../providers/provider-keys';
+import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
 import { formatToman } from '../../utils/format';
 import { BusyButton } from '../widgets/busy-button';
@@ -14,7 +15,6 @@ import { textOf, walletLine } from './checkout/checkout-logic';
 import { CheckoutScreenState, type PaymentMethod } from './checkout/checkout-state';
 import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
-import { SnackbarOnDemand } from '../widgets/snackbar-on-demand';
 import { visuallyHidden } from '../widgets/visually-hidden';
 
 // What only a tap, a payment's outcome or an incomplete user record shows comes after the form:
@@ -150,6 +150,14 @@ export function CheckoutScreen() {
     auth.addListener(prefill);
     return () => auth.removeListener(prefill);
   }, [auth, state]);
+
+  // The state holds a failure's message until it is told: the app's toasts tell it.
+  const snack = state.snack;
+  useEffect(() => {
+    if (snack === null) return;
+    showToast(snack, { kind: 'error', durationMs: 4000 });
+    state.dismissSnack();
+  }, [snack, state]);
 
   const discountModal = () =>
     showLoadedSheet(navigator, <DiscountSheet state={state} />, 'ثبت کد تخفیف');
@@ -362,15 +370,6 @@ export function CheckoutScreen() {
           <FormLoading />
         )}
       </Box>
-
-      <SnackbarOnDemand
-        open={state.snack !== null}
-        autoHideDuration={4000}
-        onClose={() => state.dismissSnack()}
-        message={state.snack}
-        // At the top: at the bottom it would sit over the button that tries again.
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      />
     </Box>
   );
 }

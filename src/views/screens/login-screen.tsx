@@ -1,9 +1,10 @@
-import { Link, Snackbar, TextField, Typography } from '@mui/material';
+import { Link, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { config } from '../../config';
 import { OtpArguments } from '../../models/routing-arguments';
 import { useNavigator } from '../../platform/navigator';
+import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
 import { digitsOnly } from '../../utils/digits';
 import { Request } from '../../utils/request';
@@ -19,7 +20,6 @@ export function LoginScreen() {
   const [valid, setValid] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const [connectionError, setConnectionError] = useState(false);
   // A second press while a request runs must not send a second SMS.
   const requesting = useRef(false);
   const mounted = useRef(true);
@@ -54,7 +54,7 @@ export function LoginScreen() {
         setLoading(false);
         // A server error or a throttle means no code went out: waiting for one would be in vain.
         if (response === null || response.statusCode >= 500 || response.statusCode === 429) {
-          setConnectionError(true);
+          showToast('خطا در اتصال', { kind: 'error', durationMs: 4000 });
           return;
         }
         // The body may carry the code itself, so only the status goes to the console.
@@ -109,13 +109,6 @@ export function LoginScreen() {
         </Link>{' '}
         استفاده از خدمات ولمو را پذیرفتم.
       </Typography>
-      <Snackbar
-        open={connectionError}
-        autoHideDuration={4000}
-        onClose={() => setConnectionError(false)}
-        message="خطا در اتصال"
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
     </AuthCardLayout>
   );
 }

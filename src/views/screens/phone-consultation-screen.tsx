@@ -31,7 +31,7 @@ import {
   isRecord,
   tellUnsent,
   useContact,
-  useToast,
+  showFormToast,
   useUserRecord,
   type ContactErrors,
   type JsonMap,
@@ -145,7 +145,7 @@ export function PhoneConsultationScreen() {
   const [serviceFailed, setServiceFailed] = useState(false);
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const { toast, show } = useToast();
+  const show = showFormToast;
   const mounted = useMounted();
   useUserRecord(contact.fill);
 
@@ -344,7 +344,6 @@ export function PhoneConsultationScreen() {
           error={errors.detail}
         />
       </RequestForm>
-      {toast}
     </RequestScreenFrame>
   );
 }

@@ -14,6 +14,7 @@ import { CategoriesArgument, ProfileArgument } from '../../models/routing-argume
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/provider-keys';
+import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
 import { WALLET_BALANCE_PATH } from '../../utils/account-paths';
@@ -21,7 +22,6 @@ import { getWithEarlyAnswer } from '../../utils/early-answers';
 import { Request } from '../../utils/request';
 import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
-import { SnackbarOnDemand } from '../widgets/snackbar-on-demand';
 import { useRestoreTabBack } from '../widgets/tab-back';
 import { isRecord, numberOf, paymentDetailPath, paymentKind } from './checkout/checkout-logic';
 import { visuallyHidden } from '../widgets/visually-hidden';
@@ -110,7 +110,6 @@ export function ProfileScreen() {
   // Until the balance is in, its place holds a bar: a 0 that becomes the real amount would be
   // a wrong figure for a moment, and would push the unit beside it along the line.
   const [walletAnswered, setWalletAnswered] = useState(false);
-  const [toast, setToast] = useState<string | null>(null);
   useRestoreTabBack();
 
   const paymentId = args instanceof ProfileArgument ? args.paymentId : null;
@@ -139,10 +138,11 @@ export function ProfileScreen() {
         // The link can carry any payment id: only a top-up's outcome is told here. An outcome
         // that could not be read is said so, never left unsaid or guessed.
         const topUp = isRecord(detail) && paymentKind(detail) === 'walletCharge';
-        if (!isRecord(detail)) setToast('خطا در اتصال');
-        else if (typeof status !== 'string') setToast('وضعیت پرداخت شما دریافت نشد.');
-        else if (topUp) {
-          setToast(status === 'پرداخت شده' ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود');
+        if (!isRecord(detail)) showToast('خطا در اتصال', { kind: 'error' });
+        else if (typeof status !== 'string') {
+          showToast('وضعیت پرداخت شما دریافت نشد.', { kind: 'error' });
+        } else if (topUp) {
+          showToast(status === 'پرداخت شده' ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود');
         }
       }
       if (!current) return;
@@ -314,15 +314,6 @@ export function ProfileScreen() {
           </Card>
         </Box>
       )}
-
-      <SnackbarOnDemand
-        open={toast !== null}
-        autoHideDuration={3500}
-        onClose={() => setToast(null)}
-        message={toast}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { sx: { bgcolor: '#424242', color: '#FFFFFF' } } }}
-      />
     </Box>
   );
 }

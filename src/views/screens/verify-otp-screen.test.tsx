@@ -220,7 +220,7 @@ describe('VerifyOtpScreen verification', () => {
 
     await typeCode(boxes, '12345');
 
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.queryByText(notShown)).not.toBeInTheDocument();
     expect(screen.queryByAltText('در حال ارسال')).not.toBeInTheDocument();
     expect(values(boxes)).toBe('12345');
@@ -299,7 +299,7 @@ describe('VerifyOtpScreen number and signature', () => {
     const { verifyOtp } = setup();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ارسال کد' })));
     expect(log).toHaveBeenCalledWith('sms signature', '@app.example');
-    expect(screen.getByRole('alert')).toHaveTextContent('@app.example');
+    expect(await screen.findByRole('alert')).toHaveTextContent('@app.example');
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { Box, Button, Snackbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import {
   useCallback,
@@ -15,6 +15,7 @@ import { OtpArguments } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { smsCode } from '../../platform/sms-code';
 import { useProvider } from '../../providers/change-notifier';
+import { showToast } from '../../providers/toast-queue';
 import {
   AuthProviderKey,
   BottomNavigatorProviderKey,
@@ -53,7 +54,6 @@ export function VerifyOtpScreen() {
   const [loading, setLoading] = useState(false);
   const [signature, setSignature] = useState('');
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
-  const [toast, setToast] = useState<string | null>(null);
   const digitsRef = useRef(digits);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const mounted = useRef(true);
@@ -79,7 +79,7 @@ export function VerifyOtpScreen() {
       if (!mounted.current) return;
       setLoading(false);
       if (ok === null) {
-        setToast('خطا در اتصال');
+        showToast('خطا در اتصال', { kind: 'error' });
         return;
       }
       if (!ok) {
@@ -225,7 +225,7 @@ export function VerifyOtpScreen() {
   const showSignature = () => {
     void smsCode.getSignature().then((value) => {
       console.log('sms signature', value);
-      if (mounted.current) setToast(value);
+      if (mounted.current) showToast(value);
     });
   };
 
@@ -314,14 +314,6 @@ export function VerifyOtpScreen() {
         )}
       </Box>
       <AuthButton label="ارسال کد" loading={loading} strong={false} onClick={showSignature} />
-      <Snackbar
-        open={toast !== null}
-        autoHideDuration={3500}
-        onClose={() => setToast(null)}
-        message={<bdi>{toast}</bdi>}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { sx: { bgcolor: '#424242', color: '#fff' } } }}
-      />
     </AuthCardLayout>
   );
 }

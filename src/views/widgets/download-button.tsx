@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { StorageProviderKey } from '../../providers/provider-keys';
 import type { StorageProvider } from '../../providers/storage-provider';
 import { colors } from '../../theme';
 import { Files } from '../../utils/files';
 import { showToast } from '../../providers/toast-queue';
+import { BusyButton } from './busy-button';
 import { useMounted } from './use-mounted';
 
 export const NAME_MISSING_NOTE = 'اطلاعات فایل دریافت نشد؛ برای تلاش دوباره دکمه را بزنید.';
@@ -27,7 +28,7 @@ export interface DownloadButtonProps {
 }
 
 /**
- * A full-width button that follows its file's state: disabled with a progress animation while
+ * A full-width button that follows its file's state: busy with the loading animation while
  * the file downloads, the download label when it is not there, the open label otherwise. A tap
  * downloads the file, or opens it when a finished download exists.
  */
@@ -70,35 +71,13 @@ export function DownloadButton({
 
   return (
     <>
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={busy}
-        aria-busy={busy}
+      <BusyButton
+        label={busy || offersDownload ? downloadLabel : openLabel}
+        busy={busy}
+        busyLabel="در حال دانلود"
+        pictureHeight={40}
         onClick={() => void onClick()}
-        sx={{
-          minHeight: 48,
-          borderRadius: 2,
-          fontSize: 15,
-          color: '#FFFFFF',
-          bgcolor: colors.primary,
-          '&.Mui-disabled': { bgcolor: colors.primary, color: '#FFFFFF' },
-        }}
-      >
-        {busy ? (
-          <Box
-            component="img"
-            src="/assets/images/loading1.gif"
-            alt={`در حال دانلود: ${downloadLabel}`}
-            sx={{ height: 40 }}
-          />
-        ) : offersDownload ? (
-          downloadLabel
-        ) : (
-          openLabel
-        )}
-      </Button>
+      />
       {name === null && (
         <Typography role="alert" sx={{ fontSize: 13, color: colors.danger, mt: 0.75 }}>
           {missingNameNote}

@@ -5,7 +5,7 @@ import { appToasts, type ToastQueue } from '../../providers/toast-queue';
 // Most launches show no toast: the snack bar's code comes with the first one.
 const ToastSnackbar = lazy(() => import('./toast-snackbar'));
 
-/** Shows the queue's messages one at a time at the bottom of the screen. */
+/** Draws every message of the queue, one at a time. */
 export function ToastHost({ queue = appToasts }: { queue?: ToastQueue }) {
   const toast = useListen(queue).current;
   const [needed, setNeeded] = useState(false);

@@ -1,10 +1,57 @@
+import { useState } from 'react';
 import { Snackbar } from '@mui/material';
 import type { Toast } from '../../providers/toast-queue';
+import { colors } from '../../theme';
 
-/** A long toast, as the platform's toasts last. */
-const TOAST_DURATION_MS = 3500;
+/** Where a toast at the bottom stands: above the bottom bar and a screen's footer button. */
+export const TOAST_BOTTOM_PX = 112;
+/** The height a one-line toast takes, with a margin. */
+const TOAST_BAND_PX = 72;
 
-/** One toast at the bottom, above the bottom bar. */
+/**
+ * Whether a toast at the bottom would lie over the control the person just pressed: the one
+ * they will press again after a failure. Such a toast goes to the top instead.
+ */
+export function coversPressed(pressed: Element | null, viewportHeight: number): boolean {
+  if (!pressed || pressed === document.body) return false;
+  const box = pressed.getBoundingClientRect();
+  const bandTop = viewportHeight - TOAST_BOTTOM_PX - TOAST_BAND_PX;
+  const bandBottom = viewportHeight - TOAST_BOTTOM_PX;
+  return box.bottom > bandTop && box.top < bandBottom;
+}
+
+// Information and errors keep the toolkit's dark grey with white text.
+const SUCCESS_LOOK = { bgcolor: colors.success, color: '#000000' };
+
+function ShownToast({ toast, onDone }: { toast: Toast; onDone: (id: number) => void }) {
+  // Decided once, when the toast comes: it does not jump while it shows.
+  const [atTop] = useState(() => coversPressed(document.activeElement, window.innerHeight));
+  return (
+    <Snackbar
+      open
+      message={<bdi>{toast.message}</bdi>}
+      autoHideDuration={toast.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onDone(toast.id);
+      }}
+      anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+      // Presses go through to what lies beneath, and a pointer resting on the toast does not
+      // hold it on the screen.
+      sx={
+        atTop
+          ? { pointerEvents: 'none' }
+          : { bottom: { xs: TOAST_BOTTOM_PX }, pointerEvents: 'none' }
+      }
+      slotProps={{
+        content: {
+          sx: toast.kind === 'success' ? { ...SUCCESS_LOOK, fontSize: 14 } : { fontSize: 14 },
+        },
+      }}
+    />
+  );
+}
+
+/** The queue's message on screen now. */
 export default function ToastSnackbar({
   toast,
   onDone,
@@ -12,19 +59,5 @@ export default function ToastSnackbar({
   toast: Toast | undefined;
   onDone: (id: number) => void;
 }) {
-  return (
-    <Snackbar
-      key={toast?.id}
-      open={toast !== undefined}
-      message={<bdi>{toast?.message}</bdi>}
-      autoHideDuration={TOAST_DURATION_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway' && toast) onDone(toast.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // It may lie over a sheet's button: a press reaches the button beneath, and a pointer
-      // resting on the toast does not hold it on the screen.
-      sx={{ bottom: { xs: 112 }, pointerEvents: 'none' }}
-    />
-  );
+  return toast ? <ShownToast key={toast.id} toast={toast} onDone={onDone} /> : null;
 }

@@ -6,7 +6,7 @@ import {
   type RefObject,
   type SetStateAction,
 } from 'react';
-import { Box, Button, Divider, Snackbar, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, TextField, Typography } from '@mui/material';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import { config } from '../../../config';
 import { CheckoutArgument } from '../../../models/routing-arguments';
@@ -16,6 +16,7 @@ import { AuthProviderKey, NavigatorProviderKey } from '../../../providers/provid
 import { colors } from '../../../theme';
 import { digitsOnly } from '../../../utils/digits';
 import { formatCommentDate, formatUpdateLine } from '../../../utils/jalali';
+import { BusyButton } from '../../widgets/busy-button';
 import { ZoomSheet } from '../../widgets/zoom-sheet';
 import { isRecord, textOf, type JsonMap } from '../../../utils/json-map';
 import {
@@ -173,24 +174,7 @@ export function CommentsPanel({
           error={!!errors.text}
           helperText={errors.text}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          disabled={posting}
-          sx={{ minHeight: 48, borderRadius: 2, fontSize: 15 }}
-        >
-          {posting ? (
-            <Box
-              component="img"
-              src="/assets/images/loading1.gif"
-              alt="در حال ارسال"
-              sx={{ height: 28 }}
-            />
-          ) : (
-            'ثبت نظر'
-          )}
-        </Button>
+        <BusyButton label="ثبت نظر" busy={posting} busyLabel="در حال ارسال" type="submit" />
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
@@ -216,26 +200,6 @@ export function CommentsPanel({
       </Box>
       {buildComment(comments)}
     </>
-  );
-}
-
-/** What became of a posted comment, at the bottom of the screen. */
-export function CommentSnackbar({
-  message,
-  onClose,
-}: {
-  message: string | null;
-  onClose: () => void;
-}) {
-  return (
-    <Snackbar
-      open={message !== null}
-      message={message}
-      autoHideDuration={3000}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 140 } }}
-    />
   );
 }
 

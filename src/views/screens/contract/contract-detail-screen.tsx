@@ -297,10 +297,6 @@ export function ContractDetailScreen() {
         onBuy={showModalBuy}
         onPreview={showContractPreview}
       />
-
-      {loadedParts && (
-        <loadedParts.CommentSnackbar message={comment.snack} onClose={comment.clearSnack} />
-      )}
     </Box>
   );
 }

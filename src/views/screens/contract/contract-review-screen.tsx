@@ -25,7 +25,7 @@ import {
   tellUnsent,
   useContact,
   useDraftingPageMeta,
-  useToast,
+  showFormToast,
   useUserRecord,
   type ContactErrors,
 } from './request-form-parts';
@@ -52,7 +52,7 @@ export function ContractReviewScreen() {
   const isLoading = useDraftingPageMeta() === 'loading';
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const { toast, show } = useToast();
+  const show = showFormToast;
   const mounted = useMounted();
   useUserRecord(contact.fill);
 
@@ -190,7 +190,6 @@ export function ContractReviewScreen() {
           )}
         </Box>
       </RequestForm>
-      {toast}
     </RequestScreenFrame>
   );
 }

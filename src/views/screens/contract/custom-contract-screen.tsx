@@ -19,7 +19,7 @@ import {
   tellUnsent,
   useContact,
   useDraftingPageMeta,
-  useToast,
+  showFormToast,
   useUserRecord,
   type ContactErrors,
 } from './request-form-parts';
@@ -44,7 +44,7 @@ export function CustomContractScreen() {
   const [description, setDescription] = useState('');
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const { toast, show } = useToast();
+  const show = showFormToast;
   const mounted = useMounted();
 
   const resetForm = (user: UserInfo | null) => {
@@ -113,7 +113,6 @@ export function CustomContractScreen() {
           error={errors.description}
         />
       </RequestForm>
-      {toast}
     </RequestScreenFrame>
   );
 }

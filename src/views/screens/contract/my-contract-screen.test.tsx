@@ -157,8 +157,8 @@ describe('MyContractScreen', () => {
     expect(within(sheet).getByRole('button', { name: 'بازکردن قرارداد (word)' })).toBeEnabled();
 
     act(() => void storage.setFileState('lease.docx', 'download_in_progress'));
-    const busy = within(sheet).getByRole('button', { name: /در حال دانلود/ });
-    expect(busy).toBeDisabled();
+    const busy = within(sheet).getByRole('button', { name: 'دانلود قرارداد (word) در حال دانلود' });
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
     act(() => void storage.setFileState('lease.docx', 'failed_to_download'));
     expect(within(sheet).getByRole('button', { name: 'دانلود قرارداد (word)' })).toBeEnabled();
 

@@ -6,12 +6,13 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { Box, Button, Snackbar, TextField } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import { BackAppBar } from '../../widgets/back-app-bar';
+import { BusyButton } from '../../widgets/busy-button';
 import { useListen, useProvider } from '../../../providers/change-notifier';
 import type { UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
-import { colors } from '../../../theme';
+import { showToast, SHORT_TOAST_MS, type ToastKind } from '../../../providers/toast-queue';
 import { explainRefusal, type AnswerKind, type ShownField } from '../../../utils/answer-kind';
 import { digitsOnly } from '../../../utils/digits';
 import { Request } from '../../../utils/request';
@@ -333,62 +334,10 @@ export function FooterButton({
   busy: boolean;
   onClick: () => void;
 }) {
-  return (
-    <Button
-      fullWidth
-      variant="contained"
-      disableElevation
-      disabled={busy}
-      aria-busy={busy}
-      onClick={onClick}
-      sx={{
-        minHeight: 48,
-        borderRadius: 2,
-        fontSize: 15,
-        '&.Mui-disabled': { bgcolor: colors.primaryHalf },
-      }}
-    >
-      {busy ? (
-        <Box
-          component="img"
-          src="/assets/images/loading1.gif"
-          alt="در حال بارگذاری"
-          sx={{ height: 28 }}
-        />
-      ) : (
-        label
-      )}
-    </Button>
-  );
+  return <BusyButton label={label} busy={busy} busyLabel="در حال بارگذاری" onClick={onClick} />;
 }
 
-export type ToastKind = 'success' | 'error';
-
-/** One short toast at a time at the bottom: green with black text for success, dark for errors. */
-export function useToast(): { toast: ReactNode; show: (text: string, kind: ToastKind) => void } {
-  const [current, setCurrent] = useState<{ text: string; kind: ToastKind; key: number } | null>(
-    null,
-  );
-  const toast = (
-    <Snackbar
-      key={current?.key}
-      open={current !== null}
-      autoHideDuration={2500}
-      onClose={(_event, reason) => reason !== 'clickaway' && setCurrent(null)}
-      message={current?.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // It lies over the footer's button: a press must reach the button beneath (to send again at
-      // once), and a finger or pointer resting on it must not hold it there.
-      sx={{ pointerEvents: 'none' }}
-      slotProps={{
-        content: {
-          sx:
-            current?.kind === 'success'
-              ? { bgcolor: colors.success, color: '#000000', fontSize: 14 }
-              : { fontSize: 14 },
-        },
-      }}
-    />
-  );
-  return { toast, show: (text, kind) => setCurrent({ text, kind, key: Date.now() }) };
+/** A request form's message: a short toast, green for success. */
+export function showFormToast(text: string, kind: ToastKind): void {
+  showToast(text, { kind, durationMs: SHORT_TOAST_MS });
 }

@@ -11,6 +11,7 @@ import {
   type CommentForm,
   type FormErrors,
 } from './comment-form';
+import { showToast, type ToastKind } from '../../../providers/toast-queue';
 
 /** The fields the post sends, by the backend's names. */
 const SENT_FIELDS = {
@@ -28,6 +29,9 @@ const presentText = (record: JsonMap | null, key: string): string => {
  * The comment form under a contract: its fields (the name and number taken from the user
  * record when it has them), their errors, and the post with the message it ends with.
  */
+/** What became of a posted comment, said at the bottom of the screen. */
+const tell = (message: string, kind: ToastKind) => showToast(message, { kind, durationMs: 3000 });
+
 export function useCommentForm(user: JsonMap | null, contractId: unknown) {
   const [form, setForm] = useState<CommentForm>(() => ({
     name: presentText(user, 'name'),
@@ -52,7 +56,6 @@ export function useCommentForm(user: JsonMap | null, contractId: unknown) {
   }
   const [errors, setErrors] = useState<FormErrors>({});
   const [posting, setPosting] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
   const mounted = useMounted();
 
   const submit = async (event: FormEvent) => {
@@ -83,15 +86,15 @@ export function useCommentForm(user: JsonMap | null, contractId: unknown) {
       setForm({ name: '', mobile: '', text: '' });
       setHideName(false);
       setHideMobile(false);
-      setSnack('دیدگاه شما ثبت شد.');
+      tell('دیدگاه شما ثبت شد.', 'information');
     } else if (answer.kind === 'refused') {
       // What was typed was refused: said where it is, not as a lost connection.
       const told = explainRefusal(answer, SENT_FIELDS);
       setErrors(told.errors);
-      if (told.message) setSnack(told.message);
+      if (told.message) tell(told.message, 'error');
     } else {
       // The text stays, so the user can send it again.
-      setSnack('خطا در اتصال');
+      tell('خطا در اتصال', 'error');
     }
   };
 
@@ -103,7 +106,5 @@ export function useCommentForm(user: JsonMap | null, contractId: unknown) {
     hideMobile,
     posting,
     submit,
-    snack,
-    clearSnack: () => setSnack(null),
   };
 }

@@ -13,9 +13,10 @@ import {
   RequestScreenFrame,
   isRecord,
   tellUnsent,
-  useToast,
+  showFormToast,
   useUserRecord,
 } from '../contract/request-form-parts';
+import { BusyButton } from '../../widgets/busy-button';
 import { useMounted } from '../../widgets/use-mounted';
 import {
   birthDateText,
@@ -110,7 +111,7 @@ export function InfoScreen() {
   const [birth, setBirth] = useState<BirthMenus>({ day: null, month: null, year: null });
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
-  const { toast, show } = useToast();
+  const show = showFormToast;
   const mounted = useMounted();
 
   // The record can arrive after the person has started typing (it is read again at every start):
@@ -192,24 +193,14 @@ export function InfoScreen() {
       background={colors.page}
       footer={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Button
-            variant="contained"
-            disableElevation
-            aria-busy={saving}
+          <BusyButton
+            label="ثبت تغییرات"
+            busy={saving}
+            busyLabel="در حال ذخیره"
+            fullWidth={false}
             onClick={() => void save()}
-            sx={{ flex: 1, minHeight: 48, borderRadius: 2, fontSize: 15 }}
-          >
-            {saving ? (
-              <Box
-                component="img"
-                src="/assets/images/loading1.gif"
-                alt="در حال ذخیره"
-                width={40}
-              />
-            ) : (
-              'ثبت تغییرات'
-            )}
-          </Button>
+            sx={{ flex: 1 }}
+          />
           <Button
             onClick={() => navigator.pop()}
             sx={{ minHeight: 48, minWidth: 96, color: 'grey.800', fontSize: 15 }}
@@ -306,7 +297,6 @@ export function InfoScreen() {
           </Box>
         </Box>
       </Box>
-      {toast}
     </RequestScreenFrame>
   );
 }
