@@ -1,0 +1,73 @@
+/**
+ * The chat's outbox as the device keeps it, so what was typed survives closing the app. Loaded
+ * only when the chat needs it; start-up does not wait for it.
+ */
+import { getSignedInStore, type SignedInStore } from '../utils/signed-in-store';
+
+export interface KeptMessage {
+  message: string;
+  messageType: string;
+  /** Handed to a connection before the app closed: it may have reached the server. */
+  sent: boolean;
+}
+
+export interface KeptOutbox {
+  /** The room the `settledOwn` count is of. */
+  conversationId: string;
+  /** How many of the person's own messages of that room were accounted for; null: not known. */
+  settledOwn: number | null;
+  messages: KeptMessage[];
+}
+
+export interface OutboxKeeper {
+  read(): Promise<KeptOutbox | null>;
+  keep(outbox: KeptOutbox): Promise<void>;
+}
+
+/** Bounds of what is read back: far above what a person types while offline. */
+export const OUTBOX_LIMIT = 200;
+export const MESSAGE_LENGTH_LIMIT = 20_000;
+
+const KEY = 'chat.outbox';
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function parseMessage(value: unknown): KeptMessage | null {
+  if (!isMap(value)) return null;
+  const { message, messageType, sent } = value;
+  if (typeof message !== 'string' || message === '' || message.length > MESSAGE_LENGTH_LIMIT) {
+    return null;
+  }
+  if (typeof messageType !== 'string' || messageType === '' || typeof sent !== 'boolean') {
+    return null;
+  }
+  return { message, messageType, sent };
+}
+
+/** A kept outbox as read back; anything unreadable in it is left out, never sent. */
+export function parseOutbox(value: unknown): KeptOutbox | null {
+  if (!isMap(value) || !Array.isArray(value.messages)) return null;
+  const { conversationId, settledOwn } = value;
+  const messages = value.messages
+    .slice(0, OUTBOX_LIMIT)
+    .map(parseMessage)
+    .filter((m): m is KeptMessage => m !== null);
+  if (messages.length === 0) return null;
+  const counted = typeof settledOwn === 'number' && Number.isInteger(settledOwn) && settledOwn >= 0;
+  return {
+    conversationId: typeof conversationId === 'string' ? conversationId : '',
+    settledOwn: counted ? settledOwn : null,
+    messages,
+  };
+}
+
+export function createOutboxKeeper(store: SignedInStore = getSignedInStore()): OutboxKeeper {
+  return {
+    read: async () => parseOutbox(await store.read(KEY)),
+    keep: (outbox) =>
+      outbox.messages.length === 0
+        ? store.remove(KEY)
+        : store.write(KEY, { ...outbox, messages: outbox.messages.slice(0, OUTBOX_LIMIT) }),
+  };
+}
