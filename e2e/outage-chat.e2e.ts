@@ -56,6 +56,11 @@ test('a text typed offline waits through a restart and reaches the backend once,
     .getByRole('button', { name: 'گفتگو' })
     .click();
   await expect(pending(again)).toHaveText(TEXTS.map((text) => new RegExp(text)));
+  await expect(pending(again).last()).toBeInViewport();
+  // The list places its rows a frame after they exist: the picture is taken once they are drawn.
+  await again.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await screenshot(again, 'outage-chat-pending-after-restart');
   expect(await storedCounts(sandbox)).toEqual([0, 0]);
 
