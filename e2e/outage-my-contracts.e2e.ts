@@ -1,63 +1,27 @@
-import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
-import { buyAsNewUser } from './checkout-helpers';
-import { keptForPerson } from './outage-steps';
+import {
+  buyFreeAsNewUser,
+  downloadPdfFromMyContracts,
+  myContracts,
+  openMyContracts,
+  pdfButton,
+  reopen,
+  row,
+  sheet,
+} from './outage-steps';
 import { installed } from './pwa-helpers';
 
-const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
-
 test.describe.configure({ timeout: 90_000 });
-
-const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' }).last();
-const myContracts = (page: Page) => page.locator('#categories-page-1');
-const row = (page: Page) => myContracts(page).getByRole('button', { name: RESIDENTIAL.name });
-const sheet = (page: Page) => page.getByRole('dialog', { name: RESIDENTIAL.name });
-const pdfButton = (page: Page) => sheet(page).getByRole('button', { name: /pdf/ });
-
-async function openMyContracts(page: Page): Promise<void> {
-  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
-  await page.getByRole('tab', { name: 'قراردادهای من' }).click();
-  await expect
-    .poll(async () => Math.round((await myContracts(page).boundingBox())?.x ?? -1))
-    .toBe(0);
-}
-
-/** The app closed and opened again on the same device. */
-async function reopen(page: Page): Promise<Page> {
-  const app = await page.context().newPage();
-  await page.close();
-  await app.goto('/');
-  await expect(app.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
-  return app;
-}
 
 test('offline after a restart, "قراردادهای من" shows the last list it fetched, and the downloaded PDF opens from it', async ({
   page,
   context,
   sandbox,
 }) => {
-  await buyAsNewUser(page, sandbox, RESIDENTIAL);
-  await installed(page);
-  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
-  await page.getByRole('button', { name: 'ورود کد' }).click();
-  const discount = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
-  await discount.getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('FREE100');
-  await expect(discount.getByText(/^با ثبت کد،مبلغ/)).toBeVisible();
-  await discount.getByRole('button', { name: 'ثبت کد' }).click();
-  await expect(discount).toHaveCount(0);
-  await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
-  await expect(page.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
-
+  await buyFreeAsNewUser(page, sandbox, async () => installed(page));
   // The list seen once online, and the bought contract's PDF downloaded from it.
   let app = await reopen(page);
-  await openMyContracts(app);
-  await row(app).click();
-  const downloaded = app.waitForEvent('download');
-  await pdfButton(app).click();
-  await downloaded;
-  await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
-  await expect.poll(() => keptForPerson(app, 'my-contracts')).not.toBeNull();
+  await downloadPdfFromMyContracts(app);
 
   await context.setOffline(true);
   app = await reopen(app);

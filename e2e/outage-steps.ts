@@ -1,5 +1,70 @@
 /** Steps the outage journeys share. */
 import type { Page } from '@playwright/test';
+import { buyAsNewUser } from './checkout-helpers';
+import { expect, type Sandbox } from './fixtures';
+
+export const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
+export const BILLING_NAME = 'مریم رضایی';
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' }).last();
+export const myContracts = (page: Page) => page.locator('#categories-page-1');
+export const row = (page: Page) =>
+  myContracts(page).getByRole('button', { name: RESIDENTIAL.name });
+export const sheet = (page: Page) => page.getByRole('dialog', { name: RESIDENTIAL.name });
+export const pdfButton = (page: Page) => sheet(page).getByRole('button', { name: /pdf/ });
+
+export async function openMyContracts(page: Page): Promise<void> {
+  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
+  await page.getByRole('tab', { name: 'قراردادهای من' }).click();
+  // The pages slide; the tab is in place once its page fills the width.
+  await expect
+    .poll(async () => Math.round((await myContracts(page).boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+/** The app closed and opened again on the same device, at home. */
+export async function reopen(page: Page): Promise<Page> {
+  const app = await page.context().newPage();
+  await page.close();
+  await app.goto('/');
+  await expect(app.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  return app;
+}
+
+/**
+ * A new person signs in on the way and buys the residential lease with a 100 % code;
+ * `atCheckout` runs once they are at the checkout. Returns the mobile number.
+ */
+export async function buyFreeAsNewUser(
+  page: Page,
+  sandbox: Sandbox,
+  atCheckout: () => Promise<void> = async () => undefined,
+): Promise<string> {
+  const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);
+  await atCheckout();
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill(BILLING_NAME);
+  await page.getByRole('button', { name: 'ورود کد' }).click();
+  const discount = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
+  await discount.getByRole('textbox', { name: 'ورود کد تخفیف' }).fill('FREE100');
+  await expect(discount.getByText(/^با ثبت کد،مبلغ/)).toBeVisible();
+  await discount.getByRole('button', { name: 'ثبت کد' }).click();
+  await expect(discount).toHaveCount(0);
+  await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+  await expect(page.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
+  return mobile;
+}
+
+/** Opens "قراردادهای من", the bought contract's sheet, and downloads its PDF from there. */
+export async function downloadPdfFromMyContracts(app: Page): Promise<void> {
+  await openMyContracts(app);
+  await row(app).click();
+  const downloaded = app.waitForEvent('download');
+  await pdfButton(app).click();
+  await downloaded;
+  await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
+  await expect.poll(() => keptForPerson(app, 'my-contracts')).not.toBeNull();
+}
 
 /** What the app keeps on the device for the signed-in person under `key`, or null. */
 export function keptForPerson(page: Page, key: string): Promise<unknown> {
