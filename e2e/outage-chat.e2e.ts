@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot, type Sandbox } from './fixtures';
 import { chatLog, openChat } from './chat-steps';
-import { keptForPerson } from './outage-steps';
+import { keptOutbox } from './outage-steps';
 import { installed } from './pwa-helpers';
 
 const TEXTS = ['سلام، اینترنتم قطع است', 'قرارداد اجاره را کی می‌فرستید؟'];
@@ -40,12 +40,7 @@ test('a text typed offline waits through a restart and reaches the backend once,
     await page.getByRole('button', { name: 'ارسال' }).click();
   }
   await expect(pending(page)).toHaveCount(2);
-  await expect
-    .poll(
-      async () =>
-        ((await keptForPerson(page, 'chat.outbox')) as { messages?: [] } | null)?.messages?.length,
-    )
-    .toBe(2);
+  await expect.poll(() => keptOutbox(page)).toContain(TEXTS[1]);
   await page.close();
 
   // The app opened again, still offline: what was typed waits, in order.
@@ -72,7 +67,7 @@ test('a text typed offline waits through a restart and reaches the backend once,
     .getByText(/اینترنتم قطع است|اجاره را کی/)
     .allTextContents();
   expect(shown.map((t) => t.trim())).toEqual(TEXTS);
-  expect(await keptForPerson(again, 'chat.outbox')).toBeNull();
+  expect(await keptOutbox(again)).toBe('');
   await screenshot(again, 'outage-chat-sent');
 
   // Opened once more online, nothing goes a second time.

@@ -5,7 +5,7 @@ import {
   BILLING_NAME,
   buyFreeAsNewUser,
   downloadPdfFromMyContracts,
-  keptForPerson,
+  keptOutbox,
   reopen,
 } from './outage-steps';
 
@@ -122,14 +122,14 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
   await context.setOffline(true);
   await field.fill(WAITING);
   await app.getByRole('button', { name: 'ارسال' }).click();
-  await expect.poll(() => keptForPerson(app, 'chat.outbox')).not.toBeNull();
+  await expect.poll(() => keptOutbox(app)).toContain(WAITING);
 
   const before = await readStores(app);
   const personal = [mobile, BILLING_NAME, SENT, WAITING];
   // The journey did fill every place the scan reads.
-  for (const text of [WAITING, 'قرارداد اجاره مسکونی']) {
-    expect(before.some((s) => s.db === 'velmo-signed-in' && s.text.includes(text))).toBe(true);
-  }
+  expect(before.some((s) => s.db === 'velmo-signed-in' && s.text.includes('اجاره مسکونی'))).toBe(
+    true,
+  );
   expect(before.some((s) => s.db === 'velmo-kept')).toBe(true);
   expect(before.some((s) => s.where.startsWith('cache '))).toBe(true);
   expect(before.some((s) => s.where.startsWith('localStorage '))).toBe(true);
@@ -165,9 +165,9 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
     ]),
   );
   expect(secrets.every((s) => s.bytes === 16)).toBe(true);
-  expect(after.find((s) => s.where === 'localStorage velmo.chat.conversationId')?.text).toBe(
-    'velmo.chat.conversationId ',
-  );
+  for (const key of ['velmo.chat.conversationId', 'velmo.chat.outbox']) {
+    expect(after.find((s) => s.where === `localStorage ${key}`)?.text).toBe(`${key} `);
+  }
   // What stays holds no personal field, as the scan above shows: the public catalogue's kept
   // copies and pictures, the build's own files, the introduction flag, the search history (the
   // device's, kept for guests alike), and the download manager's list of the files downloaded

@@ -66,6 +66,10 @@ export async function downloadPdfFromMyContracts(app: Page): Promise<void> {
   await expect.poll(() => keptForPerson(app, 'my-contracts')).not.toBeNull();
 }
 
+/** The chat's outbox as the device keeps it, a JSON text ("" or null when none waits). */
+export const keptOutbox = (page: Page): Promise<string | null> =>
+  page.evaluate(() => localStorage.getItem('velmo.chat.outbox'));
+
 /** What the app keeps on the device for the signed-in person under `key`, or null. */
 export function keptForPerson(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (name) => {

@@ -1,8 +1,7 @@
 /**
- * The chat's outbox as the device keeps it, so what was typed survives closing the app. Loaded
- * only when the chat needs it; start-up does not wait for it.
+ * Reads back the chat's outbox as the device kept it, so what was typed survives closing the
+ * app. Loaded only when something was kept; start-up does not wait for it otherwise.
  */
-import { getSignedInStore, type SignedInStore } from '../utils/signed-in-store';
 
 export interface KeptMessage {
   message: string;
@@ -19,16 +18,9 @@ export interface KeptOutbox {
   messages: KeptMessage[];
 }
 
-export interface OutboxKeeper {
-  read(): Promise<KeptOutbox | null>;
-  keep(outbox: KeptOutbox): Promise<void>;
-}
-
-/** Bounds of what is read back: far above what a person types while offline. */
-export const OUTBOX_LIMIT = 200;
+/** Bounds of what is kept and read back: far above what a person types while offline. */
+export const OUTBOX_LIMIT = 50;
 export const MESSAGE_LENGTH_LIMIT = 20_000;
-
-const KEY = 'chat.outbox';
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,8 +37,14 @@ function parseMessage(value: unknown): KeptMessage | null {
   return { message, messageType, sent };
 }
 
-/** A kept outbox as read back; anything unreadable in it is left out, never sent. */
-export function parseOutbox(value: unknown): KeptOutbox | null {
+/** The kept outbox's JSON text as read back; anything unreadable in it is left out, never sent. */
+export function parseOutbox(text: string): KeptOutbox | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
   if (!isMap(value) || !Array.isArray(value.messages)) return null;
   const { conversationId, settledOwn } = value;
   const messages = value.messages
@@ -59,15 +57,5 @@ export function parseOutbox(value: unknown): KeptOutbox | null {
     conversationId: typeof conversationId === 'string' ? conversationId : '',
     settledOwn: counted ? settledOwn : null,
     messages,
-  };
-}
-
-export function createOutboxKeeper(store: SignedInStore = getSignedInStore()): OutboxKeeper {
-  return {
-    read: async () => parseOutbox(await store.read(KEY)),
-    keep: (outbox) =>
-      outbox.messages.length === 0
-        ? store.remove(KEY)
-        : store.write(KEY, { ...outbox, messages: outbox.messages.slice(0, OUTBOX_LIMIT) }),
   };
 }

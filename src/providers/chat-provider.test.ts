@@ -1,14 +1,12 @@
 import { Socket } from '../models/socket';
 import { channelFactory, testCrypt } from '../testing/fake-chat-channel';
-import { memorySignedInStore } from '../testing/signed-in-store';
-import { MemoryStore } from '../utils/key-value-store';
-import { createOutboxKeeper, parseOutbox, OUTBOX_LIMIT } from './chat-outbox';
+import { MemoryStore, type KeyValueStore } from '../utils/key-value-store';
+import { parseOutbox, OUTBOX_LIMIT } from './chat-outbox';
 import { ChatProvider, reconcileOutbox, type OutgoingMessage } from './chat-provider';
 
-function chatWithFakes(
+function chatWithFakes<S extends KeyValueStore = MemoryStore>(
   prefs: Record<string, string> = {},
-  device = memorySignedInStore(),
-  store = new MemoryStore(prefs),
+  store: S = new MemoryStore(prefs) as unknown as S,
 ) {
   const factory = channelFactory();
   const socket = new Socket({
@@ -18,16 +16,14 @@ function chatWithFakes(
     crypt: testCrypt,
   });
   const notify = vi.fn(async () => {});
-  const keeper = createOutboxKeeper(device.store);
-  const chat = new ChatProvider(socket, store, notify, async () => keeper);
+  const chat = new ChatProvider(socket, store, notify);
   const changes = vi.fn();
   chat.addListener(changes);
-  return { chat, factory, store, notify, changes, device };
+  return { chat, factory, store, notify, changes };
 }
 
-/** The same device after the app was closed and opened again: its stores, a new page. */
-const restart = (before: ReturnType<typeof chatWithFakes>) =>
-  chatWithFakes({}, before.device, before.store);
+/** The same device after the app was closed and opened again: its store, a new page. */
+const restart = (before: ReturnType<typeof chatWithFakes>) => chatWithFakes({}, before.store);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -405,7 +401,7 @@ describe('the outbox kept on the device', () => {
     );
     expect(after.chat.pendingTexts).toEqual([]);
     await flush();
-    expect(before.device.rows.size).toBe(0);
+    expect(await before.store.getString('chat.outbox')).toBe('');
   });
 
   it('does not send again after a restart what had reached the server before the app closed', async () => {
@@ -429,15 +425,14 @@ describe('the outbox kept on the device', () => {
     before.chat.newTextMessage('یک', () => {});
     await flush();
     let release!: () => void;
-    const device = before.device;
-    const slow = {
-      ...device.store,
-      read: async (key: string) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return device.store.read(key);
+    const slow: KeyValueStore = {
+      getString: async (key) => {
+        if (key === 'chat.outbox') await new Promise<void>((resolve) => (release = resolve));
+        return before.store.getString(key);
       },
+      setString: (key, value) => before.store.setString(key, value),
     };
-    const after = chatWithFakes({}, { store: slow, rows: device.rows }, before.store);
+    const after = chatWithFakes({}, slow);
     after.chat.initSocket();
     after.factory.last.open();
     after.factory.last.say('socketInit');
@@ -461,15 +456,16 @@ describe('the outbox kept on the device', () => {
     await after.chat.restoreOutbox();
     await forgotten;
     expect(after.chat.pendingTexts).toEqual([]);
-    expect(before.device.rows.size).toBe(0);
+    expect(await before.store.getString('chat.outbox')).toBe('');
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['not a map', 'x', null],
-    ['no messages', { messages: [] }, null],
+  it.each<[string, string, unknown]>([
+    ['not JSON', '{"messages": [', null],
+    ['not a map', JSON.stringify('x'), null],
+    ['no messages', JSON.stringify({ messages: [] }), null],
     [
       'unreadable entries and counts',
-      {
+      JSON.stringify({
         conversationId: 7,
         settledOwn: -1,
         messages: [
@@ -480,7 +476,7 @@ describe('the outbox kept on the device', () => {
           { message: 'z', sent: false },
           null,
         ],
-      },
+      }),
       {
         conversationId: '',
         settledOwn: null,
@@ -497,9 +493,8 @@ describe('the outbox kept on the device', () => {
       messageType: 'text',
       sent: false,
     }));
-    expect(parseOutbox({ conversationId: 'r', settledOwn: 0, messages })?.messages).toHaveLength(
-      OUTBOX_LIMIT,
-    );
+    const text = JSON.stringify({ conversationId: 'r', settledOwn: 0, messages });
+    expect(parseOutbox(text)?.messages).toHaveLength(OUTBOX_LIMIT);
   });
 });
 

@@ -3,7 +3,6 @@ import { showNotification, type LocalNotification } from '../platform/notificati
 import { getAppStore } from '../utils/app-store';
 import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
 import { ChangeNotifier } from './change-notifier';
-import type { OutboxKeeper } from './chat-outbox';
 
 /** One message of the conversation as the server sends it; read defensively. */
 export type ChatMessage = Record<string, unknown>;
@@ -24,6 +23,11 @@ export interface OutgoingMessage {
 }
 
 export const CHAT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
+
+/** The preference holding the outbox (JSON), so that it survives closing the app; "" for none. */
+export const OUTBOX_KEY = 'chat.outbox';
+/** Messages kept at most; the first ones, which go first. */
+const KEPT_LIMIT = 50;
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -127,8 +131,6 @@ export class ChatProvider extends ChangeNotifier {
     readonly socket: Socket = new Socket(),
     private readonly store: KeyValueStore = getAppStore(),
     private readonly notify: (notification: LocalNotification) => Promise<void> = showNotification,
-    private readonly keeper: () => Promise<OutboxKeeper> = () =>
-      import('./chat-outbox').then((m) => m.createOutboxKeeper()),
   ) {
     super();
   }
@@ -150,7 +152,9 @@ export class ChatProvider extends ChangeNotifier {
 
   private async readKeptOutbox(): Promise<void> {
     try {
-      const kept = await (await this.keeper()).read();
+      const text = await this.store.getString(OUTBOX_KEY);
+      // The reader is loaded only when something waits.
+      const kept = text ? (await import('./chat-outbox')).parseOutbox(text) : null;
       const room = await this.store.getString(PrefKeys.chatConversationId);
       if (kept && !this.restored) {
         // The count is of the room it was made in; in another, every kept message goes again.
@@ -165,24 +169,25 @@ export class ChatProvider extends ChangeNotifier {
     }
     if (this.restored) return;
     this.restored = true;
-    this.keepOutbox();
+    if (this.outbox.length > 0) this.keepOutbox();
     this.notifyListeners();
     if (this.conversationUncompared && this.socket.ready) this.fetchConversation();
   }
 
   private keepOutbox(): void {
     if (!this.restored) return;
-    const outbox = {
-      conversationId: this.conversationId,
-      settledOwn: this.settledOwn,
-      messages: this.outbox.map(({ message, messageType, sent }) => ({
-        message,
-        messageType,
-        sent,
-      })),
-    };
+    const messages = this.outbox
+      .slice(0, KEPT_LIMIT)
+      .map(({ message, messageType, sent }) => ({ message, messageType, sent }));
+    const text = messages.length
+      ? JSON.stringify({
+          conversationId: this.conversationId,
+          settledOwn: this.settledOwn,
+          messages,
+        })
+      : '';
     this.keeping = this.keeping
-      .then(async () => (await this.keeper()).keep(outbox))
+      .then(() => this.store.setString(OUTBOX_KEY, text))
       .catch((error: unknown) =>
         console.warn('The outbox could not be kept', error instanceof Error ? error.name : ''),
       );
