@@ -35,6 +35,8 @@ test('a text typed offline waits through a restart and reaches the backend once,
   await expect(page.getByText('همین حالا سوالتان را بپرسید.')).toBeVisible();
 
   await context.setOffline(true);
+  // The emulated outage leaves an open socket be for a while; the network's end drops it.
+  await fetch(`${sandbox.baseUrl}/__sandbox/chat/kill`, { method: 'POST' });
   for (const text of TEXTS) {
     await field(page).fill(text);
     await page.getByRole('button', { name: 'ارسال' }).click();

@@ -120,6 +120,8 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
   await expect(chatLog(app).getByText(SENT)).toBeVisible();
   await expect(chatLog(app).locator('[data-pending="true"]')).toHaveCount(0);
   await context.setOffline(true);
+  // The emulated outage leaves an open socket be for a while; the network's end drops it.
+  await fetch(`${sandbox.baseUrl}/__sandbox/chat/kill`, { method: 'POST' });
   await field.fill(WAITING);
   await app.getByRole('button', { name: 'ارسال' }).click();
   await expect.poll(() => keptOutbox(app)).toContain(WAITING);
