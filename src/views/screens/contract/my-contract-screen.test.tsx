@@ -234,6 +234,14 @@ describe('MyContractScreen', () => {
       expect(within(sheet).queryByRole('alert')).toBeNull();
     });
 
+    it('tells a failing backend as a failure, not as the kept list', async () => {
+      await visitOnline();
+      const { request } = renderList(undefined, person());
+      await request.answer(MY_CONTRACTS_PATH, null);
+      expect(screen.getByRole('alert')).toHaveTextContent('دریافت قراردادهای شما ممکن نشد.');
+      expect(screen.queryByText(contracts[1].name)).toBeNull();
+    });
+
     it('shows no kept list to someone not signed in', async () => {
       await visitOnline();
       goOffline();

@@ -70,14 +70,16 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
     const list = contractsOf(answer);
     // A failure keeps what an earlier answer showed; only an accepted list replaces it.
     if (list === null) {
-      // The person's own list from an earlier visit, while they are still signed in.
-      const kept = signedIn ? await readKeptMyContracts().catch(() => null) : null;
+      const offline = globalThis.navigator.onLine === false;
+      // Offline, the person's own list from an earlier visit, while they are still signed in; a
+      // backend that failed is told as such.
+      const kept = offline && signedIn ? await readKeptMyContracts().catch(() => null) : null;
       if (!ticket.current) return;
       if (kept) {
         setContracts((shown) => (shown.length > 0 ? shown : kept.contracts));
         setKeptAt((at) => at ?? kept.keptAt);
       }
-      setListState(globalThis.navigator.onLine === false ? 'offline' : 'failed');
+      setListState(offline ? 'offline' : 'failed');
       return;
     }
     setListState('loaded');
