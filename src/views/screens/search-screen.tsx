@@ -79,12 +79,12 @@ const resultListStyles = {
     fontFamily: 'iranyekanbold',
     fontSize: 14,
     lineHeight: 1.5,
-    paddingBottom: 1,
-    marginBottom: 1,
-    borderBottom: '1px solid #EEEEEE',
   },
   '& .search-result-excerpt': {
     display: 'block',
+    paddingTop: 1,
+    marginTop: 1,
+    borderTop: '1px solid #EEEEEE',
     fontSize: 13,
     color: 'grey.800',
     lineHeight: 1.8,
@@ -114,9 +114,12 @@ const SearchResults = memo(function SearchResults({
           onClick={() => onOpen(text(result.slug))}
         >
           <span className="search-result-name">{buildHighlight(text(result.name), query)}</span>
-          <span className="search-result-excerpt">
-            {buildHighlight(htmlToText(result.excerpt), query)}
-          </span>
+          {/* A contract kept on the device comes with its name only. */}
+          {'excerpt' in result && (
+            <span className="search-result-excerpt">
+              {buildHighlight(htmlToText(result.excerpt), query)}
+            </span>
+          )}
         </button>
       ))}
     </Box>
