@@ -294,7 +294,7 @@ test('a user without contracts sees an empty area, then the empty notice', async
   await screenshot(page, 'my-contracts-empty');
 });
 
-test('a failed or offline load says so with a retry, never that there are no contracts', async ({
+test('a failed load says so with a retry, an offline one shows the list fetched last time; never that there are no contracts', async ({
   page: first,
   sandbox,
 }) => {
@@ -334,11 +334,14 @@ test('a failed or offline load says so with a retry, never that there are no con
     await page.context().setOffline(true);
     await page.reload();
     await openMyContracts(page);
-    await expect(myContracts(page).getByRole('alert')).toHaveText('اتصال به اینترنت برقرار نیست.');
+    // The list fetched last time, marked as kept, until the connection is back.
+    const kept = myContracts(page).getByRole('status').filter({ hasText: 'نسخه ذخیره‌شده' });
+    await expect(kept).toContainText('بدون اتصال');
+    await expect(row(page, CONTRACT)).toBeVisible();
     await expect(myContracts(page).getByText('قراردادی موجود نیست')).toHaveCount(0);
     await screenshot(page, 'my-contracts-offline');
     await page.context().setOffline(false);
-    await myContracts(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(kept).toHaveCount(0);
     await expect(row(page, CONTRACT)).toBeVisible();
   });
 });

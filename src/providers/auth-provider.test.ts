@@ -5,6 +5,8 @@ import { askEarly } from '../utils/early-answers';
 import { MemoryStore } from '../utils/key-value-store';
 import type { GetOutcome } from '../utils/get-outcome';
 import { Request, type HttpResponse } from '../utils/request';
+import { memorySignedInStore } from '../testing/signed-in-store';
+import { setSignedInStore } from '../utils/signed-in-store';
 import { AuthProvider, readUserRecord } from './auth-provider';
 
 const user = { id: 7, mobile: '09123456789', first_name: 'سارا', profile: { job: 'وکیل' } };
@@ -278,5 +280,19 @@ describe('AuthProvider.logout', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect(auth.userInfo).toBeNull();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('is done only once what the sign-out listeners forget is gone, and the signed-in store is empty', async () => {
+    const device = memorySignedInStore({ 'my-contracts': { keptAt: 1, contracts: [] } });
+    setSignedInStore(device.store);
+    const { auth } = setup({ 'auth.token': 'tok' });
+    let forgotten = false;
+    auth.addSignOutListener(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      forgotten = true;
+    });
+    await auth.logout();
+    expect(forgotten).toBe(true);
+    expect(device.rows.size).toBe(0);
   });
 });

@@ -138,10 +138,13 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  private readonly signOutListeners = new Set<() => void>();
+  private readonly signOutListeners = new Set<() => void | Promise<void>>();
 
-  /** Called after each sign-out (the chat forgets its conversation); returns the unsubscribe. */
-  addSignOutListener(listener: () => void): () => void {
+  /**
+   * Called after each sign-out (the chat forgets its conversation), which waits for what it
+   * returns; returns the unsubscribe.
+   */
+  addSignOutListener(listener: () => void | Promise<void>): () => void {
     this.signOutListeners.add(listener);
     return () => this.signOutListeners.delete(listener);
   }
@@ -156,7 +159,12 @@ export class AuthProvider extends ChangeNotifier {
     await this.store.setString(PrefKeys.authToken, '');
     await this.store.setString(PrefKeys.authUser, '');
     await this.store.setString(PrefKeys.chatConversationId, '');
-    for (const listener of [...this.signOutListeners]) listener();
+    const forgetting = [...this.signOutListeners].map((listener) => listener());
+    // What was kept on the device for the person goes too, after what the listeners wrote.
+    await Promise.allSettled(forgetting);
+    await import('../utils/signed-in-store')
+      .then((m) => m.getSignedInStore().clear())
+      .catch(() => undefined);
     this.notifyListeners();
   }
 }

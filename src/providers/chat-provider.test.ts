@@ -1,11 +1,14 @@
 import { Socket } from '../models/socket';
 import { channelFactory, testCrypt } from '../testing/fake-chat-channel';
-import { MemoryStore } from '../utils/key-value-store';
+import { MemoryStore, type KeyValueStore } from '../utils/key-value-store';
+import { parseOutbox, OUTBOX_LIMIT } from './chat-outbox';
 import { ChatProvider, reconcileOutbox, type OutgoingMessage } from './chat-provider';
 
-function chatWithFakes(prefs: Record<string, string> = {}) {
+function chatWithFakes<S extends KeyValueStore = MemoryStore>(
+  prefs: Record<string, string> = {},
+  store: S = new MemoryStore(prefs) as unknown as S,
+) {
   const factory = channelFactory();
-  const store = new MemoryStore(prefs);
   const socket = new Socket({
     url: 'ws://chat.test/',
     openChannel: factory.openChannel,
@@ -18,6 +21,9 @@ function chatWithFakes(prefs: Record<string, string> = {}) {
   chat.addListener(changes);
   return { chat, factory, store, notify, changes };
 }
+
+/** The same device after the app was closed and opened again: its store, a new page. */
+const restart = (before: ReturnType<typeof chatWithFakes>) => chatWithFakes({}, before.store);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -357,6 +363,138 @@ describe('ChatProvider', () => {
     setup.factory.last.say('conversation_messages', conversation());
     const sent = setup.factory.last.frames().filter((f) => f.event === 'create_new_message');
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the outbox kept on the device', () => {
+  const mine = (message: string) => ({ message_type: 'text', message_owner: 'user', message });
+  const sentTexts = (setup: ReturnType<typeof chatWithFakes>) =>
+    setup.factory.last
+      .frames()
+      .filter((f) => f.event === 'create_new_message')
+      .map((f) => f.data.message);
+
+  it('keeps what was typed offline across a restart, shows it waiting, and sends it once, in order', async () => {
+    const before = chatWithFakes();
+    before.chat.initSocket();
+    // No connection: the socket never opens.
+    before.chat.newTextMessage('یک', () => {});
+    before.chat.newTextMessage('دو', () => {});
+    await flush();
+
+    const after = restart(before);
+    await after.chat.runOnStartup();
+    expect(after.chat.pendingTexts.map((p) => p.text)).toEqual(['یک', 'دو']);
+    // It connects at launch for them, though this device never joined a room.
+    expect(after.factory.channels).toHaveLength(1);
+    after.chat.newTextMessage('سه', () => {});
+    after.factory.last.open();
+    after.factory.last.say('socketInit');
+    await flush();
+    after.factory.last.say('joinedToRoom', { room_name: 583920114 });
+    after.factory.last.say('conversation_messages', conversation());
+    after.factory.last.say('conversation_messages', conversation());
+    expect(sentTexts(after)).toEqual(['یک', 'دو', 'سه']);
+    after.factory.last.say(
+      'conversation_messages',
+      conversation(mine('یک'), mine('دو'), mine('سه')),
+    );
+    expect(after.chat.pendingTexts).toEqual([]);
+    await flush();
+    expect(await before.store.getString('chat.outbox')).toBe('');
+  });
+
+  it('does not send again after a restart what had reached the server before the app closed', async () => {
+    const before = chatWithFakes();
+    await joined(before);
+    before.factory.last.say('conversation_messages', conversation(mine('قبلی')));
+    before.chat.newTextMessage('قبلی', () => {});
+    expect(sentTexts(before)).toEqual(['قبلی']);
+    await flush();
+
+    // The app closed before the conversation showed it; it came all the same.
+    const after = restart(before);
+    await joined(after);
+    after.factory.last.say('conversation_messages', conversation(mine('قبلی'), mine('قبلی')));
+    expect(sentTexts(after)).toEqual([]);
+    expect(after.chat.pendingTexts).toEqual([]);
+  });
+
+  it('compares a conversation that came before the kept outbox was read, once it is', async () => {
+    const before = chatWithFakes();
+    before.chat.newTextMessage('یک', () => {});
+    await flush();
+    let release!: () => void;
+    const slow: KeyValueStore = {
+      getString: async (key) => {
+        if (key === 'chat.outbox') await new Promise<void>((resolve) => (release = resolve));
+        return before.store.getString(key);
+      },
+      setString: (key, value) => before.store.setString(key, value),
+    };
+    const after = chatWithFakes({}, slow);
+    after.chat.initSocket();
+    after.factory.last.open();
+    after.factory.last.say('socketInit');
+    await flush();
+    after.factory.last.say('joinedToRoom', { room_name: 583920114 });
+    after.factory.last.say('conversation_messages', conversation());
+    expect(sentTexts(after)).toEqual([]);
+    release();
+    await after.chat.restoreOutbox();
+    expect(after.factory.last.events().at(-1)).toBe('get_conversation');
+    after.factory.last.say('conversation_messages', conversation());
+    expect(sentTexts(after)).toEqual(['یک']);
+  });
+
+  it('is gone once a sign-out has been handled, and is not read back after it', async () => {
+    const before = chatWithFakes();
+    before.chat.newTextMessage('خصوصی', () => {});
+    await flush();
+    const after = restart(before);
+    const forgotten = after.chat.forgetConversation();
+    await after.chat.restoreOutbox();
+    await forgotten;
+    expect(after.chat.pendingTexts).toEqual([]);
+    expect(await before.store.getString('chat.outbox')).toBe('');
+  });
+
+  it.each<[string, string, unknown]>([
+    ['not JSON', '{"messages": [', null],
+    ['not a map', JSON.stringify('x'), null],
+    ['no messages', JSON.stringify({ messages: [] }), null],
+    [
+      'unreadable entries and counts',
+      JSON.stringify({
+        conversationId: 7,
+        settledOwn: -1,
+        messages: [
+          { message: 'ok', messageType: 'text', sent: false },
+          { message: '', messageType: 'text', sent: false },
+          { message: 'x'.repeat(20_001), messageType: 'text', sent: false },
+          { message: 'y', messageType: 'text', sent: 'yes' },
+          { message: 'z', sent: false },
+          null,
+        ],
+      }),
+      {
+        conversationId: '',
+        settledOwn: null,
+        messages: [{ message: 'ok', messageType: 'text', sent: false }],
+      },
+    ],
+  ])('reads back %s as only what can be sent', (_case, kept, expected) => {
+    expect(parseOutbox(kept)).toEqual(expected);
+  });
+
+  it('reads back no more than its bound', () => {
+    const messages = Array.from({ length: OUTBOX_LIMIT + 5 }, (_, i) => ({
+      message: `m${i}`,
+      messageType: 'text',
+      sent: false,
+    }));
+    const text = JSON.stringify({ conversationId: 'r', settledOwn: 0, messages });
+    expect(parseOutbox(text)?.messages).toHaveLength(OUTBOX_LIMIT);
   });
 });
 

@@ -24,6 +24,11 @@ export interface OutgoingMessage {
 
 export const CHAT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
 
+/** The preference holding the outbox (JSON), so that it survives closing the app; "" for none. */
+export const OUTBOX_KEY = 'chat.outbox';
+/** Messages kept at most; the first ones, which go first. */
+const KEPT_LIMIT = 50;
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -111,6 +116,16 @@ export class ChatProvider extends ChangeNotifier {
   private joining: Promise<void> = Promise.resolve();
   /** The user the socket joined as: undefined before a join, null for a guest. */
   private joinedUserId: number | null | undefined = undefined;
+  /**
+   * The outbox kept on the device is read back once; until then nothing is compared or sent,
+   * so what it holds keeps its place ahead of what is typed since.
+   */
+  private restoring: Promise<void> | undefined;
+  private restored = false;
+  /** A conversation came before the kept outbox was back, and was not compared with it. */
+  private conversationUncompared = false;
+  /** Writes of the kept outbox, one after another. */
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor(
     readonly socket: Socket = new Socket(),
@@ -120,13 +135,66 @@ export class ChatProvider extends ChangeNotifier {
     super();
   }
 
-  /** Connects at launch for someone who has chatted before, so their messages arrive from the start. */
+  /**
+   * Connects at launch for someone who has chatted before, so their messages arrive from the
+   * start, or who left messages waiting.
+   */
   async runOnStartup(): Promise<void> {
+    await this.restoreOutbox();
     const stored = await this.store.getString(PrefKeys.chatConversationId);
-    if (stored) this.initSocket();
+    if (stored || this.outbox.length > 0) this.initSocket();
+  }
+
+  restoreOutbox(): Promise<void> {
+    this.restoring ??= this.readKeptOutbox();
+    return this.restoring;
+  }
+
+  private async readKeptOutbox(): Promise<void> {
+    try {
+      const text = await this.store.getString(OUTBOX_KEY);
+      // The reader is loaded only when something waits.
+      const kept = text ? (await import('./chat-outbox')).parseOutbox(text) : null;
+      const room = await this.store.getString(PrefKeys.chatConversationId);
+      if (kept && !this.restored) {
+        // The count is of the room it was made in; in another, every kept message goes again.
+        if (kept.conversationId !== '' && kept.conversationId === room) {
+          this.settledOwn = kept.settledOwn;
+        }
+        const older = kept.messages.map((m) => ({ ...m, key: this.nextPendingKey++ }));
+        this.setOutbox([...older, ...this.outbox]);
+      }
+    } catch (error) {
+      console.warn('The kept outbox could not be read', error instanceof Error ? error.name : '');
+    }
+    if (this.restored) return;
+    this.restored = true;
+    if (this.outbox.length > 0) this.keepOutbox();
+    this.notifyListeners();
+    if (this.conversationUncompared && this.socket.ready) this.fetchConversation();
+  }
+
+  private keepOutbox(): void {
+    if (!this.restored) return;
+    const messages = this.outbox
+      .slice(0, KEPT_LIMIT)
+      .map(({ message, messageType, sent }) => ({ message, messageType, sent }));
+    const text = messages.length
+      ? JSON.stringify({
+          conversationId: this.conversationId,
+          settledOwn: this.settledOwn,
+          messages,
+        })
+      : '';
+    this.keeping = this.keeping
+      .then(() => this.store.setString(OUTBOX_KEY, text))
+      .catch((error: unknown) =>
+        console.warn('The outbox could not be kept', error instanceof Error ? error.name : ''),
+      );
   }
 
   initSocket(): void {
+    void this.restoreOutbox();
     if (this.socket.initialised) this.fetchConversation();
     else this.socket.connect();
     this.socket.on('socketInit', () => this.onSocketInit());
@@ -190,6 +258,8 @@ export class ChatProvider extends ChangeNotifier {
   private queue(message: string, messageType: string): void {
     const outgoing = { key: this.nextPendingKey++, message, messageType, sent: false };
     this.setOutbox([...this.outbox, outgoing]);
+    // Kept once what an earlier run left is back, ahead of it.
+    void this.restoreOutbox();
     this.notifyListeners();
     this.sendWaiting();
   }
@@ -213,6 +283,7 @@ export class ChatProvider extends ChangeNotifier {
 
   private setOutbox(outbox: readonly OutgoingMessage[]): void {
     this.outbox = outbox;
+    this.keepOutbox();
     this.pendingTexts = outbox
       .filter((outgoing) => outgoing.messageType === 'text')
       .map((outgoing) => ({ key: outgoing.key, text: outgoing.message }));
@@ -223,12 +294,19 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** After a sign-out: this device forgets the conversation and closes its connection. */
-  forgetConversation(): void {
+  /**
+   * After a sign-out: this device forgets the conversation and closes its connection; resolves
+   * once the kept outbox is gone too.
+   */
+  forgetConversation(): Promise<void> {
     this.socket.reset();
     this.joinedUserId = undefined;
+    // An outbox still being read back belongs to the person who left.
+    this.restored = true;
+    this.restoring = Promise.resolve();
     this.setOutbox([]);
     this.clearConversation();
+    return this.keeping;
   }
 
   private clearConversation(): void {
@@ -265,24 +343,30 @@ export class ChatProvider extends ChangeNotifier {
     const messages = conversation.filter(isMap);
     if (isOlderConversation(messages, this.messages)) return;
     this.messages = messages;
+    // Compared once the kept outbox is back, which asks for the conversation again.
+    if (this.restored) this.compareOutbox(messages);
+    else this.conversationUncompared = true;
+    this.unreadCount = 0;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private compareOutbox(messages: readonly ChatMessage[]): void {
     const { waiting, settled } = reconcileOutbox(this.outbox, messages, this.settledOwn);
     this.settledOwn = settled;
     if (this.reconciledOn === this.socket.connectionNumber) {
       this.setOutbox(waiting);
-    } else {
-      // The first conversation of a connection: what went out before and is not in it died with
-      // the old connection, and goes again, ahead of what was typed since.
-      this.reconciledOn = this.socket.connectionNumber;
-      this.setOutbox(waiting.map((outgoing) => ({ ...outgoing, sent: false })));
-      const resending = waiting.length > 0;
-      this.sendWaiting();
-      // A server may tell no sender of its own message: the conversation asked for after the
-      // copies shows that they came.
-      if (resending) this.fetchConversation();
+      return;
     }
-    this.unreadCount = 0;
-    this.loading = false;
-    this.notifyListeners();
+    // The first conversation of a connection: what went out before and is not in it died with
+    // the old connection, and goes again, ahead of what was typed since.
+    this.reconciledOn = this.socket.connectionNumber;
+    this.setOutbox(waiting.map((outgoing) => ({ ...outgoing, sent: false })));
+    const resending = waiting.length > 0;
+    this.sendWaiting();
+    // A server may tell no sender of its own message: the conversation asked for after the
+    // copies shows that they came.
+    if (resending) this.fetchConversation();
   }
 
   private onJoined(frame: Frame): void {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './change-notifier';
 import { getAppStore } from '../utils/app-store';
+import type { KeptContract } from '../utils/kept-copies';
 import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
 
 /** Keeps the search history, the JSON list under "search.history", oldest first. */
@@ -14,6 +15,19 @@ export class SearchProvider extends ChangeNotifier {
 
   async getHistories(): Promise<string[]> {
     return parseHistory(await this.store.getString(PrefKeys.searchHistory));
+  }
+
+  /**
+   * The contracts kept on the device whose names match `query`: what a search can offer without
+   * the backend. Loaded on first use, since only an outage needs it. Never rejects.
+   */
+  async findKept(query: string): Promise<KeptContract[]> {
+    try {
+      const { findKeptContracts } = await import('../utils/kept-copies');
+      return await findKeptContracts(query);
+    } catch {
+      return [];
+    }
   }
 
   addSearch(query: string): Promise<void> {

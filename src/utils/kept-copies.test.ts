@@ -309,7 +309,7 @@ describe('findKeptContracts', () => {
   it('names a contract by its most recently kept name, Arabic letters folded', async () => {
     const { store } = memoryKeptStore(rows);
     expect(await findKeptContracts('مسكوني', { store })).toEqual([
-      { slug: 'lease', name: 'اجاره‌نامه مسکونی (تازه)' },
+      { slug: 'lease', name: 'اجاره‌نامه مسکونی (تازه)', keptAt: 20 },
     ]);
   });
 

@@ -252,6 +252,8 @@ export async function loadKept(
 export interface KeptContract {
   slug: string;
   name: string;
+  /** When the copy this name comes from was made. */
+  keptAt: number;
 }
 
 /** Persian and Arabic forms of the same letter, and spacing, count as the same for a match. */
@@ -275,7 +277,7 @@ function contractsOf(entry: KeptEntry): KeptContract[] {
         : [];
   return (Array.isArray(found) ? found : [])
     .filter(isRecord)
-    .map((c) => ({ slug: textOf(c.slug), name: textOf(c.name) }))
+    .map((c) => ({ slug: textOf(c.slug), name: textOf(c.name), keptAt: entry.keptAt }))
     .filter((c) => c.slug !== '' && c.name !== '');
 }
 

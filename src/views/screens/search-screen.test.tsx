@@ -7,6 +7,8 @@ import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
 import { AuthProvider } from '../../providers/auth-provider';
 import { SearchProvider } from '../../providers/search-provider';
+import { memoryKeptStore } from '../../testing/kept-store';
+import { setKeptStore } from '../../utils/kept-copies';
 import { MemoryStore } from '../../utils/key-value-store';
 import { createFakeNavigator, renderScreen } from '../../testing/render-screen';
 import { RequestTypeSheet } from '../widgets/request-type-sheet';
@@ -49,6 +51,7 @@ const server = setupServer(
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => setKeptStore(memoryKeptStore().store));
 afterEach(() => {
   server.resetHandlers();
   requested.length = 0;
@@ -164,6 +167,62 @@ describe('SearchScreen', () => {
     expect(screen.queryByText('چیزی پیدا نشد!')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تنظیم قرارداد' })).not.toBeInTheDocument();
     expect(store.values.get(KEY)).toBe('["x"]');
+  });
+
+  it('offline, shows the matching contracts kept on the device, marked as a kept copy', async () => {
+    // 1 Dey 1405, 10:30 in Tehran.
+    const keptAt = Date.UTC(2026, 11, 22, 7, 0);
+    const list = (path: string, at: number, data: unknown[]) => ({
+      path,
+      kind: 'list',
+      keptAt: at,
+      answer: { tags: [], contracts: { total_page: 1, data } },
+    });
+    setKeptStore(
+      memoryKeptStore([
+        list('/contract/category/contract/home/?page=1', keptAt, [
+          { slug: 'ejare-maskooni', name: 'قرارداد قطع اجاره' },
+          { slug: 'sale', name: 'قرارداد فروش' },
+        ]),
+        list('/contract/category/contract/shop/?page=1', keptAt + 60_000, [
+          { slug: 'ejare-shop', name: 'فسخ و قطع همکاری' },
+        ]),
+      ]).store,
+    );
+    const { field, store, navigator } = renderSearch(['x']);
+    fireEvent.change(field, { target: { value: 'قطع' } });
+    const card = await findCard('قرارداد قطع اجاره');
+    expect(await findCard('فسخ و قطع همکاری')).toBeInTheDocument();
+    expect(screen.queryByText('قرارداد فروش')).not.toBeInTheDocument();
+    // The oldest of the copies shown: none of them is older than that.
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'نسخه ذخیره‌شده · بدون اتصال · 1 دی 1405، ساعت 10:30',
+    );
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await userEvent.click(card);
+    expect(navigator.pushNamed).toHaveBeenCalledWith(
+      '/contract/detail',
+      new ContractDetailArgument('ejare-maskooni'),
+    );
+    // The backend did not answer it: the history stays as it was.
+    expect(store.values.get(KEY)).toBe('["x"]');
+  });
+
+  it('a failing backend is not an outage: the kept contracts are not offered for it', async () => {
+    setKeptStore(
+      memoryKeptStore([
+        {
+          path: '/contract/detail/khata/',
+          kind: 'detail',
+          keptAt: 1,
+          answer: { contract: { slug: 'khata', name: 'قرارداد خطا' } },
+        },
+      ]).store,
+    );
+    const { field } = renderSearch();
+    fireEvent.change(field, { target: { value: 'خطا' } });
+    expect(await screen.findByRole('alert')).toHaveTextContent('جستجو انجام نشد.');
+    expect(screen.queryByText('قرارداد خطا')).not.toBeInTheDocument();
   });
 
   it('tries the same text again once the connection is back', async () => {

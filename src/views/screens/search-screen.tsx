@@ -21,6 +21,7 @@ import { colors } from '../../theme';
 import { htmlToText } from '../../utils/html-text';
 import { getOutcome } from '../../utils/get-outcome';
 import { BottomNavigation } from '../widgets/bottom-navigation';
+import { KeptCopyBanner } from '../widgets/kept-copy-banner';
 import { tappableCardStyles } from '../widgets/card-styles';
 import { MainAppBar } from '../widgets/main-app-bar';
 import { RequestTypeSheet } from '../widgets/request-type-sheet';
@@ -82,12 +83,12 @@ const resultListStyles = {
     fontFamily: 'iranyekanbold',
     fontSize: 14,
     lineHeight: 1.5,
-    paddingBottom: 1,
-    marginBottom: 1,
-    borderBottom: '1px solid #EEEEEE',
   },
   '& .search-result-excerpt': {
     display: 'block',
+    paddingTop: 1,
+    marginTop: 1,
+    borderTop: '1px solid #EEEEEE',
     fontSize: 13,
     color: 'grey.800',
     lineHeight: 1.8,
@@ -117,9 +118,12 @@ const SearchResults = memo(function SearchResults({
           onClick={() => onOpen(text(result.slug))}
         >
           <span className="search-result-name">{buildHighlight(text(result.name), query)}</span>
-          <span className="search-result-excerpt">
-            {buildHighlight(htmlToText(result.excerpt), query)}
-          </span>
+          {/* A contract kept on the device comes with its name only. */}
+          {'excerpt' in result && (
+            <span className="search-result-excerpt">
+              {buildHighlight(htmlToText(result.excerpt), query)}
+            </span>
+          )}
         </button>
       ))}
     </Box>
@@ -191,6 +195,8 @@ export function SearchScreen() {
   const [showHistory, setShowHistory] = useState(true);
   const [results, setResults] = useState<ContractRecord[]>([]);
   const [failure, setFailure] = useState<SearchFailure | null>(null);
+  // When the results are contracts kept on the device (the oldest copy's time), else null.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [historyRows, setHistoryRows] = useState<string[]>([]);
   // The text in the field right now; answers for any other text are stale.
   const fieldText = useRef('');
@@ -226,11 +232,17 @@ export function SearchScreen() {
       const found = answered?.filter(isResult) ?? [];
       // Results of which none can be read are a failed search, not "nothing found".
       const list = answered && (found.length > 0 || answered.length === 0) ? found : null;
+      // Without a connection, the names of the contracts kept from earlier visits still match.
+      const kept = outcome.kind === 'offline' ? await searchProvider.findKept(q) : [];
+      if (!mounted.current || fieldText.current !== q) return;
       // Drawing the results is a transition: the field keeps answering keys meanwhile.
       startTransition(() => {
-        setResults(list ?? []);
+        setResults(list ?? kept.map(({ slug, name }) => ({ slug, name })));
+        setKeptAt(list || kept.length === 0 ? null : Math.min(...kept.map((c) => c.keptAt)));
         // "Nothing found" only when the backend said so.
-        setFailure(list ? null : outcome.kind === 'offline' ? 'offline' : 'failed');
+        setFailure(
+          list || kept.length > 0 ? null : outcome.kind === 'offline' ? 'offline' : 'failed',
+        );
         setShowHistory(false);
       });
       if (list) await searchProvider.addSearch(q).catch(() => undefined);
@@ -306,7 +318,16 @@ export function SearchScreen() {
       />
     );
   } else if (results.length > 0) {
-    body = <SearchResults results={results} query={shownQuery} onOpen={openContract} />;
+    body = (
+      <>
+        {keptAt !== null && (
+          <Box sx={{ mx: -2, mt: -2, mb: 2 }}>
+            <KeptCopyBanner keptAt={keptAt} />
+          </Box>
+        )}
+        <SearchResults results={results} query={shownQuery} onOpen={openContract} />
+      </>
+    );
   } else {
     body = (
       <SearchNotice

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../providers/auth-provider';
 import { renderScreen } from '../../testing/render-screen';
 import { MemoryStore } from '../../utils/key-value-store';
@@ -24,6 +24,8 @@ describe('LogoutModal', () => {
   it('signs out, clears both stored keys, then replaces the sheet with the sign-in screen', async () => {
     const { client, store, auth, view } = setup();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'خروج' })));
+    // The sign-out ends after what the device kept for the person is gone.
+    await waitFor(() => expect(view.navigator.pushReplacementNamed).toHaveBeenCalled());
 
     expect(store.values.get('auth.token')).toBe('');
     expect(store.values.get('auth.user')).toBe('');

@@ -3,8 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { ContractDetailArgument } from '../../../models/routing-arguments';
 import { StorageProvider } from '../../../providers/storage-provider';
-import { createFakeNavigator, renderScreen } from '../../../testing/render-screen';
-import { fakeDownloadManager } from '../../../testing/download-fakes';
+import { AuthProvider } from '../../../providers/auth-provider';
+import { createFakeNavigator, renderScreen, signedInAuth } from '../../../testing/render-screen';
+import { downloadTask, fakeDownloadManager } from '../../../testing/download-fakes';
+import { memorySignedInStore } from '../../../testing/signed-in-store';
+import { setSignedInStore } from '../../../utils/signed-in-store';
 import { MY_CONTRACTS_PATH, MyContractScreen } from './my-contract-screen';
 
 const HASH = 'a1b2';
@@ -37,7 +40,16 @@ function gatedRequest() {
   return { get, answer };
 }
 
-function renderList(storage = new StorageProvider(fakeDownloadManager())) {
+let device = memorySignedInStore();
+beforeEach(() => {
+  device = memorySignedInStore();
+  setSignedInStore(device.store);
+});
+
+function renderList(
+  storage = new StorageProvider(fakeDownloadManager()),
+  auth: AuthProvider = new AuthProvider(),
+) {
   const request = gatedRequest();
   const navigator = createFakeNavigator();
   let setSheet: (sheet: ReactNode) => void = () => undefined;
@@ -55,7 +67,7 @@ function renderList(storage = new StorageProvider(fakeDownloadManager())) {
       </>
     );
   }
-  const view = renderScreen(<Host />, { navigator, holders: { storage } });
+  const view = renderScreen(<Host />, { navigator, holders: { storage, auth } });
   return { ...view, request, storage };
 }
 
@@ -167,5 +179,76 @@ describe('MyContractScreen', () => {
       '/contract/detail',
       new ContractDetailArgument('commercial-lease'),
     );
+  });
+
+  describe('without a connection', () => {
+    const person = () => signedInAuth({ id: 7 });
+    let online: ReturnType<typeof vi.spyOn> | undefined;
+    afterEach(() => online?.mockRestore());
+    const goOffline = () => {
+      online = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    };
+
+    /** A first visit online: the list, then the first row's sheet with both names. */
+    async function visitOnline(storage?: StorageProvider) {
+      const view = renderList(storage, person());
+      const withBuyer = contracts.map((c) => ({ ...c, buyer: { mobile: '09121234567' } }));
+      await view.request.answer(MY_CONTRACTS_PATH, { data: withBuyer });
+      await userEvent.click(screen.getAllByRole('button')[0]);
+      await view.request.answer(`/contract/word/file/detail/${HASH}/`, 'lease.docx');
+      await view.request.answer(`/contract/pdf/file/detail/${HASH}/`, 'lease.pdf');
+      await screen.findByRole('dialog');
+      await vi.waitFor(() => expect(device.rows.size).toBe(2));
+      view.unmount();
+    }
+
+    it('shows the last list it fetched, marked with its time as not current', async () => {
+      await visitOnline();
+      goOffline();
+      const { request } = renderList(undefined, person());
+      await request.answer(MY_CONTRACTS_PATH, null);
+      expect(await screen.findByText(contracts[1].name)).toBeVisible();
+      expect(screen.getByRole('status')).toHaveTextContent(
+        /^نسخه ذخیره‌شده · بدون اتصال · .+1\d{3}/,
+      );
+      expect(screen.queryByRole('alert')).toBeNull();
+      // Only the fields it draws are kept.
+      expect(JSON.stringify([...device.rows.values()])).not.toContain('09121234567');
+    });
+
+    it('opens a downloaded file from the list with the names kept at an earlier opening', async () => {
+      const storage = new StorageProvider(
+        fakeDownloadManager([downloadTask({ fileName: 'lease.docx' })]),
+      );
+      await visitOnline(storage);
+      goOffline();
+      const { request } = renderList(storage, person());
+      await request.answer(MY_CONTRACTS_PATH, null);
+      await userEvent.click(await screen.findByRole('button', { name: contracts[0].name }));
+      await request.answer(`/contract/word/file/detail/${HASH}/`, null);
+      await request.answer(`/contract/pdf/file/detail/${HASH}/`, null);
+      const sheet = await screen.findByRole('dialog');
+      expect(
+        await within(sheet).findByRole('button', { name: 'بازکردن قرارداد (word)' }),
+      ).toBeEnabled();
+      expect(within(sheet).queryByRole('alert')).toBeNull();
+    });
+
+    it('tells a failing backend as a failure, not as the kept list', async () => {
+      await visitOnline();
+      const { request } = renderList(undefined, person());
+      await request.answer(MY_CONTRACTS_PATH, null);
+      expect(screen.getByRole('alert')).toHaveTextContent('دریافت قراردادهای شما ممکن نشد.');
+      expect(screen.queryByText(contracts[1].name)).toBeNull();
+    });
+
+    it('shows no kept list to someone not signed in', async () => {
+      await visitOnline();
+      goOffline();
+      const { request } = renderList();
+      await request.answer(MY_CONTRACTS_PATH, null);
+      expect(screen.getByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+      expect(screen.queryByText(contracts[1].name)).toBeNull();
+    });
   });
 });

@@ -13,6 +13,13 @@ import {
 import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { tappableCardStyles } from '../../widgets/card-styles';
+import { KeptCopyBanner } from '../../widgets/kept-copy-banner';
+import {
+  keepFileNames,
+  keepMyContracts,
+  readKeptFileNames,
+  readKeptMyContracts,
+} from './kept-my-contracts';
 
 type ContractRecord = Record<string, unknown>;
 
@@ -43,6 +50,8 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
   const [client] = useState(() => request ?? new Request());
   const [contracts, setContracts] = useState<ContractRecord[]>([]);
   const [listState, setListState] = useState<ListState>('loading');
+  // When the list shown is the one kept on the device, the time it came; null for a fresh one.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [loadingIndex, setLoadingIndex] = useState(-1);
   const [latest] = useState(createLatest);
   const [latestRow] = useState(createLatest);
@@ -61,18 +70,37 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
     const list = contractsOf(answer);
     // A failure keeps what an earlier answer showed; only an accepted list replaces it.
     if (list === null) {
-      setListState(globalThis.navigator.onLine === false ? 'offline' : 'failed');
+      const offline = globalThis.navigator.onLine === false;
+      // Offline, the person's own list from an earlier visit, while they are still signed in; a
+      // backend that failed is told as such.
+      const kept = offline && signedIn ? await readKeptMyContracts().catch(() => null) : null;
+      if (!ticket.current) return;
+      if (kept) {
+        setContracts((shown) => (shown.length > 0 ? shown : kept.contracts));
+        setKeptAt((at) => at ?? kept.keptAt);
+      }
+      setListState(offline ? 'offline' : 'failed');
       return;
     }
     setListState('loaded');
     setContracts(list);
-  }, [client, latest]);
+    setKeptAt(null);
+    if (signedIn) void keepMyContracts(list);
+  }, [client, latest, signedIn]);
 
   // Loaded again when the sign-in changes, so the list is always the present user's.
   useEffect(() => {
     void fetchData();
     return () => latest.drop();
-  }, [fetchData, latest, signedIn]);
+  }, [fetchData, latest]);
+
+  // A list drawn from the device is replaced as soon as the connection is back.
+  useEffect(() => {
+    if (keptAt === null) return;
+    const reload = () => void fetchData();
+    window.addEventListener('online', reload);
+    return () => window.removeEventListener('online', reload);
+  }, [keptAt, fetchData]);
 
   useEffect(() => () => latestRow.drop(), [latestRow]);
 
@@ -87,13 +115,17 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
       console.warn('The contract sheet could not be loaded', error);
       return null;
     });
-    const fileNames = await fetchContractFileNames(fileHashNameOf(contract), client);
+    const hashName = fileHashNameOf(contract);
+    const fetched = await fetchContractFileNames(hashName, client);
+    // The names asked for at an earlier opening let a file already downloaded open offline.
+    const kept = await readKeptFileNames(hashName).catch(() => fetched);
+    const fileNames = { word: fetched.word ?? kept.word, pdf: fetched.pdf ?? kept.pdf };
+    void keepFileNames(hashName, fetched).catch(() => undefined);
     const loaded = await sheetModule;
     if (!ticket.current) return;
     setLoadingIndex(-1);
     if (!loaded) return;
     const { MyContractSheet } = loaded;
-    const hashName = fileHashNameOf(contract);
     void navigator.showSheet(
       () => (
         <MyContractSheet
@@ -141,42 +173,45 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
   }
 
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
-      {contracts.map((contract, index) => (
-        <li key={`${index}-${textOf(contract.slug)}`}>
-          <ButtonBase
-            onClick={() => void buildContractDetail(index)}
-            aria-busy={index === loadingIndex}
-            sx={{
-              width: '100%',
-              minHeight: 56,
-              px: 2,
-              py: 1.5,
-              gap: 1.5,
-              borderRadius: 3,
-              bgcolor: '#FFFFFF',
-              boxShadow: '0 1px 4px rgba(31, 42, 68, 0.08)',
-              justifyContent: 'space-between',
-              textAlign: 'right',
-              ...tappableCardStyles,
-            }}
-          >
-            <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14, lineHeight: 1.7 }}>
-              {textOf(contract.name)}
-            </Typography>
-            {index === loadingIndex ? (
-              <Box
-                component="img"
-                src="/assets/images/loading.gif"
-                alt="در حال بارگذاری"
-                sx={{ width: 25, height: 25, flexShrink: 0 }}
-              />
-            ) : (
-              <ChevronLeftIcon aria-hidden sx={{ color: colors.primary, flexShrink: 0 }} />
-            )}
-          </ButtonBase>
-        </li>
-      ))}
-    </Box>
+    <>
+      <KeptCopyBanner keptAt={keptAt} />
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
+        {contracts.map((contract, index) => (
+          <li key={`${index}-${textOf(contract.slug)}`}>
+            <ButtonBase
+              onClick={() => void buildContractDetail(index)}
+              aria-busy={index === loadingIndex}
+              sx={{
+                width: '100%',
+                minHeight: 56,
+                px: 2,
+                py: 1.5,
+                gap: 1.5,
+                borderRadius: 3,
+                bgcolor: '#FFFFFF',
+                boxShadow: '0 1px 4px rgba(31, 42, 68, 0.08)',
+                justifyContent: 'space-between',
+                textAlign: 'right',
+                ...tappableCardStyles,
+              }}
+            >
+              <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14, lineHeight: 1.7 }}>
+                {textOf(contract.name)}
+              </Typography>
+              {index === loadingIndex ? (
+                <Box
+                  component="img"
+                  src="/assets/images/loading.gif"
+                  alt="در حال بارگذاری"
+                  sx={{ width: 25, height: 25, flexShrink: 0 }}
+                />
+              ) : (
+                <ChevronLeftIcon aria-hidden sx={{ color: colors.primary, flexShrink: 0 }} />
+              )}
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+    </>
   );
 }

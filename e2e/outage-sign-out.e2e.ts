@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot, type Sandbox } from './fixtures';
+import { chatLog } from './chat-steps';
+import {
+  BILLING_NAME,
+  buyFreeAsNewUser,
+  downloadPdfFromMyContracts,
+  keptOutbox,
+  reopen,
+} from './outage-steps';
+
+const SENT = 'سلام، قرارداد اجاره را خریدم';
+const WAITING = 'این پیام هنوز در صف ارسال است';
+
+test.describe.configure({ timeout: 90_000 });
+
+interface Stored {
+  where: string;
+  text: string;
+  /** For an IndexedDB record: its database, store and value. */
+  db?: string;
+  store?: string;
+  value?: unknown;
+  bytes?: number;
+}
+
+/** localStorage, every IndexedDB database's records, and every Cache Storage entry, as text. */
+function readStores(page: Page): Promise<Stored[]> {
+  return page.evaluate(async () => {
+    const found: Stored[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      found.push({ where: `localStorage ${key}`, text: `${key} ${localStorage.getItem(key)}` });
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(info.name!);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const read = (what: 'getAll' | 'getAllKeys') =>
+          new Promise<unknown[]>((resolve, reject) => {
+            const asking = db.transaction(store).objectStore(store)[what]();
+            asking.onsuccess = () => resolve(asking.result as unknown[]);
+            asking.onerror = () => reject(asking.error);
+          });
+        const [keys, values] = [await read('getAllKeys'), await read('getAll')];
+        keys.forEach((key, i) => {
+          const value = values[i] as { ciphertext?: unknown } | undefined;
+          found.push({
+            where: `IndexedDB ${info.name}/${store}/${String(key)}`,
+            text: JSON.stringify([key, value]),
+            db: info.name,
+            store,
+            value: value instanceof CryptoKey ? 'CryptoKey' : JSON.parse(JSON.stringify(value)),
+            bytes:
+              value?.ciphertext instanceof ArrayBuffer ? value.ciphertext.byteLength : undefined,
+          });
+        });
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        const type = response?.headers.get('content-type') ?? '';
+        // Pictures and fonts are bytes; every text entry is read whole.
+        const body = /^(image|font)\//.test(type) ? '' : ((await response?.text()) ?? '');
+        found.push({ where: `cache ${name} ${request.url}`, text: `${request.url}\n${body}` });
+      }
+    }
+    return found;
+  });
+}
+
+async function userId(sandbox: Sandbox, mobile: string): Promise<number> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${sandbox.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/user/request/otp/', { mobile, re_token: 'VelmoAppClientMk' });
+  const { access } = (await (
+    await post('/user/authenticate/', {
+      mobile,
+      otp: await sandbox.otp(mobile),
+      re_token: 'VelmoAppClientMk',
+    })
+  ).json()) as { access: string };
+  const user = (await (
+    await fetch(`${sandbox.baseUrl}/user/authenticate/`, {
+      headers: { authorization: `Bearer ${access}` },
+    })
+  ).json()) as { id: number };
+  return user.id;
+}
+
+test('after a journey that filled the device, a sign-out leaves nothing of the person on it', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  // Sign in, buy, download from "قراردادهای من" (its list and file names are kept).
+  const mobile = await buyFreeAsNewUser(page, sandbox);
+  let app = await reopen(page);
+  await downloadPdfFromMyContracts(app);
+
+  // Chat: one text sent, one typed without a connection and waiting in the kept outbox.
+  app = await reopen(app);
+  await app
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'گفتگو' })
+    .click();
+  const field = app.getByRole('textbox', { name: 'متن پیام' });
+  await field.fill(SENT);
+  await app.getByRole('button', { name: 'ارسال' }).click();
+  await expect(chatLog(app).getByText(SENT)).toBeVisible();
+  await expect(chatLog(app).locator('[data-pending="true"]')).toHaveCount(0);
+  await context.setOffline(true);
+  // The emulated outage leaves an open socket be for a while; the network's end drops it.
+  await fetch(`${sandbox.baseUrl}/__sandbox/chat/kill`, { method: 'POST' });
+  await field.fill(WAITING);
+  await app.getByRole('button', { name: 'ارسال' }).click();
+  await expect.poll(() => keptOutbox(app)).toContain(WAITING);
+
+  const before = await readStores(app);
+  const personal = [mobile, BILLING_NAME, SENT, WAITING];
+  // The journey did fill every place the scan reads.
+  expect(before.some((s) => s.db === 'velmo-signed-in' && s.text.includes('اجاره مسکونی'))).toBe(
+    true,
+  );
+  expect(before.some((s) => s.db === 'velmo-kept')).toBe(true);
+  expect(before.some((s) => s.where.startsWith('cache '))).toBe(true);
+  expect(before.some((s) => s.where.startsWith('localStorage '))).toBe(true);
+
+  // Signed out from the profile, still offline.
+  await app.getByRole('button', { name: 'بازگشت' }).last().click();
+  await app.getByRole('button', { name: 'حساب کاربری' }).first().click();
+  await app.getByRole('button', { name: 'خروج از حساب' }).click();
+  await app
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج' })
+    .click();
+  await expect(app.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await screenshot(app, 'outage-signed-out');
+  await context.setOffline(false);
+
+  const after = await readStores(app);
+  const id = await userId(sandbox, mobile);
+  const hits = after.flatMap((s) =>
+    [...personal, `"id":${id}`]
+      .filter((t) => s.text.includes(t))
+      .map((t) => `${s.where} holds ${t}`),
+  );
+  expect(hits).toEqual([]);
+  // What was kept for the person is gone whole, not only its personal fields.
+  expect(after.filter((s) => s.db === 'velmo-signed-in').map((s) => s.where)).toEqual([]);
+  // The token and the record rest sealed, each now the sealing of the empty text (its tag alone).
+  const secrets = after.filter((s) => s.db === 'velmo-secure' && s.store === 'secrets');
+  expect(secrets.map((s) => [s.where, s.bytes])).toEqual(
+    expect.arrayContaining([
+      ['IndexedDB velmo-secure/secrets/auth.token', 16],
+      ['IndexedDB velmo-secure/secrets/auth.user', 16],
+    ]),
+  );
+  expect(secrets.every((s) => s.bytes === 16)).toBe(true);
+  for (const key of ['velmo.chat.conversationId', 'velmo.chat.outbox']) {
+    expect(after.find((s) => s.where === `localStorage ${key}`)?.text).toBe(`${key} `);
+  }
+  // What stays holds no personal field, as the scan above shows: the public catalogue's kept
+  // copies and pictures, the build's own files, the introduction flag, the search history (the
+  // device's, kept for guests alike), and the download manager's list of the files downloaded
+  // onto this device (names and addresses of catalogue files, which need a token to fetch).
+  const places = new Set(after.map((s) => s.where.split(/[ /]/).slice(0, 2).join(' ')));
+  console.log(`sign-out scan: ${after.length} stored values left in ${[...places].join(', ')}`);
+});
