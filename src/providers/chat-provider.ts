@@ -25,7 +25,6 @@ export interface OutgoingMessage {
 export const CHAT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
 
 /** The preference holding the outbox (JSON), so that it survives closing the app; "" for none. */
-export const OUTBOX_KEY = 'chat.outbox';
 /** Messages kept at most; the first ones, which go first. */
 const KEPT_LIMIT = 50;
 
@@ -152,7 +151,7 @@ export class ChatProvider extends ChangeNotifier {
 
   private async readKeptOutbox(): Promise<void> {
     try {
-      const text = await this.store.getString(OUTBOX_KEY);
+      const text = await this.store.getString(PrefKeys.chatOutbox);
       // The reader is loaded only when something waits.
       const kept = text ? (await import('./chat-outbox')).parseOutbox(text) : null;
       const room = await this.store.getString(PrefKeys.chatConversationId);
@@ -187,7 +186,7 @@ export class ChatProvider extends ChangeNotifier {
         })
       : '';
     this.keeping = this.keeping
-      .then(() => this.store.setString(OUTBOX_KEY, text))
+      .then(() => this.store.setString(PrefKeys.chatOutbox, text))
       .catch((error: unknown) =>
         console.warn('The outbox could not be kept', error instanceof Error ? error.name : ''),
       );

@@ -11,6 +11,8 @@ export const PrefKeys = {
   introShowed: 'intro.showed',
   searchHistory: 'search.history',
   chatConversationId: 'chat.conversationId',
+  /** Chat messages typed and not yet stored by the backend, kept across restarts. */
+  chatOutbox: 'chat.outbox',
 } as const;
 
 /** An in-memory store, for tests and for a platform without storage. */
