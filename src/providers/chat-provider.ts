@@ -24,7 +24,6 @@ export interface OutgoingMessage {
 
 export const CHAT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';
 
-/** The preference holding the outbox (JSON), so that it survives closing the app; "" for none. */
 /** Messages kept at most; the first ones, which go first. */
 const KEPT_LIMIT = 50;
 
