@@ -12,6 +12,12 @@ const CAPACITOR_PACKAGES = [
   '@independo/capacitor-*',
 ];
 
+/** Below the views, nothing imports them or the app's root. */
+const NOT_THE_VIEWS = {
+  group: ['**/views/**', '**/velmo-app', '**/app-providers', '**/main'],
+  message: 'The layers below the views may not import from them or from the app.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -85,12 +91,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/views/**', '**/velmo-app', '**/app-providers', '**/main'],
-              message: 'The layers below the views may not import from them or from the app.',
-            },
-          ],
+          patterns: [NOT_THE_VIEWS],
         },
       ],
     },
@@ -103,10 +104,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['**/views/**', '**/velmo-app', '**/app-providers', '**/main'],
-              message: 'The layers below the views may not import from them or from the app.',
-            },
+            NOT_THE_VIEWS,
             {
               group: ['**/providers/**'],
               message:

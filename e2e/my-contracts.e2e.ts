@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, skipIntro, screenshot, type Sandbox } from './fixtures';
+import { myContracts, openMyContracts } from './outage-steps';
 
 const BUYER = '09121234567';
 const NO_CONTRACTS = '09351234567';
@@ -9,8 +10,6 @@ const CONTRACT = 'قرارداد اجاره مغازه تجاری';
 const PDF_NAME = 'قرارداد-اجاره-مغازه-تجاری.pdf';
 const DOWNLOAD_FAILED = 'دانلود فایل با مشکل مواجه شد. لطفا دوباره تلاش کنید.';
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' }).last();
-const myContracts = (page: Page) => page.locator('#categories-page-1');
 const row = (page: Page, name: string) => myContracts(page).getByRole('button', { name });
 const sheet = (page: Page) => page.getByRole('dialog', { name: CONTRACT });
 
@@ -32,16 +31,6 @@ async function signIn(page: Page, sandbox: Sandbox, mobile: string): Promise<Pag
   await app.goto('/');
   await expect(app.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
   return app;
-}
-
-async function openMyContracts(page: Page): Promise<void> {
-  await bar(page).getByRole('button', { name: 'قراردادها' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
-  await page.getByRole('tab', { name: 'قراردادهای من' }).click();
-  // The pages slide; the tab is in place once its page fills the width.
-  await expect
-    .poll(async () => Math.round((await myContracts(page).boundingBox())?.x ?? -1))
-    .toBe(0);
 }
 
 /** A bearer token of the user's own, got the way the app gets one. */
