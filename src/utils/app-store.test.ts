@@ -19,6 +19,7 @@ describe('createRoutedStore', () => {
     expect([...secure.values.keys()].sort()).toEqual(['auth.token', 'auth.user']);
     expect([...plain.values.keys()].sort()).toEqual([
       'chat.conversationId',
+      'chat.outbox',
       'intro.showed',
       'search.history',
     ]);
