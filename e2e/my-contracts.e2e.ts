@@ -155,6 +155,8 @@ test('the buyer downloads a PDF, finds it after a restart, and a revoked token f
 
   let download!: Download;
   await test.step('the PDF downloads while the Word button stays as it was', async () => {
+    // The worker's sandbox serves the tests before this one too: count from here.
+    const before = pdfDownloads(sandbox);
     await holdDownloads(sandbox, true);
     const handedOn = page.waitForEvent('download');
     await pdf.click();
@@ -168,7 +170,7 @@ test('the buyer downloads a PDF, finds it after a restart, and a revoked token f
     await expect(pdf).toHaveText('بازکردن قرارداد (pdf)');
     await expect(pdf).toBeEnabled();
     expect(download.suggestedFilename()).toBe(PDF_NAME);
-    expect(pdfDownloads(sandbox)).toBe(1);
+    expect(pdfDownloads(sandbox) - before).toBe(1);
   });
 
   await test.step('the bytes kept and handed on are the ones the sandbox served', async () => {
