@@ -197,8 +197,9 @@ export function CheckoutScreen() {
             <Box component="span" sx={visuallyHidden}>
               {name ? 'پرداخت: ' : 'پرداخت'}
             </Box>
-            {/* Without a name, an empty line keeps the bar's height. */}
-            {name || '\u200b'}
+            {/* Without a name, an empty line keeps the bar's height. The name is a text of its
+                own, not the empty line's text changed: that would move, a shift of the page. */}
+            <span key={name ? 'name' : 'empty'}>{name || '\u200b'}</span>
           </>
         }
       />
