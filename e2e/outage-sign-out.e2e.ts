@@ -119,6 +119,18 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
   await app.getByRole('button', { name: 'ارسال' }).click();
   await expect(chatLog(app).getByText(SENT)).toBeVisible();
   await expect(chatLog(app).locator('[data-pending="true"]')).toHaveCount(0);
+  // The service worker (registered a few seconds after a load) keeps its files while online: the
+  // outage must not cut its install short.
+  await expect
+    .poll(
+      () =>
+        app.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state === 'activated' && (await caches.keys()).length > 0;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await context.setOffline(true);
   // The emulated outage leaves an open socket be for a while; the network's end drops it.
   await fetch(`${sandbox.baseUrl}/__sandbox/chat/kill`, { method: 'POST' });
