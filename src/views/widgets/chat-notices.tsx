@@ -1,28 +1,9 @@
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
-import { useSyncExternalStore } from 'react';
 import { colors } from '../../theme';
 
 export const OFFLINE_TEXT =
   'اتصال به اینترنت برقرار نیست. پیام‌ها پس از برقراری اتصال ارسال می‌شوند.';
-
-function subscribeToConnectivity(onChange: () => void): () => void {
-  window.addEventListener('online', onChange);
-  window.addEventListener('offline', onChange);
-  return () => {
-    window.removeEventListener('online', onChange);
-    window.removeEventListener('offline', onChange);
-  };
-}
-
-/** Whether the device has a network, as the browser reports it; redraws when that changes. */
-export function useDeviceOnline(): boolean {
-  return useSyncExternalStore(
-    subscribeToConnectivity,
-    () => navigator.onLine,
-    () => true,
-  );
-}
 
 /** Tells that a file or voice note was not sent, and offers to send it again. */
 export function ChatSendFailure({

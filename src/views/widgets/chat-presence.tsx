@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { useListen } from '../../providers/change-notifier';
 import type { ChatProvider } from '../../providers/chat-provider';
 import { colors } from '../../theme';
-import { OFFLINE_TEXT, useDeviceOnline } from './chat-notices';
+import { OFFLINE_TEXT } from './chat-notices';
+import { useDeviceOnline } from './needs-network';
 
 // The chat notifies on every change; the strip redraws only when what it shows changes.
 export function ChatPresence({ chat }: { chat: ChatProvider }) {
