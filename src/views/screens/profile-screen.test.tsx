@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -6,6 +6,8 @@ import { config } from '../../config';
 import { CategoriesArgument, ChatArgument, ProfileArgument } from '../../models/routing-arguments';
 import { AuthProvider } from '../../providers/auth-provider';
 import { renderScreen } from '../../testing/render-screen';
+import { memorySignedInStore } from '../../testing/signed-in-store';
+import { setSignedInStore } from '../../utils/signed-in-store';
 import { ProfileScreen } from './profile-screen';
 
 let wallet: Record<string, unknown> = { remaining_amount: 1250000 };
@@ -24,7 +26,13 @@ const server = setupServer(
   ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+let device = memorySignedInStore();
+beforeEach(() => {
+  device = memorySignedInStore();
+  setSignedInStore(device.store);
+});
 afterEach(() => {
+  goOnline(true);
   server.resetHandlers();
   wallet = { remaining_amount: 1250000 };
   walletReads = 0;
@@ -32,6 +40,19 @@ afterEach(() => {
   kind = 'walletCharge';
 });
 afterAll(() => server.close());
+
+function goOnline(online: boolean) {
+  Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+/** The device offline: the balance cannot be asked for. */
+function offline() {
+  goOnline(false);
+  server.use(http.get(`${config.apiBaseUrl}/user/wallet/balance/`, () => HttpResponse.error()));
+}
+
+const KEPT_AT = Date.UTC(2026, 11, 31, 5, 4);
 
 function renderProfile(args?: unknown, signedIn = true) {
   const auth = new AuthProvider();
@@ -148,5 +169,69 @@ describe('ProfileScreen', () => {
     await act(() => holders.auth.logout());
     expect(screen.getByText('لطفا ابتدا وارد شوید')).toBeInTheDocument();
     expect(screen.queryByText('موجودی کیف پول')).toBeNull();
+  });
+
+  describe('without a connection', () => {
+    const wallet = () => screen.getByRole('region', { name: 'کیف پول' });
+
+    it('shows the last balance it fetched with its time, marked not current, and the fresh one once back', async () => {
+      device.rows.set('wallet-balance', { amount: 840000, keptAt: KEPT_AT });
+      offline();
+      renderProfile();
+      expect(await screen.findByText('840,000')).toBeInTheDocument();
+      expect(within(wallet()).getByRole('status')).toHaveTextContent(
+        'موجودی در 10 دی 1405، ساعت 08:34ممکن است به‌روز نباشد',
+      );
+      expect(within(wallet()).queryByRole('alert')).toBeNull();
+
+      server.resetHandlers();
+      act(() => goOnline(true));
+      expect(await screen.findByText('1,250,000')).toBeInTheDocument();
+      expect(within(wallet()).queryByRole('status')).toBeNull();
+      expect(screen.queryByText('840,000')).toBeNull();
+    });
+
+    it('says there is no connection when nothing is kept, not "0"', async () => {
+      offline();
+      renderProfile();
+      expect(await within(wallet()).findByRole('alert')).toHaveTextContent(
+        'اتصال به اینترنت برقرار نیست.',
+      );
+      expect(wallet()).not.toHaveTextContent(/\d/);
+      server.resetHandlers();
+      act(() => goOnline(true));
+      expect(await screen.findByText('1,250,000')).toBeInTheDocument();
+    });
+
+    it.each([
+      ['a broken value', { amount: 'هشتصد', keptAt: KEPT_AT }],
+      ['nothing', undefined],
+    ])('a backend that fails, with %s on the device, says so, with a retry', async (_c, kept) => {
+      if (kept) device.rows.set('wallet-balance', kept);
+      server.use(
+        http.get(
+          `${config.apiBaseUrl}/user/wallet/balance/`,
+          () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+          { once: true },
+        ),
+      );
+      renderProfile();
+      expect(await within(wallet()).findByRole('alert')).toHaveTextContent(
+        'دریافت موجودی ممکن نشد.',
+      );
+      await userEvent.click(within(wallet()).getByRole('button', { name: 'تلاش دوباره' }));
+      expect(await screen.findByText('1,250,000')).toBeInTheDocument();
+    });
+
+    it('keeps each fresh balance for the next time', async () => {
+      renderProfile();
+      await screen.findByText('1,250,000');
+      await vi.waitFor(() =>
+        expect(device.rows.get('wallet-balance')).toEqual({
+          amount: 1250000,
+          keptAt: expect.any(Number),
+        }),
+      );
+    });
   });
 });

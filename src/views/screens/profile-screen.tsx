@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { BackAppBar } from '../widgets/back-app-bar';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
@@ -14,17 +14,13 @@ import { CategoriesArgument, ProfileArgument } from '../../models/routing-argume
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { useListen, useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey, BottomNavigatorProviderKey } from '../../providers/provider-keys';
-import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
-import { formatAmount } from '../../utils/format';
-import { WALLET_BALANCE_PATH } from '../../utils/account-paths';
-import { getWithEarlyAnswer } from '../../utils/early-answers';
-import { Request } from '../../utils/request';
 import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
 import { useRestoreTabBack } from '../widgets/tab-back';
-import { isRecord, numberOf, paymentDetailPath, paymentKind } from './checkout/checkout-logic';
 import { visuallyHidden } from '../widgets/visually-hidden';
+import { useWalletBalance } from './profile/use-wallet-balance';
+import { WalletCard } from './profile/wallet-card';
 
 // The top-up and sign-out sheets open on a tap: the profile's first frame waits for neither.
 const ChargeWalletModal = lazy(() =>
@@ -106,10 +102,6 @@ export function ProfileScreen() {
   const auth = useListen(useProvider(AuthProviderKey));
   const bottom = useProvider(BottomNavigatorProviderKey);
   const { arguments: args } = useRouteSettings();
-  const [wallet, setWallet] = useState<Record<string, unknown> | null>(null);
-  // Until the balance is in, its place holds a bar: a 0 that becomes the real amount would be
-  // a wrong figure for a moment, and would push the unit beside it along the line.
-  const [walletAnswered, setWalletAnswered] = useState(false);
   useRestoreTabBack();
 
   const paymentId = args instanceof ProfileArgument ? args.paymentId : null;
@@ -120,40 +112,7 @@ export function ProfileScreen() {
   // The balance is read while the sign-in is checked too, so the two answers are awaited side
   // by side; the same read goes on when the check finds the person signed in.
   const mayRead = signedIn || checking;
-
-  useEffect(() => {
-    if (!mayRead) return;
-    let current = true;
-    const fetchWallet = async () => {
-      const request = new Request();
-      // Neither answer waits for the other; the balance may have been asked for at start.
-      const balanceAnswer = getWithEarlyAnswer(WALLET_BALANCE_PATH);
-      const detailAnswer =
-        paymentId === null ? null : request.get(paymentDetailPath(paymentId)).catch(() => null);
-      const balance = await balanceAnswer;
-      if (detailAnswer !== null) {
-        const detail = await detailAnswer;
-        if (!current) return;
-        const status = isRecord(detail) && isRecord(detail.status) ? detail.status.name : null;
-        // The link can carry any payment id: only a top-up's outcome is told here. An outcome
-        // that could not be read is said so, never left unsaid or guessed.
-        const topUp = isRecord(detail) && paymentKind(detail) === 'walletCharge';
-        if (!isRecord(detail)) showToast('خطا در اتصال', { kind: 'error' });
-        else if (typeof status !== 'string') {
-          showToast('وضعیت پرداخت شما دریافت نشد.', { kind: 'error' });
-        } else if (topUp) {
-          showToast(status === 'پرداخت شده' ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود');
-        }
-      }
-      if (!current) return;
-      setWallet(isRecord(balance) ? balance : null);
-      setWalletAnswered(true);
-    };
-    void fetchWallet();
-    return () => {
-      current = false;
-    };
-  }, [mayRead, paymentId]);
+  const { balance, reload } = useWalletBalance(mayRead, paymentId);
 
   const showChargeWalletModal = () =>
     void navigator.showSheet(
@@ -228,43 +187,7 @@ export function ProfileScreen() {
         </Box>
       ) : (
         <Box component="main" sx={{ p: 2 }}>
-          <Card label="کیف پول">
-            <Box sx={{ p: 2 }}>
-              <Typography component="h2" sx={{ fontSize: 14, color: 'grey.700' }}>
-                موجودی کیف پول
-              </Typography>
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  mt: 1,
-                }}
-              >
-                {walletAnswered ? (
-                  <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 20 }}>
-                    <span>{formatAmount(numberOf(wallet?.remaining_amount))}</span>{' '}
-                    <Box component="span" sx={{ fontSize: 12, color: 'grey.600' }}>
-                      تومان
-                    </Box>
-                  </Typography>
-                ) : (
-                  <ShimmerLoading isLoading>
-                    <Box
-                      aria-hidden
-                      sx={{ width: 120, height: 20, borderRadius: 1, bgcolor: shimmerColors.base }}
-                    />
-                  </ShimmerLoading>
-                )}
-                <Button
-                  onClick={showChargeWalletModal}
-                  sx={{ minHeight: 48, color: colors.primary, fontSize: 14 }}
-                >
-                  + افزایش موجودی
-                </Button>
-              </Box>
-            </Box>
-          </Card>
+          <WalletCard balance={balance} onCharge={showChargeWalletModal} onRetry={reload} />
           <Card label="حساب من">
             <Entry
               icon={icon(<PersonOutline />)}
