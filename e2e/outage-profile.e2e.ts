@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot } from './fixtures';
+import { newMobile, setWallet } from './checkout-helpers';
+import { keptForPerson, reopen } from './outage-steps';
+import { installed } from './pwa-helpers';
+import { signInNewUser } from './requests-steps';
+
+test.describe.configure({ timeout: 90_000 });
+
+const profileTitle = (page: Page) => page.getByRole('heading', { level: 1, name: /پروفایل/ });
+const wallet = (page: Page) => page.getByRole('region', { name: 'کیف پول' });
+
+async function openProfile(app: Page): Promise<void> {
+  await app.getByRole('button', { name: 'حساب کاربری' }).first().click();
+  await expect(profileTitle(app)).toBeVisible();
+}
+
+test('offline after a restart, the profile shows the last balance with its time, marked not current, and the fresh one once back online', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  const mobile = newMobile();
+  await signInNewUser(page, sandbox, mobile);
+  await setWallet(sandbox, mobile, 840_000);
+  await installed(page);
+  // One visit to the profile, online.
+  await expect(profileTitle(page)).toBeVisible();
+  await expect(wallet(page).getByText('840,000', { exact: true })).toBeVisible();
+  await expect.poll(() => keptForPerson(page, 'wallet-balance')).toMatchObject({ amount: 840_000 });
+
+  await context.setOffline(true);
+  let app = await reopen(page);
+  await openProfile(app);
+  await expect(wallet(app).getByText('840,000', { exact: true })).toBeVisible();
+  const marker = wallet(app).getByRole('status');
+  await expect(marker).toContainText(/^موجودی در \d{1,2} [^\d]+ \d{4}، ساعت \d{2}:\d{2}/);
+  await expect(marker).toContainText('ممکن است به‌روز نباشد');
+  await expect(wallet(app).getByRole('alert')).toHaveCount(0);
+  await screenshot(app, 'outage-profile-kept-balance');
+
+  // The backend's balance moved on meanwhile: back online, it replaces the kept one by itself.
+  await setWallet(sandbox, mobile, 910_000);
+  await context.setOffline(false);
+  await expect(wallet(app).getByText('910,000', { exact: true })).toBeVisible();
+  await expect(marker).toHaveCount(0);
+  await expect(wallet(app).getByText('840,000', { exact: true })).toHaveCount(0);
+
+  // Signing out takes the kept balance with it: the next person offline sees only their own.
+  await app.getByRole('button', { name: 'خروج از حساب' }).click();
+  await app
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج' })
+    .click();
+  await expect.poll(() => keptForPerson(app, 'wallet-balance')).toBeNull();
+  // Someone else signs in on the sign-in screen the sign-out left.
+  const next = newMobile();
+  await app.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially(next);
+  await app.getByRole('button', { name: 'ورود یا ساخت حساب' }).click();
+  await app.getByRole('textbox', { name: 'رقم اول کد تایید' }).click();
+  await app.keyboard.type(await sandbox.otp(next));
+  await expect(profileTitle(app)).toBeVisible();
+  await expect(wallet(app).getByText('0', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  app = await reopen(app);
+  await openProfile(app);
+  // Theirs is the balance kept now, never the one before.
+  await expect(wallet(app).getByText('0', { exact: true })).toBeVisible();
+  await expect(wallet(app).getByRole('status')).toContainText('ممکن است به‌روز نباشد');
+  await expect(wallet(app).getByText('910,000', { exact: true })).toHaveCount(0);
+  await context.setOffline(false);
+});
