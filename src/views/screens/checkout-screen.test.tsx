@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -20,15 +20,24 @@ const server = setupServer(
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  goOnline(true);
   server.resetHandlers();
   wallet = 0;
 });
+
+function goOnline(online: boolean) {
+  Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+const NOTICE = 'اتصال به اینترنت برقرار نیست. خرید و پرداخت پس از برقراری اتصال ممکن می‌شود.';
 afterAll(() => server.close());
 
-function renderCheckout(user: Record<string, unknown> | null) {
+function renderCheckout(user: Record<string, unknown> | null, checked = false) {
   const auth = new AuthProvider();
   auth.userInfo = user;
   auth.isAuthenticated = user !== null;
+  auth.userChecked = checked;
   return renderScreen(<CheckoutScreen />, {
     name: '/checkout',
     arguments: new CheckoutArgument('residential-lease', 'none'),
@@ -105,5 +114,77 @@ describe('CheckoutScreen', () => {
         new CartToCartArgument(52),
       ),
     );
+  });
+
+  describe('without a connection', () => {
+    const payButton = () => screen.getByRole('button', { name: 'تایید و پرداخت' });
+
+    it('says so before anything is chosen, and loads the basket by itself once back', async () => {
+      goOnline(false);
+      server.use(http.get(api('/contract/basket/list/'), () => HttpResponse.error()));
+      renderCheckout({ mobile: '09121234567' });
+      expect(screen.getByRole('status')).toHaveTextContent(NOTICE);
+      const order = await screen.findByRole('region', { name: 'سفارش' });
+      expect(within(order).getByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+      expect(within(order).getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+      expect(payButton()).toBeDisabled();
+
+      server.resetHandlers();
+      act(() => goOnline(true));
+      await loaded();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(payButton()).toBeEnabled();
+    });
+
+    it('does not pretend to pay: the button waits for the network with its reason, and what was typed stays', async () => {
+      let orders = 0;
+      server.use(
+        http.post(api('/order/app/bazaar/'), () => {
+          orders += 1;
+          return HttpResponse.json({ order: 31 }, { status: 201 });
+        }),
+      );
+      const { navigator } = renderCheckout({ mobile: '09121234567' });
+      await loaded();
+      await userEvent.type(screen.getByRole('textbox', { name: 'نام و نام خانوادگی' }), 'مریم');
+      await userEvent.click(screen.getByRole('radio', { name: 'کارت به کارت' }));
+      act(() => goOnline(false));
+      expect(payButton()).toBeDisabled();
+      expect(payButton()).toHaveAccessibleDescription('پرداخت پس از برقراری اتصال ممکن می‌شود.');
+      expect(screen.getByRole('button', { name: 'ورود کد' })).toBeDisabled();
+
+      act(() => goOnline(true));
+      expect(screen.getByRole('textbox', { name: 'نام و نام خانوادگی' })).toHaveValue('مریم');
+      expect(screen.getByRole('radio', { name: 'کارت به کارت' })).toBeChecked();
+      await userEvent.click(payButton());
+      await vi.waitFor(() =>
+        expect(navigator.pushNamed).toHaveBeenCalledWith(
+          'cartToCartScreen',
+          new CartToCartArgument(52),
+        ),
+      );
+      expect(orders).toBe(1);
+    });
+  });
+
+  it('a contract the backend has no more is "nothing there", not a failed read', async () => {
+    server.use(http.get(api('/contract/basket/list/'), () => HttpResponse.json({ contracts: [] })));
+    renderCheckout({ mobile: '09121234567' });
+    expect(await screen.findByText('این قرارداد برای خرید پیدا نشد.')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'تایید و پرداخت' })).toBeDisabled();
+  });
+
+  it('signed out it offers the sign-in, which comes back to this checkout', async () => {
+    const { navigator, holders } = renderCheckout(null, true);
+    expect(screen.getByText('لطفا ابتدا وارد شوید')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'تایید و پرداخت' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(holders.navigator.pendingRoute).toBe('/checkout');
+    expect(holders.navigator.pendingArguments).toEqual(
+      new CheckoutArgument('residential-lease', 'none'),
+    );
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/login');
   });
 });

@@ -6,11 +6,14 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { CartToCartArgument, CheckoutArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings, type AppNavigator } from '../../platform/navigator';
 import { useListen, useProvider } from '../../providers/change-notifier';
-import { AuthProviderKey } from '../../providers/provider-keys';
+import { AuthProviderKey, NavigatorProviderKey } from '../../providers/provider-keys';
 import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
 import { formatToman } from '../../utils/format';
 import { BusyButton } from '../widgets/busy-button';
+import { noAnswerText } from '../widgets/kept-copy-banner';
+import { NeedsNetworkNotice, useDeviceOnline, useWhenOnlineAgain } from '../widgets/needs-network';
+import { SignedOutNotice } from '../widgets/signed-out-notice';
 import { textOf, walletLine } from './checkout/checkout-logic';
 import { CheckoutScreenState, type PaymentMethod } from './checkout/checkout-state';
 import { SheetLoading } from '../widgets/sheet-loading';
@@ -115,12 +118,16 @@ function showLoadedSheet(navigator: AppNavigator, sheet: ReactNode, ariaLabel: s
 export function CheckoutScreen() {
   const navigator = useNavigator();
   const auth = useProvider(AuthProviderKey);
+  const pending = useProvider(NavigatorProviderKey);
   const { arguments: args } = useRouteSettings();
   const slug = args instanceof CheckoutArgument ? args.slug : 'none';
   const paymentId = args instanceof CheckoutArgument ? args.paymentId : 'none';
   const [state] = useState(() => new CheckoutScreenState(slug, paymentId, auth.userInfo));
   useListen(state);
-  const { userLoading, userInfo } = useListen(auth);
+  const { userLoading, userInfo, userChecked, isAuthenticated } = useListen(auth);
+  const online = useDeviceOnline();
+  // What failed for want of the network is asked for again as soon as it is back.
+  useWhenOnlineAgain(() => state.whenOnlineAgain());
   // The billing card and the wallet's method come and go with the user record and the wallet:
   // the form is drawn once they are known, so nothing on screen moves when they arrive.
   const ready =
@@ -161,6 +168,13 @@ export function CheckoutScreen() {
 
   const discountModal = () =>
     showLoadedSheet(navigator, <DiscountSheet state={state} />, 'ثبت کد تخفیف');
+
+  // Signed in again, the same checkout opens in place of the sign-in screen.
+  const signIn = () => {
+    pending.pendingRoute = '/checkout';
+    pending.pendingArguments = args;
+    void navigator.pushReplacementNamed('/login');
+  };
 
   const removeContract = () => void navigator.pushNamedAndRemoveUntil('/categories', () => false);
 
@@ -203,174 +217,199 @@ export function CheckoutScreen() {
           </>
         }
       />
+      <NeedsNetworkNotice what="خرید و پرداخت" />
 
-      <Box component="main" sx={{ px: 2, pt: 2 }}>
-        <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1.5, lineHeight: 1.9 }}>
-          بلافاصله پس از پرداخت موفق،شما میتوانید قرارداد مشخص شده را دانلود نمایید.
-        </Typography>
+      {userChecked && !isAuthenticated ? (
+        <SignedOutNotice onSignIn={signIn} />
+      ) : (
+        <Box component="main" sx={{ px: 2, pt: 2 }}>
+          <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1.5, lineHeight: 1.9 }}>
+            بلافاصله پس از پرداخت موفق،شما میتوانید قرارداد مشخص شده را دانلود نمایید.
+          </Typography>
 
-        {state.outcomeUnread && (
-          <Card label="نتیجه پرداخت">
-            <Box role="alert" sx={{ textAlign: 'center', py: 1 }}>
-              <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>
-                نتیجه پرداخت خوانده نشد.
-              </Typography>
-              <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 0.5, mb: 1.5 }}>
-                {state.outcomeReason}
-              </Typography>
-            </Box>
-            <Box sx={{ textAlign: 'center' }}>
-              <BusyButton
-                label="بررسی دوباره"
-                busy={state.submitting}
-                busyLabel="در حال بررسی"
-                onClick={() => void state.readOutcomeAgain()}
-              />
-            </Box>
-          </Card>
-        )}
+          {state.outcomeUnread && (
+            <Card label="نتیجه پرداخت">
+              <Box role="alert" sx={{ textAlign: 'center', py: 1 }}>
+                <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>
+                  نتیجه پرداخت خوانده نشد.
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 0.5, mb: 1.5 }}>
+                  {state.outcomeReason}
+                </Typography>
+              </Box>
+              <Box sx={{ textAlign: 'center' }}>
+                <BusyButton
+                  label="بررسی دوباره"
+                  busy={state.submitting}
+                  busyLabel="در حال بررسی"
+                  onClick={() => void state.readOutcomeAgain()}
+                />
+              </Box>
+            </Card>
+          )}
 
-        {ready ? (
-          <Suspense fallback={<FormLoading />}>
-            <Card label="سفارش">
-              {state.basketFailed ? (
-                <Box sx={{ textAlign: 'center', py: 1 }}>
-                  <Typography role="alert" sx={{ mb: 1.5, fontSize: 14 }}>
-                    دریافت اطلاعات قرارداد ممکن نشد.
+          {ready ? (
+            <Suspense fallback={<FormLoading />}>
+              <Card label="سفارش">
+                {state.basketFailed ? (
+                  <Box sx={{ textAlign: 'center', py: 1 }}>
+                    <Typography role="alert" sx={{ mb: 1.5, fontSize: 14 }}>
+                      {noAnswerText('دریافت اطلاعات قرارداد ممکن نشد.')}
+                    </Typography>
+                    <Button
+                      variant="contained"
+                      onClick={() => state.retryBasket()}
+                      sx={{ minHeight: 48, px: 4 }}
+                    >
+                      تلاش دوباره
+                    </Button>
+                  </Box>
+                ) : state.basketEmpty ? (
+                  <Typography sx={{ textAlign: 'center', py: 1, fontSize: 14 }}>
+                    این قرارداد برای خرید پیدا نشد.
                   </Typography>
-                  <Button
-                    variant="contained"
-                    onClick={() => state.retryBasket()}
-                    sx={{ minHeight: 48, px: 4 }}
+                ) : state.basketLoading && !state.canConfirm ? (
+                  <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 72 }}>
+                    <CircularProgress size={28} aria-label="در حال بارگذاری" />
+                  </Box>
+                ) : (
+                  <>
+                    <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
+                      {name}
+                    </Typography>
+                    <Box
+                      sx={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'space-between',
+                        mt: 1,
+                      }}
+                    >
+                      <Box
+                        sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}
+                      >
+                        {state.hasDiscountedPrice ? (
+                          <>
+                            <Typography
+                              component="del"
+                              aria-label={`قیمت پیشین ${formatToman(state.contract.price ?? 0)}`}
+                              sx={{ fontSize: 13, color: 'grey.600' }}
+                            >
+                              {formatToman(state.contract.price ?? 0)}
+                            </Typography>
+                            <Typography sx={{ fontFamily: 'iranyekanbold', color: colors.primary }}>
+                              {formatToman(state.payable)}
+                            </Typography>
+                          </>
+                        ) : (
+                          <Typography sx={{ fontFamily: 'iranyekanbold' }}>
+                            {formatToman(state.payable)}
+                          </Typography>
+                        )}
+                      </Box>
+                      <Link
+                        component="button"
+                        type="button"
+                        underline="none"
+                        onClick={removeContract}
+                        sx={{ color: colors.danger, fontSize: 14, minHeight: 48, minWidth: 48 }}
+                      >
+                        حذف
+                      </Link>
+                    </Box>
+                  </>
+                )}
+              </Card>
+
+              {state.showBilling && <BillingCard state={state} />}
+
+              <Card label="کد تخفیف">
+                <Box
+                  sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+                >
+                  <Typography sx={{ fontSize: 14 }}>آیا کد تخفیف دارید؟</Typography>
+                  <Link
+                    component="button"
+                    type="button"
+                    underline="none"
+                    onClick={discountModal}
+                    disabled={Object.keys(state.contract).length === 0 || !online}
+                    sx={{ color: colors.primary, fontSize: 14, minHeight: 48, minWidth: 48 }}
                   >
-                    تلاش دوباره
-                  </Button>
+                    ورود کد
+                  </Link>
                 </Box>
-              ) : state.basketLoading && !state.canConfirm ? (
-                <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 72 }}>
-                  <CircularProgress size={28} aria-label="در حال بارگذاری" />
-                </Box>
-              ) : (
-                <>
-                  <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15 }}>
-                    {name}
-                  </Typography>
+                {state.discountApplied && state.appliedAmount > 0 && (
                   <Box
                     sx={{
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'space-between',
+                      gap: 1,
                       mt: 1,
+                      p: 1.5,
+                      borderRadius: 2,
+                      bgcolor: '#EEF8F0',
                     }}
                   >
-                    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-                      {state.hasDiscountedPrice ? (
-                        <>
-                          <Typography
-                            component="del"
-                            aria-label={`قیمت پیشین ${formatToman(state.contract.price ?? 0)}`}
-                            sx={{ fontSize: 13, color: 'grey.600' }}
-                          >
-                            {formatToman(state.contract.price ?? 0)}
-                          </Typography>
-                          <Typography sx={{ fontFamily: 'iranyekanbold', color: colors.primary }}>
-                            {formatToman(state.payable)}
-                          </Typography>
-                        </>
-                      ) : (
-                        <Typography sx={{ fontFamily: 'iranyekanbold' }}>
-                          {formatToman(state.payable)}
-                        </Typography>
-                      )}
-                    </Box>
+                    <Typography sx={{ fontSize: 13, color: '#2B7A3E' }}>
+                      مبلغ {formatToman(state.appliedAmount)} از مبلغ فاکتور کم شده است
+                    </Typography>
                     <Link
                       component="button"
                       type="button"
                       underline="none"
-                      onClick={removeContract}
-                      sx={{ color: colors.danger, fontSize: 14, minHeight: 48, minWidth: 48 }}
+                      onClick={() => void state.removeDiscount()}
+                      sx={{ color: colors.danger, fontSize: 13, minHeight: 48, flexShrink: 0 }}
                     >
-                      حذف
+                      حذف کد تخفیف
                     </Link>
                   </Box>
-                </>
-              )}
-            </Card>
+                )}
+              </Card>
 
-            {state.showBilling && <BillingCard state={state} />}
-
-            <Card label="کد تخفیف">
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                <Typography sx={{ fontSize: 14 }}>آیا کد تخفیف دارید؟</Typography>
-                <Link
-                  component="button"
-                  type="button"
-                  underline="none"
-                  onClick={discountModal}
-                  disabled={Object.keys(state.contract).length === 0}
-                  sx={{ color: colors.primary, fontSize: 14, minHeight: 48, minWidth: 48 }}
-                >
-                  ورود کد
-                </Link>
-              </Box>
-              {state.discountApplied && state.appliedAmount > 0 && (
-                <Box
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    gap: 1,
-                    mt: 1,
-                    p: 1.5,
-                    borderRadius: 2,
-                    bgcolor: '#EEF8F0',
-                  }}
-                >
-                  <Typography sx={{ fontSize: 13, color: '#2B7A3E' }}>
-                    مبلغ {formatToman(state.appliedAmount)} از مبلغ فاکتور کم شده است
-                  </Typography>
-                  <Link
-                    component="button"
-                    type="button"
-                    underline="none"
-                    onClick={() => void state.removeDiscount()}
-                    sx={{ color: colors.danger, fontSize: 13, minHeight: 48, flexShrink: 0 }}
+              <Typography
+                component="h2"
+                sx={{ fontFamily: 'iranyekanbold', fontSize: 15, my: 1.5 }}
+              >
+                روش پرداخت
+              </Typography>
+              <Box role="radiogroup" aria-label="روش پرداخت">
+                {methods.map(({ method, title, line }) => (
+                  <MethodCard
+                    key={method}
+                    title={title}
+                    selected={state.paymentMethod === method}
+                    onSelect={() => state.selectMethod(method)}
                   >
-                    حذف کد تخفیف
-                  </Link>
-                </Box>
-              )}
-            </Card>
+                    {line}
+                  </MethodCard>
+                ))}
+              </Box>
 
-            <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, my: 1.5 }}>
-              روش پرداخت
-            </Typography>
-            <Box role="radiogroup" aria-label="روش پرداخت">
-              {methods.map(({ method, title, line }) => (
-                <MethodCard
-                  key={method}
-                  title={title}
-                  selected={state.paymentMethod === method}
-                  onSelect={() => state.selectMethod(method)}
+              <BusyButton
+                label="تایید و پرداخت"
+                busy={state.submitting}
+                busyLabel="در حال پرداخت"
+                disabled={!state.canConfirm || !online}
+                aria-describedby={online ? undefined : 'checkout-offline-reason'}
+                onClick={() => void state.confirm()}
+                sx={{ mt: 2 }}
+              />
+              {!online && (
+                <Typography
+                  id="checkout-offline-reason"
+                  sx={{ fontSize: 13, color: 'grey.700', mt: 1, textAlign: 'center' }}
                 >
-                  {line}
-                </MethodCard>
-              ))}
-            </Box>
-
-            <BusyButton
-              label="تایید و پرداخت"
-              busy={state.submitting}
-              busyLabel="در حال پرداخت"
-              disabled={!state.canConfirm}
-              onClick={() => void state.confirm()}
-              sx={{ mt: 2 }}
-            />
-          </Suspense>
-        ) : (
-          <FormLoading />
-        )}
-      </Box>
+                  پرداخت پس از برقراری اتصال ممکن می‌شود.
+                </Typography>
+              )}
+            </Suspense>
+          ) : (
+            <FormLoading />
+          )}
+        </Box>
+      )}
     </Box>
   );
 }

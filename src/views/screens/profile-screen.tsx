@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { BackAppBar } from '../widgets/back-app-bar';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -18,6 +18,7 @@ import { colors } from '../../theme';
 import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
 import { useRestoreTabBack } from '../widgets/tab-back';
+import { SignedOutNotice } from '../widgets/signed-out-notice';
 import { visuallyHidden } from '../widgets/visually-hidden';
 import { useWalletBalance } from './profile/use-wallet-balance';
 import { WalletCard } from './profile/wallet-card';
@@ -164,27 +165,7 @@ export function ProfileScreen() {
       {checking ? (
         <ProfileLoading />
       ) : !signedIn ? (
-        <Box
-          component="main"
-          sx={{
-            minHeight: 'calc(100dvh - 56px)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <Typography sx={{ fontSize: 15 }}>لطفا ابتدا وارد شوید</Typography>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => void navigator.pushNamed('/login')}
-            sx={{ minHeight: 48, minWidth: 140, borderRadius: 2 }}
-          >
-            ورود
-          </Button>
-        </Box>
+        <SignedOutNotice onSignIn={() => void navigator.pushNamed('/login')} />
       ) : (
         <Box component="main" sx={{ p: 2 }}>
           <WalletCard balance={balance} onCharge={showChargeWalletModal} onRetry={reload} />

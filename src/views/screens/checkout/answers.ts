@@ -7,6 +7,15 @@ import { Request, type HttpResponse } from '../../../utils/request';
 import { jsonBody, type JsonMap } from './checkout-logic';
 
 export const CONNECTION_ERROR = 'خطا در اتصال';
+export const OFFLINE_ERROR = 'اتصال به اینترنت برقرار نیست.';
+
+/** Whether the device says it has no network: a request now cannot reach the backend. */
+export const deviceOffline = (): boolean => globalThis.navigator?.onLine === false;
+
+/** What a request that got no answer tells: no network at all when the device knows it. */
+export function connectionError(): string {
+  return deviceOffline() ? OFFLINE_ERROR : CONNECTION_ERROR;
+}
 
 export type Answer =
   | { kind: 'accepted'; body: JsonMap }

@@ -99,6 +99,8 @@ export class CheckoutOrderState extends ChangeNotifier {
   basketLoading = false;
   /** The last basket request brought no contract. */
   basketFailed = false;
+  /** The backend answered that there is no such contract to buy: nothing there, not a failure. */
+  basketEmpty = false;
   wallet: JsonMap | null = null;
   /** The basket's and the wallet's first answers (or failures) are in: the form's layout is known. */
   basketAnswered = false;
@@ -215,6 +217,7 @@ export class CheckoutOrderState extends ChangeNotifier {
     const ticket = this.basketTicket.next();
     this.basketLoading = true;
     this.basketFailed = false;
+    this.basketEmpty = false;
     this.notifyListeners();
     const path = basketPath(this.slug);
     const answer = await (
@@ -225,8 +228,13 @@ export class CheckoutOrderState extends ChangeNotifier {
     this.basketLoading = false;
     const contract = sellable(isRecord(answer) ? records(answer.contracts)[0] : undefined);
     if (!contract) {
-      // A contract already shown stays; without one there is nothing to pay for yet.
-      this.basketFailed = Object.keys(this.contract).length === 0;
+      // A contract already shown stays; without one there is nothing to pay for yet. A list
+      // that came empty says there is no such contract; anything else is a failed read.
+      const nothing = Object.keys(this.contract).length === 0;
+      const empty =
+        isRecord(answer) && Array.isArray(answer.contracts) && answer.contracts.length === 0;
+      this.basketEmpty = nothing && empty;
+      this.basketFailed = nothing && !empty;
       this.notifyListeners();
       return;
     }
@@ -245,6 +253,16 @@ export class CheckoutOrderState extends ChangeNotifier {
     this.wallet = isRecord(answer) ? answer : null;
     if (this.remainingAmount > 0) this.paymentMethod = 'wallet';
     this.notifyListeners();
+  }
+
+  /** The network is back: what failed for want of it is asked for again. */
+  whenOnlineAgain(): void {
+    if (this.closed) return;
+    if (this.basketFailed && !this.basketLoading) void this.fetchBasket();
+    if (this.walletAnswered && this.wallet === null) void this.fetchWallet();
+    if (this.discountCheckFailed && !this.checkingDiscount && this.discountCode !== '') {
+      this.discountCheck = this.validateDiscount(this.discountCode);
+    }
   }
 
   protected validateBilling(): boolean {

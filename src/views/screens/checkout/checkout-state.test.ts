@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../../config';
+import { OFFLINE_ERROR } from './answers';
 import type { CheckoutUi } from './checkout-order';
 import { CheckoutScreenState } from './checkout-state';
 
@@ -510,5 +511,62 @@ describe('answers that cannot be used', () => {
     expect(ui.showDownloadSheet).not.toHaveBeenCalled();
     expect(ui.showFailureSheet).not.toHaveBeenCalled();
     expect(state.snack).toBe('این پرداخت برای خرید قرارداد نیست.');
+  });
+});
+
+describe('without a connection', () => {
+  const offline = (off: boolean) =>
+    Object.defineProperty(navigator, 'onLine', { value: off ? false : true, configurable: true });
+  afterEach(() => offline(false));
+
+  it('confirming sends nothing and says why; the order stays as it was made up', async () => {
+    const { state, ui } = await loaded({ mobile: '09121234567' });
+    state.setName('مریم');
+    state.selectMethod('cartToCart');
+    offline(true);
+    await state.confirm();
+    expect(orders).toHaveLength(0);
+    expect(state.snack).toBe(OFFLINE_ERROR);
+    expect([state.name, state.paymentMethod, state.submitting]).toEqual([
+      'مریم',
+      'cartToCart',
+      false,
+    ]);
+    expect(ui.openCartToCart).not.toHaveBeenCalled();
+  });
+
+  it('a retry of a failed payment does not leave for the bank', async () => {
+    const state = new CheckoutScreenState('none', '12', USER);
+    const ui = fakeUi();
+    state.attach(ui);
+    state.payment = { type: { name: 'درگاه بانکی' }, order_id: 31 };
+    offline(true);
+    await state.retry();
+    expect(ui.launch).not.toHaveBeenCalled();
+    expect(state.snack).toBe(OFFLINE_ERROR);
+  });
+
+  it("a payment's outcome that could not be read is read again once the network is back", async () => {
+    server.use(http.get(api('/payment/detail/:id/'), () => HttpResponse.error(), { once: true }));
+    const state = new CheckoutScreenState('none', '12', USER);
+    const ui = fakeUi();
+    state.attach(ui);
+    await state.fetchData();
+    await vi.waitFor(() => expect(state.outcomeUnread).toBe(true));
+    state.whenOnlineAgain();
+    await vi.waitFor(() => expect(ui.showDownloadSheet).toHaveBeenCalled());
+    expect(state.outcomeUnread).toBe(false);
+  });
+
+  it('a discount code whose check got no answer is checked again once the network is back', async () => {
+    const { state } = await loaded();
+    const validation = api('/order/discount/validation/');
+    server.use(http.get(validation, () => discountAnswer('HALF50')));
+    server.use(http.get(validation, () => HttpResponse.error(), { once: true }));
+    state.setDiscountCode('HALF50');
+    await vi.waitFor(() => expect(state.discountCheckFailed).toBe(true));
+    state.whenOnlineAgain();
+    await vi.waitFor(() => expect(state.discountAmount).toBe(54500));
+    expect(state.discountCheckFailed).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { CONNECTION_ERROR, classifyResponse } from './answers';
+import { OFFLINE_ERROR, classifyResponse, connectionError, deviceOffline } from './answers';
 import {
   isRecord,
   jsonBody,
@@ -70,6 +70,8 @@ export class CheckoutScreenState extends CheckoutOrderState {
 
   async confirm(): Promise<void> {
     if (this.submitting || !this.canConfirm || !this.validateBilling()) return;
+    // Nothing goes out that cannot arrive; what was typed and chosen stays as it is.
+    if (deviceOffline()) return this.fail(OFFLINE_ERROR);
     this.submitting = true;
     this.notifyListeners();
     const response = await this.request()
@@ -85,7 +87,7 @@ export class CheckoutScreenState extends CheckoutOrderState {
       .catch(() => null);
     if (this.closed) return;
     const classified = classifyResponse(response);
-    if (classified.kind === 'failed') return this.fail(CONNECTION_ERROR);
+    if (classified.kind === 'failed') return this.fail(connectionError());
     const answer = classified.kind === 'accepted' ? classified.body : null;
     if (answer?.message === 'contract already purchased') {
       this.alreadyPurchased = true;
@@ -101,7 +103,7 @@ export class CheckoutScreenState extends CheckoutOrderState {
         .post(`/payment/app/zero/amount/${pathSegment(textOf(answer.order))}/`, {})
         .catch(() => null);
       if (this.closed) return;
-      if (zero === null) return this.fail(CONNECTION_ERROR);
+      if (zero === null) return this.fail(connectionError());
       if (zero.statusCode === 201) {
         // Confirmed: a settled order never goes to the bank. Without the payment's id its
         // outcome cannot be read here; confirming again tells it (the contract is then bought).
@@ -137,10 +139,10 @@ export class CheckoutScreenState extends CheckoutOrderState {
       .get(`/payment/wallet/${pathSegment(textOf(orderId))}/`)
       .catch(() => null);
     if (this.closed) return;
-    if (!isRecord(answer)) return this.fail(CONNECTION_ERROR);
+    if (!isRecord(answer)) return this.fail(connectionError());
     if (answer.result === 'successfulPayment') {
       const paymentId = idOf(isRecord(answer.payment) ? answer.payment.id : undefined);
-      if (paymentId === null) return this.fail(CONNECTION_ERROR);
+      if (paymentId === null) return this.fail(connectionError());
       await this.fetchWallet();
       return this.checkPaymentResult(String(paymentId));
     }
@@ -148,7 +150,7 @@ export class CheckoutScreenState extends CheckoutOrderState {
     // button keeps its animation while the page is on its way. Without the charge's id there is
     // no page to open.
     const chargeId = idOf(answer.order_id);
-    if (chargeId === null) return this.fail(CONNECTION_ERROR);
+    if (chargeId === null) return this.fail(connectionError());
     await this.ui?.launch(walletTopUpUrl(chargeId, 1));
   }
 
@@ -158,7 +160,7 @@ export class CheckoutScreenState extends CheckoutOrderState {
       .catch(() => null);
     if (this.closed) return;
     const paymentId = isRecord(answer) ? idOf(answer.id) : null;
-    if (paymentId === null) return this.fail(CONNECTION_ERROR);
+    if (paymentId === null) return this.fail(connectionError());
     this.submitting = false;
     this.notifyListeners();
     this.ui?.openCartToCart(paymentId);
@@ -175,7 +177,7 @@ export class CheckoutScreenState extends CheckoutOrderState {
     if (!isRecord(answer) || typeof status !== 'string') {
       this.outcomePaymentId = paymentId;
       this.outcomeUnread = true;
-      this.outcomeReason = isRecord(answer) ? UNKNOWN_STATUS : CONNECTION_ERROR;
+      this.outcomeReason = isRecord(answer) ? UNKNOWN_STATUS : connectionError();
       this.submitting = false;
       this.notifyListeners();
       return;
@@ -202,6 +204,11 @@ export class CheckoutScreenState extends CheckoutOrderState {
     this.notifyListeners();
     if (status === PAID) await this.downloadModal();
     else this.ui?.showFailureSheet();
+  }
+
+  override whenOnlineAgain(): void {
+    super.whenOnlineAgain();
+    if (this.outcomeUnread && !this.closed) void this.readOutcomeAgain();
   }
 
   /** "بررسی دوباره": reads the payment whose outcome could not be read. */
@@ -232,6 +239,8 @@ export class CheckoutScreenState extends CheckoutOrderState {
   async retry(): Promise<void> {
     const type = isRecord(this.payment.type) ? this.payment.type.name : undefined;
     if (type !== 'درگاه بانکی' && type !== 'کیف پول') return;
+    // The bank's page would not open offline: say so instead of leaving for it.
+    if (deviceOffline()) return this.fail(OFFLINE_ERROR);
     this.submitting = true;
     this.notifyListeners();
     if (type === 'درگاه بانکی') {
