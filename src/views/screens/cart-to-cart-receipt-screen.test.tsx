@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -55,4 +55,22 @@ it("without the report's id asks for nothing and makes up no figures", async () 
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   expect(screen.queryByText('0 تومان')).not.toBeInTheDocument();
   expect(screen.queryByText('در انتظار تایید')).not.toBeInTheDocument();
+});
+
+it('offline says there is no connection, and reads the receipt by itself once back', async () => {
+  const goOnline = (online: boolean) => {
+    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  };
+  goOnline(false);
+  try {
+    server.use(http.get(RECEIPT, () => HttpResponse.error(), { once: true }));
+    renderScreen(<CartToCartReceiptScreen />, { arguments: new CartToCartReceiptArgument(9) });
+    expect(await screen.findByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+    act(() => goOnline(true));
+    expect(await screen.findByText('884512')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  } finally {
+    goOnline(true);
+  }
 });

@@ -8,6 +8,8 @@ import { parseDateTime, toJalali } from '../../utils/jalali';
 import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
+import { noAnswerText } from '../widgets/kept-copy-banner';
+import { useWhenOnlineAgain } from '../widgets/needs-network';
 import { AmountRow } from './cart-to-cart/amount-row';
 import { ReadFailed } from './cart-to-cart/read-failed';
 import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
@@ -58,6 +60,9 @@ export function CartToCartReceiptScreen() {
     void fetchPayment();
     return () => latest.drop();
   }, [fetchPayment, latest]);
+  useWhenOnlineAgain(() => {
+    if (failed) void fetchPayment();
+  });
 
   const payment = isRecord(receipt?.payment) ? receipt.payment : {};
   const status = isRecord(payment.status) ? payment.status.name : undefined;
@@ -106,7 +111,10 @@ export function CartToCartReceiptScreen() {
           <AmountRow label="کد پیگیری پرداخت:" value={textOf(receipt.ref_number)} />
         </>
       ) : !known ? null : failed ? (
-        <ReadFailed message="دریافت اطلاعات رسید ممکن نشد." onRetry={() => void fetchPayment()} />
+        <ReadFailed
+          message={noAnswerText('دریافت اطلاعات رسید ممکن نشد.')}
+          onRetry={() => void fetchPayment()}
+        />
       ) : (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 96 }}>
           <CircularProgress size={24} aria-label="در حال بارگذاری" />

@@ -23,6 +23,8 @@ import { formatToman } from '../../utils/format';
 import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
+import { noAnswerText } from '../widgets/kept-copy-banner';
+import { NeedsNetworkNotice, useWhenOnlineAgain } from '../widgets/needs-network';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 import {
   CartToCartForm,
@@ -36,6 +38,7 @@ import { CartToCartPage } from './cart-to-cart/cart-to-cart-page';
 import { isRecord, numberOf, paymentDetailPath, type JsonMap } from './checkout/checkout-logic';
 
 const FIRST_DAY = jalaliDay(1401, 1, 1)!;
+const REPORT_NEEDS = 'ثبت اطلاعات پرداخت';
 const LAST_DAY = jalaliDay(1450, 9, 1)!;
 
 /** The firm's card number as printed: four groups of four, left to right. */
@@ -114,98 +117,104 @@ function ReportSheet({
         event.preventDefault();
         void submit();
       }}
-      sx={{ px: 2, pt: 2.5, pb: 'calc(16px + env(safe-area-inset-bottom))' }}
+      sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}
     >
-      <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
-        اطلاعات پرداخت خود را در اینجا وارد نمائید.
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          fullWidth
-          label={REF_LABEL}
-          value={form.refNumber}
-          onChange={(event) => form.setRefNumber(event.target.value)}
-          error={form.refError !== undefined}
-          helperText={form.refError}
-          slotProps={{ htmlInput: { dir: 'ltr', autoComplete: 'off', maxLength: REF_MAX_LENGTH } }}
-        />
-        <JalaliDatePicker
-          label={DATE_LABEL}
-          value={form.paidAt}
-          onChange={(day) => form.setPaidAt(day)}
-          minDate={FIRST_DAY}
-          maxDate={LAST_DAY}
-          disableFridays
-          error={form.dateError}
-        />
-        {form.photo ? (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              border: `1px solid ${colors.unselectedBorder}`,
-              borderRadius: 2,
-              pr: 2,
+      {/* The page's own notice is under the sheet: the form says it again where it is filled. */}
+      <NeedsNetworkNotice what={REPORT_NEEDS} />
+      <Box sx={{ px: 2, pt: 2.5 }}>
+        <Typography component="h2" sx={{ fontFamily: 'iranyekanbold', fontSize: 15, mb: 2 }}>
+          اطلاعات پرداخت خود را در اینجا وارد نمائید.
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TextField
+            fullWidth
+            label={REF_LABEL}
+            value={form.refNumber}
+            onChange={(event) => form.setRefNumber(event.target.value)}
+            error={form.refError !== undefined}
+            helperText={form.refError}
+            slotProps={{
+              htmlInput: { dir: 'ltr', autoComplete: 'off', maxLength: REF_MAX_LENGTH },
             }}
-          >
-            <Typography noWrap dir="ltr" sx={{ flex: 1, fontSize: 14, textAlign: 'right' }}>
-              {form.photo.name}
-            </Typography>
-            <IconButton
-              aria-label="حذف عکس رسید"
-              onClick={() => form.setPhoto(null)}
-              sx={{ width: 48, height: 48, color: colors.danger }}
+          />
+          <JalaliDatePicker
+            label={DATE_LABEL}
+            value={form.paidAt}
+            onChange={(day) => form.setPaidAt(day)}
+            minDate={FIRST_DAY}
+            maxDate={LAST_DAY}
+            disableFridays
+            error={form.dateError}
+          />
+          {form.photo ? (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                border: `1px solid ${colors.unselectedBorder}`,
+                borderRadius: 2,
+                pr: 2,
+              }}
             >
-              <CloseIcon />
-            </IconButton>
-          </Box>
-        ) : (
-          <ButtonBase
-            onClick={chooseFile}
-            sx={{
-              minHeight: 88,
-              borderRadius: 2,
-              border: `2px dashed ${colors.unselectedBorder}`,
-              flexDirection: 'column',
-              gap: 0.5,
-              color: 'grey.600',
-              '&.Mui-focusVisible': { borderColor: colors.primary },
-            }}
-          >
-            <AddIcon aria-hidden />
-            <Typography sx={{ fontSize: 14 }}>افزودن عکس رسید </Typography>
-          </ButtonBase>
-        )}
-      </Box>
-      {form.submitError !== undefined && (
-        <Box
-          role="alert"
-          sx={{ mt: 2.5, p: 1.5, borderRadius: 2, bgcolor: '#FDECEC', color: colors.danger }}
-        >
-          <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>
-            اطلاعات پرداخت ثبت نشد.
-          </Typography>
-          <Typography sx={{ fontSize: 13, mt: 0.5 }}>{form.submitError}</Typography>
+              <Typography noWrap dir="ltr" sx={{ flex: 1, fontSize: 14, textAlign: 'right' }}>
+                {form.photo.name}
+              </Typography>
+              <IconButton
+                aria-label="حذف عکس رسید"
+                onClick={() => form.setPhoto(null)}
+                sx={{ width: 48, height: 48, color: colors.danger }}
+              >
+                <CloseIcon />
+              </IconButton>
+            </Box>
+          ) : (
+            <ButtonBase
+              onClick={chooseFile}
+              sx={{
+                minHeight: 88,
+                borderRadius: 2,
+                border: `2px dashed ${colors.unselectedBorder}`,
+                flexDirection: 'column',
+                gap: 0.5,
+                color: 'grey.600',
+                '&.Mui-focusVisible': { borderColor: colors.primary },
+              }}
+            >
+              <AddIcon aria-hidden />
+              <Typography sx={{ fontSize: 14 }}>افزودن عکس رسید </Typography>
+            </ButtonBase>
+          )}
         </Box>
-      )}
-      <BusyButton
-        type="submit"
-        label="ثبت اطلاعات"
-        busy={form.submitting}
-        busyLabel="در حال ثبت"
-        sx={{ mt: 3 }}
-      />
-      <Button
-        fullWidth
-        onClick={() => {
-          form.resetForm();
-          navigator.pop();
-        }}
-        sx={{ mt: 1, minHeight: 48 }}
-      >
-        انصراف
-      </Button>
+        {form.submitError !== undefined && (
+          <Box
+            role="alert"
+            sx={{ mt: 2.5, p: 1.5, borderRadius: 2, bgcolor: '#FDECEC', color: colors.danger }}
+          >
+            <Typography sx={{ fontFamily: 'iranyekanbold', fontSize: 14 }}>
+              اطلاعات پرداخت ثبت نشد.
+            </Typography>
+            <Typography sx={{ fontSize: 13, mt: 0.5 }}>{form.submitError}</Typography>
+          </Box>
+        )}
+        <BusyButton
+          type="submit"
+          label="ثبت اطلاعات"
+          busy={form.submitting}
+          busyLabel="در حال ثبت"
+          sx={{ mt: 3 }}
+        />
+        <Button
+          fullWidth
+          onClick={() => {
+            form.resetForm();
+            navigator.pop();
+          }}
+          sx={{ mt: 1, minHeight: 48 }}
+        >
+          انصراف
+        </Button>
+      </Box>
     </Box>
   );
 }
@@ -237,6 +246,9 @@ export function CartToCartScreen() {
     void fetchPayment();
     return () => latest.drop();
   }, [fetchPayment, latest]);
+  useWhenOnlineAgain(() => {
+    if (failed) void fetchPayment();
+  });
 
   // Back from the receipt, the payment is read again: its state may have moved on.
   useRouteEvents({ didPopNext: () => void fetchPayment() });
@@ -271,6 +283,7 @@ export function CartToCartScreen() {
     <CartToCartPage
       title="کارت به کارت"
       footerShadow
+      needsNetwork={REPORT_NEEDS}
       footer={
         <BusyButton
           label="ثبت اطلاعات"
@@ -286,7 +299,10 @@ export function CartToCartScreen() {
         واریز نمایید!
       </Typography>
       {failed && payment === null ? (
-        <ReadFailed message="دریافت اطلاعات پرداخت ممکن نشد." onRetry={() => void fetchPayment()} />
+        <ReadFailed
+          message={noAnswerText('دریافت اطلاعات پرداخت ممکن نشد.')}
+          onRetry={() => void fetchPayment()}
+        />
       ) : (
         <AmountRow
           label="مبلغ پرداختی سفارش:"

@@ -6,14 +6,14 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { CartToCartArgument, CheckoutArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings, type AppNavigator } from '../../platform/navigator';
 import { useListen, useProvider } from '../../providers/change-notifier';
-import { AuthProviderKey, NavigatorProviderKey } from '../../providers/provider-keys';
+import { AuthProviderKey } from '../../providers/provider-keys';
 import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
 import { formatToman } from '../../utils/format';
 import { BusyButton } from '../widgets/busy-button';
 import { noAnswerText } from '../widgets/kept-copy-banner';
 import { NeedsNetworkNotice, useDeviceOnline, useWhenOnlineAgain } from '../widgets/needs-network';
-import { SignedOutNotice } from '../widgets/signed-out-notice';
+import { SignedOutNotice, useSignInBackHere } from '../widgets/signed-out-notice';
 import { textOf, walletLine } from './checkout/checkout-logic';
 import { CheckoutScreenState, type PaymentMethod } from './checkout/checkout-state';
 import { SheetLoading } from '../widgets/sheet-loading';
@@ -118,7 +118,6 @@ function showLoadedSheet(navigator: AppNavigator, sheet: ReactNode, ariaLabel: s
 export function CheckoutScreen() {
   const navigator = useNavigator();
   const auth = useProvider(AuthProviderKey);
-  const pending = useProvider(NavigatorProviderKey);
   const { arguments: args } = useRouteSettings();
   const slug = args instanceof CheckoutArgument ? args.slug : 'none';
   const paymentId = args instanceof CheckoutArgument ? args.paymentId : 'none';
@@ -169,12 +168,7 @@ export function CheckoutScreen() {
   const discountModal = () =>
     showLoadedSheet(navigator, <DiscountSheet state={state} />, 'ثبت کد تخفیف');
 
-  // Signed in again, the same checkout opens in place of the sign-in screen.
-  const signIn = () => {
-    pending.pendingRoute = '/checkout';
-    pending.pendingArguments = args;
-    void navigator.pushReplacementNamed('/login');
-  };
+  const signIn = useSignInBackHere();
 
   const removeContract = () => void navigator.pushNamedAndRemoveUntil('/categories', () => false);
 

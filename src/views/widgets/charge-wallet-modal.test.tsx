@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -85,5 +85,31 @@ describe('the wallet charge sheet', () => {
     await userEvent.click(chargeButton());
     expect(await screen.findByText(message)).toBeVisible();
     expect(sent).toEqual([]);
+  });
+
+  it('offline says the top-up needs the network before the amount is chosen, and waits for it', async () => {
+    const goOnline = (online: boolean) => {
+      Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+    };
+    goOnline(false);
+    try {
+      renderScreen(<ChargeWalletModal />);
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'اتصال به اینترنت برقرار نیست. افزایش موجودی پس از برقراری اتصال ممکن می‌شود.',
+      );
+      await userEvent.click(screen.getByRole('radio', { name: /209,000/ }));
+      expect(chargeButton()).toBeDisabled();
+      expect(sent).toEqual([]);
+
+      act(() => goOnline(true));
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(amountField()).toHaveValue('209,000');
+      await userEvent.click(chargeButton());
+      await vi.waitFor(() => expect(launchUrl).toHaveBeenCalledTimes(1));
+      expect(sent).toEqual([expect.objectContaining({ amount: 209000 })]);
+    } finally {
+      goOnline(true);
+    }
   });
 });

@@ -6,9 +6,10 @@ import { launchUrl } from '../../platform/url-launcher';
 import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
 import { Request } from '../../utils/request';
-import { CONNECTION_ERROR, classifyResponse } from '../screens/checkout/answers';
+import { classifyResponse, connectionError } from '../screens/checkout/answers';
 import { parseWholeNumber, walletTopUpUrl } from '../screens/checkout/checkout-logic';
 import { BusyButton } from './busy-button';
+import { NeedsNetworkNotice, useDeviceOnline } from './needs-network';
 import { SheetHeader } from './sheet-header';
 import { useMounted } from './use-mounted';
 import {
@@ -37,8 +38,10 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
   const [amount, setAmount] = useState<number | null>(CHARGE_PRESETS[0]);
   /** Under the field: what is wrong with the amount, or the backend's refusal of it. */
   const [error, setError] = useState<string | undefined>(undefined);
-  /** No usable answer to the last charge; the button is ready to send again at once. */
-  const [failed, setFailed] = useState(false);
+  /** Why the last charge got no usable answer; the button is ready to send again at once. */
+  const [failure, setFailure] = useState<string | null>(null);
+  // Offline the bank's page could not open: the button waits for the network, and says why.
+  const online = useDeviceOnline();
   const [busy, setBusy] = useState(false);
   const firstPreset = useRef<HTMLButtonElement>(null);
   const mounted = useMounted();
@@ -48,14 +51,14 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
     setText(formatted);
     setAmount(chargeAmountOf(formatted));
     setError(undefined);
-    setFailed(false);
+    setFailure(null);
   };
 
   const charge = async () => {
     const problem = chargeAmountError(amount);
     setError(problem);
-    setFailed(false);
-    if (problem !== undefined || amount === null || busy) return;
+    setFailure(null);
+    if (problem !== undefined || amount === null || busy || !online) return;
     setBusy(true);
     const response = await request()
       .post('/user/charge/wallet/', { amount, client_type: 'app', user_agent: 'android_mobile' })
@@ -67,7 +70,7 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
       // Without the charge's id there is no top-up page to open.
       setBusy(false);
       if (answer.kind === 'refused' && answer.message !== null) setError(answer.message);
-      else setFailed(true);
+      else setFailure(connectionError());
       return;
     }
     // The sheet stays behind the bank's page; the button keeps its animation meanwhile.
@@ -84,6 +87,7 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
   return (
     <Box dir="rtl" sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <SheetHeader title="افزایش موجودی کیف پول" onClose={() => navigator.pop()} />
+      <NeedsNetworkNotice what="افزایش موجودی" />
       <Box
         component="form"
         noValidate
@@ -142,9 +146,9 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
             );
           })}
         </Box>
-        {failed && (
+        {failure !== null && (
           <Typography role="alert" sx={{ color: colors.danger, fontSize: 14, mt: 2 }}>
-            {CONNECTION_ERROR}
+            {failure}
           </Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
@@ -153,6 +157,7 @@ export function ChargeWalletModal({ request = () => new Request() }: { request?:
             label="افزایش موجودی"
             busy={busy}
             busyLabel="در حال انتقال به درگاه"
+            disabled={!online}
             sx={{ flex: 1 }}
           />
           <Button

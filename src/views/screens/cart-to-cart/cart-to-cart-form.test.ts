@@ -144,6 +144,26 @@ describe('a report the backend did not store', () => {
     expect(form.submitError).toBeUndefined();
   });
 
+  it.each([false, true])(
+    'offline (photo: %s) sends nothing, says there is no connection, and keeps it all',
+    async (photo) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        const form = filled(photo);
+        expect(await form.submitForm(5)).toBeNull();
+        expect(seen).toEqual([]);
+        expect(form.submitError).toBe('اتصال به اینترنت برقرار نیست.');
+        expect([form.refNumber, form.paidAt, form.photo !== null]).toEqual([
+          '884512',
+          jalaliDay(1402, 1, 5),
+          photo,
+        ]);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
+
   it('a code of spaces only is asked for again and not sent', async () => {
     const form = filled();
     form.setRefNumber('   ');

@@ -3,9 +3,11 @@ import { ChangeNotifier } from '../../../providers/change-notifier';
 import { required, validate } from '../../../utils/validations';
 import { gregorianText } from '../../widgets/jalali-day';
 import {
-  CONNECTION_ERROR,
+  OFFLINE_ERROR,
   classify,
   classifyResponse,
+  connectionError,
+  deviceOffline,
   observedRequest,
   type Answer,
 } from '../checkout/answers';
@@ -19,7 +21,7 @@ export const PICTURE_TOO_LARGE = 'حجم عکس رسید بیش از حد مجا
 
 /** Why a report was not stored: the backend's words for a refusal, else what went wrong. */
 function reasonOf(answer: Exclude<Answer, { kind: 'accepted' }>): string {
-  if (answer.kind === 'failed') return CONNECTION_ERROR;
+  if (answer.kind === 'failed') return connectionError();
   return answer.message ?? (answer.status === 413 ? PICTURE_TOO_LARGE : 'اطلاعات پرداخت ثبت نشد.');
 }
 
@@ -82,6 +84,12 @@ export class CartToCartForm extends ChangeNotifier {
    */
   async submitForm(paymentId: number): Promise<number | null> {
     if (this.submitting || !this.validate() || this.paidAt === null) return null;
+    // Offline it would not arrive: said at once, and everything filled in stays.
+    if (deviceOffline()) {
+      this.submitError = OFFLINE_ERROR;
+      this.notifyListeners();
+      return null;
+    }
     const path = `/payment/cart/to/cart/receipt/${pathSegment(String(paymentId))}/`;
     const fields = { paid_at: gregorianText(this.paidAt), ref_number: this.refNumber.trim() };
     this.submitting = true;
