@@ -328,7 +328,14 @@ export function CheckoutScreen() {
                     underline="none"
                     onClick={discountModal}
                     disabled={Object.keys(state.contract).length === 0 || !online}
-                    sx={{ color: colors.primary, fontSize: 14, minHeight: 48, minWidth: 48 }}
+                    sx={{
+                      color: colors.primary,
+                      fontSize: 14,
+                      minHeight: 48,
+                      minWidth: 48,
+                      // Waiting for the contract or the network, it does not look tappable.
+                      '&:disabled': { color: 'grey.500', cursor: 'default' },
+                    }}
                   >
                     ورود کد
                   </Link>
