@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../config';
 import { CartToCartReceiptArgument } from '../../models/routing-arguments';
+import { goOnline } from '../../testing/connectivity';
 import { renderScreen } from '../../testing/render-screen';
 import { CartToCartReceiptScreen } from './cart-to-cart-receipt-screen';
 
@@ -58,10 +59,6 @@ it("without the report's id asks for nothing and makes up no figures", async () 
 });
 
 it('offline says there is no connection, and reads the receipt by itself once back', async () => {
-  const goOnline = (online: boolean) => {
-    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-  };
   goOnline(false);
   try {
     server.use(http.get(RECEIPT, () => HttpResponse.error(), { once: true }));

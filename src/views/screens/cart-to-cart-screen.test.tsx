@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { config } from '../../config';
 import { CartToCartArgument } from '../../models/routing-arguments';
 import { AuthProvider } from '../../providers/auth-provider';
+import { goOnline } from '../../testing/connectivity';
 import { renderScreen } from '../../testing/render-screen';
 import { CartToCartScreen } from './cart-to-cart-screen';
 
@@ -27,10 +28,6 @@ it.each([
 });
 
 describe('without a connection', () => {
-  const goOnline = (online: boolean) => {
-    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-  };
   afterEach(() => goOnline(true));
 
   it('says the report needs the network, that the payment could not come, and reads it by itself once back', async () => {

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { config } from '../../config';
 import { CartToCartArgument, CheckoutArgument } from '../../models/routing-arguments';
 import { AuthProvider } from '../../providers/auth-provider';
+import { goOnline } from '../../testing/connectivity';
 import { renderScreen } from '../../testing/render-screen';
 import { CheckoutScreen } from './checkout-screen';
 
@@ -24,11 +25,6 @@ afterEach(() => {
   server.resetHandlers();
   wallet = 0;
 });
-
-function goOnline(online: boolean) {
-  Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-}
 
 const NOTICE = 'اتصال به اینترنت برقرار نیست. خرید و پرداخت پس از برقراری اتصال ممکن می‌شود.';
 afterAll(() => server.close());

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { config } from '../../config';
 import { CategoriesArgument, ChatArgument, ProfileArgument } from '../../models/routing-arguments';
 import { AuthProvider } from '../../providers/auth-provider';
+import { goOnline } from '../../testing/connectivity';
 import { renderScreen } from '../../testing/render-screen';
 import { memorySignedInStore } from '../../testing/signed-in-store';
 import { setSignedInStore } from '../../utils/signed-in-store';
@@ -40,11 +41,6 @@ afterEach(() => {
   kind = 'walletCharge';
 });
 afterAll(() => server.close());
-
-function goOnline(online: boolean) {
-  Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-}
 
 /** The device offline: the balance cannot be asked for. */
 function offline() {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../config';
 import { launchUrl } from '../../platform/url-launcher';
+import { goOnline } from '../../testing/connectivity';
 import { renderScreen } from '../../testing/render-screen';
 import { ChargeWalletModal } from './charge-wallet-modal';
 
@@ -88,10 +89,6 @@ describe('the wallet charge sheet', () => {
   });
 
   it('offline says the top-up needs the network before the amount is chosen, and waits for it', async () => {
-    const goOnline = (online: boolean) => {
-      Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-    };
     goOnline(false);
     try {
       renderScreen(<ChargeWalletModal />);
