@@ -219,6 +219,21 @@ describe('ProfileScreen', () => {
       expect(await screen.findByText('1,250,000')).toBeInTheDocument();
     });
 
+    it("signed out and in again offline, the balance shown is never the earlier person's", async () => {
+      const { holders } = renderProfile();
+      await screen.findByText('1,250,000');
+      await act(() => holders.auth.logout());
+      offline();
+      act(() => {
+        holders.auth.isAuthenticated = true;
+        holders.auth.notifyListeners();
+      });
+      expect(await within(wallet()).findByRole('alert')).toHaveTextContent(
+        'اتصال به اینترنت برقرار نیست.',
+      );
+      expect(screen.queryByText('1,250,000')).toBeNull();
+    });
+
     it('keeps each fresh balance for the next time', async () => {
       renderProfile();
       await screen.findByText('1,250,000');

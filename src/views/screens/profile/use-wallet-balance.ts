@@ -76,7 +76,11 @@ export function useWalletBalance(
     const detailAnswer =
       paymentId === null ? null : new Request().get(paymentDetailPath(paymentId)).catch(() => null);
     void load(detailAnswer);
-    return () => latest.drop();
+    return () => {
+      latest.drop();
+      // Signed out, the balance shown was the person's who left: the next one starts afresh.
+      setBalance({ kind: 'loading' });
+    };
   }, [mayRead, paymentId, load, latest]);
 
   const reload = useCallback(() => {
