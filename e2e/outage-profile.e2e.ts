@@ -70,3 +70,42 @@ test('offline after a restart, the profile shows the last balance with its time,
   await expect(wallet(app).getByText('910,000', { exact: true })).toHaveCount(0);
   await context.setOffline(false);
 });
+
+test('offline with no balance kept, the profile says there is no connection, not 0, and reads it once back', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  const mobile = newMobile();
+  await signInNewUser(page, sandbox, mobile);
+  await setWallet(sandbox, mobile, 59_000);
+  await installed(page);
+  await expect(wallet(page).getByText('59,000', { exact: true })).toBeVisible();
+  await expect.poll(() => keptForPerson(page, 'wallet-balance')).not.toBeNull();
+  // A device that could keep nothing (a private window, a full disk) is left with no copy.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmo-signed-in');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const done = db.transaction('records', 'readwrite').objectStore('records').clear();
+          done.onsuccess = () => (db.close(), resolve());
+          done.onerror = () => reject(done.error);
+        };
+      }),
+  );
+
+  await context.setOffline(true);
+  const app = await reopen(page);
+  await openProfile(app);
+  await expect(wallet(app).getByRole('alert')).toHaveText('اتصال به اینترنت برقرار نیست.');
+  await expect(wallet(app)).not.toContainText(/\d/);
+  await expect(wallet(app).getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+  await screenshot(app, 'outage-profile-no-balance');
+
+  await context.setOffline(false);
+  await expect(wallet(app).getByText('59,000', { exact: true })).toBeVisible();
+  await expect(wallet(app).getByRole('alert')).toHaveCount(0);
+});
