@@ -8,6 +8,7 @@ import { AuthProvider } from '../../providers/auth-provider';
 import { goOnline } from '../../testing/connectivity';
 import { renderScreen } from '../../testing/render-screen';
 import { memorySignedInStore } from '../../testing/signed-in-store';
+import { MemoryStore } from '../../utils/key-value-store';
 import { setSignedInStore } from '../../utils/signed-in-store';
 import { ProfileScreen } from './profile-screen';
 
@@ -220,14 +221,17 @@ describe('ProfileScreen', () => {
     });
 
     it("signed out and in again offline, the balance shown is never the earlier person's", async () => {
-      const { holders } = renderProfile();
+      const store = new MemoryStore();
+      // Offline the sign-in is taken from the stored token, as at a start without a network.
+      const auth = new AuthProvider(undefined, store, async () => ({ kind: 'offline' }));
+      auth.isAuthenticated = true;
+      auth.userChecked = true;
+      renderScreen(<ProfileScreen />, { name: '/profile', holders: { auth } });
       await screen.findByText('1,250,000');
-      await act(() => holders.auth.logout());
+      await act(() => auth.logout());
       offline();
-      act(() => {
-        holders.auth.isAuthenticated = true;
-        holders.auth.notifyListeners();
-      });
+      await store.setString('auth.token', 'someone-else');
+      await act(() => auth.fetchUser());
       expect(await within(wallet()).findByRole('alert')).toHaveTextContent(
         'اتصال به اینترنت برقرار نیست.',
       );
