@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, type Sandbox } from './fixtures';
 import { newMobile, setWallet } from './checkout-helpers';
 import { keptForPerson, reopen } from './outage-steps';
 import { installed } from './pwa-helpers';
@@ -15,19 +15,29 @@ async function openProfile(app: Page): Promise<void> {
   await expect(profileTitle(app)).toBeVisible();
 }
 
+/**
+ * A new person signs in (which lands on the profile) with `balance` in the wallet, the app
+ * installed, and sees the balance once online. Returns the mobile number.
+ */
+async function visitProfileOnce(page: Page, sandbox: Sandbox, balance: number): Promise<string> {
+  const mobile = newMobile();
+  await signInNewUser(page, sandbox, mobile);
+  await setWallet(sandbox, mobile, balance);
+  await installed(page);
+  await expect(profileTitle(page)).toBeVisible();
+  await expect(
+    wallet(page).getByText(balance.toLocaleString('en-US'), { exact: true }),
+  ).toBeVisible();
+  await expect.poll(() => keptForPerson(page, 'wallet-balance')).toMatchObject({ amount: balance });
+  return mobile;
+}
+
 test('offline after a restart, the profile shows the last balance with its time, marked not current, and the fresh one once back online', async ({
   page,
   context,
   sandbox,
 }) => {
-  const mobile = newMobile();
-  await signInNewUser(page, sandbox, mobile);
-  await setWallet(sandbox, mobile, 840_000);
-  await installed(page);
-  // One visit to the profile, online.
-  await expect(profileTitle(page)).toBeVisible();
-  await expect(wallet(page).getByText('840,000', { exact: true })).toBeVisible();
-  await expect.poll(() => keptForPerson(page, 'wallet-balance')).toMatchObject({ amount: 840_000 });
+  const mobile = await visitProfileOnce(page, sandbox, 840_000);
 
   await context.setOffline(true);
   let app = await reopen(page);
@@ -76,12 +86,7 @@ test('offline with no balance kept, the profile says there is no connection, not
   context,
   sandbox,
 }) => {
-  const mobile = newMobile();
-  await signInNewUser(page, sandbox, mobile);
-  await setWallet(sandbox, mobile, 59_000);
-  await installed(page);
-  await expect(wallet(page).getByText('59,000', { exact: true })).toBeVisible();
-  await expect.poll(() => keptForPerson(page, 'wallet-balance')).not.toBeNull();
+  await visitProfileOnce(page, sandbox, 59_000);
   // A device that could keep nothing (a private window, a full disk) is left with no copy.
   await page.evaluate(
     () =>
