@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot, type Sandbox } from './fixtures';
+import { keptForPerson, reopen } from './outage-steps';
+import { installed } from './pwa-helpers';
+import { heading, openPage, signInNewUser } from './requests-steps';
+import { toast } from './toast-steps';
+
+test.describe.configure({ timeout: 90_000 });
+
+// Each journey starts from the seed, so a repeated run meets the same data.
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset();
+});
+
+const NAME = 'مینا رضایی';
+const DESCRIPTION = 'لطفا بند فسخ و وجه التزام این قرارداد را بررسی کنید.';
+const FILE = 'قرارداد-اجاره.pdf';
+const BYTES = '%PDF-1.4 kept through the outage';
+const OFFLINE_NOTICE = 'اتصال به اینترنت برقرار نیست. ثبت درخواست پس از برقراری اتصال ممکن می‌شود.';
+const KEPT = 'اتصال به اینترنت برقرار نیست. فرم شما روی همین دستگاه نگه داشته شد.';
+const RESTORED = 'این فرم از تلاش پیشین شما بازگردانده شد.';
+const SAVED = 'درخواست شما با موفقیت ذخیره شد.';
+const DRAFT = 'request-draft:review';
+
+const description = (page: Page) => page.getByLabel('شرح درخواست را بنویسید');
+const send = (page: Page) => page.getByRole('button', { name: 'ثبت درخواست' });
+
+async function openReview(page: Page): Promise<void> {
+  await openPage(page, '/contract/review');
+  await expect(heading(page, 'بررسی قرارداد')).toBeVisible();
+}
+
+/** The person's drafting and review requests, as the sandbox holds them. */
+async function requestsOf(sandbox: Sandbox, mobile: string): Promise<unknown[]> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${sandbox.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/user/request/otp/', { mobile, re_token: 'VelmoAppClientMk' });
+  const answer = await post('/user/authenticate/', {
+    mobile,
+    otp: await sandbox.otp(mobile),
+    re_token: 'VelmoAppClientMk',
+  });
+  const { access } = (await answer.json()) as { access: string };
+  const list = await fetch(`${sandbox.baseUrl}/user/custom/contract/`, {
+    headers: { authorization: `Bearer ${access}` },
+  });
+  return (await list.json()) as unknown[];
+}
+
+/** The text of the file the kept review holds, or null. */
+function keptFileText(page: Page): Promise<string | null> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('velmo-signed-in');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const get = open.result.transaction('records').objectStore('records').get(key);
+          get.onsuccess = () => {
+            const blob = (get.result as { file?: { blob?: unknown } } | undefined)?.file?.blob;
+            open.result.close();
+            if (blob instanceof Blob) void blob.text().then(resolve);
+            else resolve(null);
+          };
+          get.onerror = () => resolve(null);
+        };
+      }),
+    DRAFT,
+  );
+}
+
+/** A review filled in whole, file included, then tried without a connection. */
+async function keepReviewOffline(page: Page): Promise<void> {
+  await openReview(page);
+  await page.getByLabel('نام و نام خانوادگی').fill(NAME);
+  await description(page).fill(DESCRIPTION);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'افزودن فایل' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: FILE, mimeType: 'application/pdf', buffer: Buffer.from(BYTES) });
+  await expect(page.getByText(FILE)).toBeVisible();
+
+  await page.context().setOffline(true);
+  await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
+  await send(page).click();
+  await expect(toast(page, KEPT)).toBeVisible();
+  await expect(description(page)).toHaveValue(DESCRIPTION);
+  await expect(page.getByText(FILE)).toBeVisible();
+  await expect.poll(() => keptForPerson(page, DRAFT)).not.toBeNull();
+}
+
+test('a review tried offline is kept with its file through a closed app, and sent once when back', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  const mobile = '09360007711';
+  await signInNewUser(page, sandbox, mobile);
+  await installed(page);
+  await keepReviewOffline(page);
+  await screenshot(page, 'outage-requests-offline');
+
+  // The app closed and opened again, still offline: the form comes back whole.
+  let app = await reopen(page);
+  await openReview(app);
+  await expect(app.getByText(RESTORED)).toBeVisible();
+  await expect(app.getByLabel('نام و نام خانوادگی')).toHaveValue(NAME);
+  await expect(description(app)).toHaveValue(DESCRIPTION);
+  await expect(app.getByText(FILE)).toBeVisible();
+  await expect(app.getByText(OFFLINE_NOTICE)).toBeVisible();
+  // The device keeps the file's bytes themselves, not a way to them.
+  expect(await keptFileText(app)).toBe(BYTES);
+  await screenshot(app, 'outage-requests-restored');
+
+  await context.setOffline(false);
+  await expect(app.getByText(OFFLINE_NOTICE)).toHaveCount(0);
+  let uploads = 0;
+  app.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/contract/custom/contract/')) {
+      uploads += 1;
+    }
+  });
+  await send(app).click();
+  await expect(toast(app, SAVED)).toBeVisible();
+  await expect(description(app)).toHaveValue('');
+  await expect(app.getByText(RESTORED)).toHaveCount(0);
+  await expect.poll(() => keptForPerson(app, DRAFT)).toBeNull();
+
+  // Exactly one request left the app and reached the backend, with the file.
+  expect(uploads).toBe(1);
+  const saved = await requestsOf(sandbox, mobile);
+  expect(saved).toEqual([
+    expect.objectContaining({
+      type: 'review',
+      full_name: NAME,
+      description: DESCRIPTION,
+      files: [{ file_name: FILE }],
+    }),
+  ]);
+
+  // Opened again after the send, the form is a new one.
+  app = await reopen(app);
+  await openReview(app);
+  await expect(app.getByRole('button', { name: 'افزودن فایل' })).toBeVisible();
+  await expect(description(app)).toHaveValue('');
+  await expect(app.getByText(RESTORED)).toHaveCount(0);
+});
+
+test('a sign-out takes the kept form with it: the next person finds an empty form', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await signInNewUser(page, sandbox, '09360007722');
+  await installed(page);
+  await keepReviewOffline(page);
+
+  const app = await reopen(page);
+  await app.getByRole('button', { name: 'حساب کاربری' }).first().click();
+  await app.getByRole('button', { name: 'خروج از حساب' }).click();
+  await app
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج' })
+    .click();
+  await expect(heading(app, 'ورود و ثبت نام')).toBeVisible();
+  expect(await keptForPerson(app, DRAFT)).toBeNull();
+
+  await context.setOffline(false);
+  const next = await context.newPage();
+  await app.close();
+  await signInNewUser(next, sandbox, '09360007733');
+  await openReview(next);
+  await expect(next.getByLabel('نام و نام خانوادگی')).toHaveValue('');
+  await expect(description(next)).toHaveValue('');
+  await expect(next.getByRole('button', { name: 'افزودن فایل' })).toBeVisible();
+  await expect(next.getByText(RESTORED)).toHaveCount(0);
+});
