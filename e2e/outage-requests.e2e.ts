@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot, type Sandbox } from './fixtures';
 import { keptForPerson, reopen } from './outage-steps';
 import { installed } from './pwa-helpers';
-import { heading, openPage, signInNewUser } from './requests-steps';
+import { heading, signInNewUser } from './requests-steps';
 import { toast } from './toast-steps';
 
 test.describe.configure({ timeout: 90_000 });
@@ -25,8 +25,19 @@ const DRAFT = 'request-draft:review';
 const description = (page: Page) => page.getByLabel('شرح درخواست را بنویسید');
 const send = (page: Page) => page.getByRole('button', { name: 'ثبت درخواست' });
 
+/** From home, as a person goes: the catalogue tab, then its new-request menu. */
 async function openReview(page: Page): Promise<void> {
-  await openPage(page, '/contract/review');
+  await page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .last()
+    .getByRole('button', { name: 'قراردادها' })
+    .click();
+  await expect(heading(page, 'فهرست قراردادها')).toBeVisible();
+  await page.getByRole('button', { name: 'درخواست جدید' }).click();
+  await page
+    .getByRole('navigation', { name: 'درخواست جدید' })
+    .getByRole('button', { name: 'بررسی قرارداد' })
+    .click();
   await expect(heading(page, 'بررسی قرارداد')).toBeVisible();
 }
 
@@ -73,8 +84,14 @@ function keptFileText(page: Page): Promise<string | null> {
   );
 }
 
-/** A review filled in whole, file included, then tried without a connection. */
-async function keepReviewOffline(page: Page): Promise<void> {
+/**
+ * Signs a new person in, lets the service worker install the app, and from a fresh start of it
+ * fills a review in whole, file included, then tries it without a connection.
+ */
+async function keepReviewOffline(first: Page, sandbox: Sandbox, mobile: string): Promise<Page> {
+  await signInNewUser(first, sandbox, mobile);
+  await installed(first);
+  const page = await reopen(first);
   await openReview(page);
   await page.getByLabel('نام و نام خانوادگی').fill(NAME);
   await description(page).fill(DESCRIPTION);
@@ -92,6 +109,7 @@ async function keepReviewOffline(page: Page): Promise<void> {
   await expect(description(page)).toHaveValue(DESCRIPTION);
   await expect(page.getByText(FILE)).toBeVisible();
   await expect.poll(() => keptForPerson(page, DRAFT)).not.toBeNull();
+  return page;
 }
 
 test('a review tried offline is kept with its file through a closed app, and sent once when back', async ({
@@ -100,13 +118,11 @@ test('a review tried offline is kept with its file through a closed app, and sen
   sandbox,
 }) => {
   const mobile = '09360007711';
-  await signInNewUser(page, sandbox, mobile);
-  await installed(page);
-  await keepReviewOffline(page);
-  await screenshot(page, 'outage-requests-offline');
+  let app = await keepReviewOffline(page, sandbox, mobile);
+  await screenshot(app, 'outage-requests-offline');
 
   // The app closed and opened again, still offline: the form comes back whole.
-  let app = await reopen(page);
+  app = await reopen(app);
   await openReview(app);
   await expect(app.getByText(RESTORED)).toBeVisible();
   await expect(app.getByLabel('نام و نام خانوادگی')).toHaveValue(NAME);
@@ -156,11 +172,7 @@ test('a sign-out takes the kept form with it: the next person finds an empty for
   context,
   sandbox,
 }) => {
-  await signInNewUser(page, sandbox, '09360007722');
-  await installed(page);
-  await keepReviewOffline(page);
-
-  const app = await reopen(page);
+  const app = await reopen(await keepReviewOffline(page, sandbox, '09360007722'));
   await app.getByRole('button', { name: 'حساب کاربری' }).first().click();
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
   await app
@@ -171,9 +183,10 @@ test('a sign-out takes the kept form with it: the next person finds an empty for
   expect(await keptForPerson(app, DRAFT)).toBeNull();
 
   await context.setOffline(false);
-  const next = await context.newPage();
+  const signingIn = await context.newPage();
   await app.close();
-  await signInNewUser(next, sandbox, '09360007733');
+  await signInNewUser(signingIn, sandbox, '09360007733');
+  const next = await reopen(signingIn);
   await openReview(next);
   await expect(next.getByLabel('نام و نام خانوادگی')).toHaveValue('');
   await expect(description(next)).toHaveValue('');
