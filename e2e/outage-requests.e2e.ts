@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot, type Sandbox } from './fixtures';
 import { keptForPerson, reopen } from './outage-steps';
 import { installed } from './pwa-helpers';
-import { heading, signInNewUser } from './requests-steps';
+import { apiToken, heading, openFromCatalogue, signInNewUser } from './requests-steps';
 import { toast } from './toast-steps';
 
 test.describe.configure({ timeout: 90_000 });
@@ -26,38 +26,22 @@ const description = (page: Page) => page.getByLabel('شرح درخواست را 
 const send = (page: Page) => page.getByRole('button', { name: 'ثبت درخواست' });
 
 /** From home, as a person goes: the catalogue tab, then its new-request menu. */
-async function openReview(page: Page): Promise<void> {
+async function openRequest(page: Page, row: string): Promise<void> {
   await page
     .getByRole('navigation', { name: 'منوی اصلی' })
     .last()
     .getByRole('button', { name: 'قراردادها' })
     .click();
-  await expect(heading(page, 'فهرست قراردادها')).toBeVisible();
-  await page.getByRole('button', { name: 'درخواست جدید' }).click();
-  await page
-    .getByRole('navigation', { name: 'درخواست جدید' })
-    .getByRole('button', { name: 'بررسی قرارداد' })
-    .click();
-  await expect(heading(page, 'بررسی قرارداد')).toBeVisible();
+  await openFromCatalogue(page, row);
+  await expect(heading(page, row)).toBeVisible();
 }
+
+const openReview = (page: Page) => openRequest(page, 'بررسی قرارداد');
 
 /** The person's drafting and review requests, as the sandbox holds them. */
 async function requestsOf(sandbox: Sandbox, mobile: string): Promise<unknown[]> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${sandbox.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/user/request/otp/', { mobile, re_token: 'VelmoAppClientMk' });
-  const answer = await post('/user/authenticate/', {
-    mobile,
-    otp: await sandbox.otp(mobile),
-    re_token: 'VelmoAppClientMk',
-  });
-  const { access } = (await answer.json()) as { access: string };
   const list = await fetch(`${sandbox.baseUrl}/user/custom/contract/`, {
-    headers: { authorization: `Bearer ${access}` },
+    headers: { authorization: `Bearer ${await apiToken(sandbox, mobile)}` },
   });
   return (await list.json()) as unknown[];
 }
@@ -192,4 +176,27 @@ test('a sign-out takes the kept form with it: the next person finds an empty for
   await expect(description(next)).toHaveValue('');
   await expect(next.getByRole('button', { name: 'افزودن فایل' })).toBeVisible();
   await expect(next.getByText(RESTORED)).toHaveCount(0);
+});
+
+test('a consultation opened offline says so, and asks for its price again once the network is back', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await signInNewUser(page, sandbox, '09360007744');
+  await installed(page);
+  const app = await reopen(page);
+  await context.setOffline(true);
+  await openRequest(app, 'مشاوره حقوقی تلفنی');
+  await expect(
+    app.getByText(
+      'اتصال به اینترنت برقرار نیست. ثبت درخواست و پرداخت پس از برقراری اتصال ممکن می‌شود.',
+    ),
+  ).toBeVisible();
+  await expect(app.getByText('مبلغ مشاوره پس از برقراری اتصال نمایش داده می‌شود.')).toBeVisible();
+  await screenshot(app, 'outage-requests-consultation-offline');
+
+  await context.setOffline(false);
+  await expect(app.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/)).toBeVisible();
+  await expect(app.getByText(/اتصال به اینترنت برقرار نیست/)).toHaveCount(0);
 });

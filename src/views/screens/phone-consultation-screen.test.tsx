@@ -295,7 +295,10 @@ describe('PhoneConsultationScreen through an outage', () => {
       renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
       expect(await screen.findByText(told)).toBeVisible();
       expect(screen.queryByText(/مبلغ هر تماس/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
       failing = false;
+      // The screen hears the network with what its last redraw knew: let that redraw finish.
+      await act(async () => undefined);
       act(() => goOnline(true));
       if (again) {
         expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();

@@ -343,11 +343,9 @@ export function PhoneConsultationScreen() {
                 <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
                   {SERVICE_LINES[serviceState]}
                 </Typography>
-                {serviceState !== 'missing' && (
-                  <Button variant="outlined" onClick={retryService} sx={{ minHeight: 48, px: 4 }}>
-                    تلاش دوباره
-                  </Button>
-                )}
+                <Button variant="outlined" onClick={retryService} sx={{ minHeight: 48, px: 4 }}>
+                  تلاش دوباره
+                </Button>
               </Box>
             )
           )}

@@ -366,6 +366,8 @@ describe('CustomContractScreen restored', () => {
     const heading = screen.getByRole('heading', { level: 1 });
     await waitFor(() => expect(heading.textContent).toBe('تنظیم قرارداد'));
     reachable = true;
+    // The screen hears the network with what its last redraw knew: let that redraw finish.
+    await act(async () => undefined);
     act(() => goOnline(true));
     await waitFor(() => expect(heading.textContent).toBe('قرارداد شما'));
   });
