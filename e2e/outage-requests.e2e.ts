@@ -185,18 +185,21 @@ test('a consultation opened offline says so, and asks for its price again once t
 }) => {
   await signInNewUser(page, sandbox, '09360007744');
   await installed(page);
-  const app = await reopen(page);
+  // The app opened again without a connection.
   await context.setOffline(true);
+  const app = await reopen(page);
   await openRequest(app, 'مشاوره حقوقی تلفنی');
-  await expect(
-    app.getByText(
-      'اتصال به اینترنت برقرار نیست. ثبت درخواست و پرداخت پس از برقراری اتصال ممکن می‌شود.',
-    ),
-  ).toBeVisible();
+  const offline = app.getByText(
+    'اتصال به اینترنت برقرار نیست. ثبت درخواست و پرداخت پس از برقراری اتصال ممکن می‌شود.',
+  );
+  await expect(offline).toBeVisible();
+  // The record could not be read offline: the mobile is asked for until it comes.
+  await expect(app.getByLabel('شماره همراه')).toBeVisible();
   await expect(app.getByText('مبلغ مشاوره پس از برقراری اتصال نمایش داده می‌شود.')).toBeVisible();
   await screenshot(app, 'outage-requests-consultation-offline');
 
   await context.setOffline(false);
   await expect(app.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/)).toBeVisible();
-  await expect(app.getByText(/اتصال به اینترنت برقرار نیست/)).toHaveCount(0);
+  await expect(offline).toHaveCount(0);
+  await expect(app.getByLabel('شماره همراه')).toHaveCount(0);
 });

@@ -64,11 +64,17 @@ export function contactFromUser(user: UserInfo | null | undefined): {
 /**
  * Runs `fill` with the user record once, as soon as both the record and the screen are ready: at
  * once when the screen opens after the record arrived, else when it arrives (a reload draws the
- * screen before the record is back). Without a record nothing is filled.
+ * screen before the record is back). Without a record nothing is filled. A signed-in person whose
+ * record could not be read offline has it read again when the network comes back.
  */
 export function useUserRecord(fill: (user: UserInfo) => void, ready = true): void {
   const auth = useListen(useProvider(AuthProviderKey));
   const user = auth.userInfo;
+  useWhenOnlineAgain(() => {
+    if (auth.isAuthenticated && auth.userInfo === null && !auth.userLoading) {
+      void auth.fetchUser().catch(() => undefined);
+    }
+  });
   const filled = useRef(false);
   const latest = useRef(fill);
   latest.current = fill;

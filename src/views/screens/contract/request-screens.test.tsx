@@ -7,6 +7,7 @@ import { renderScreen, signedInAuth } from '../../../testing/render-screen';
 import { blobKeepingSignedInStore } from '../../../testing/signed-in-store';
 import type { PickedFile } from '../../../platform/pickers';
 import { AuthProvider } from '../../../providers/auth-provider';
+import { MemoryStore } from '../../../utils/key-value-store';
 import { setSignedInStore } from '../../../utils/signed-in-store';
 import { needsNetworkText } from '../../widgets/needs-network';
 import { ContractReviewScreen } from './contract-review-screen';
@@ -407,6 +408,19 @@ describe.each([
     act(() => goOnline(true));
     expect(screen.queryByText(needsNetworkText('ثبت درخواست'))).toBeNull();
     expect(descriptionField()).toHaveValue('متن');
+  });
+
+  it('has the record read again once back, when it could not be read offline', async () => {
+    const read = vi.fn(async () => ({ kind: 'answer' as const, value: FULL_USER }));
+    const auth = new AuthProvider(undefined, new MemoryStore(), read);
+    auth.isAuthenticated = true;
+    auth.userChecked = true;
+    renderScreen(draw(), { holders: { auth } });
+    expect(screen.getByLabelText('شماره تلفن')).toBeVisible();
+    act(() => goOnline(true));
+    expect(read).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByLabelText('شماره تلفن')).toBeNull());
+    expect(screen.queryByLabelText('نام و نام خانوادگی')).toBeNull();
   });
 
   it('signed out, says so with the way in, and a send goes to sign in first', async () => {
