@@ -56,7 +56,7 @@ function keptFileText(page: Page): Promise<string | null> {
         open.onsuccess = () => {
           const get = open.result.transaction('records').objectStore('records').get(key);
           get.onsuccess = () => {
-            const blob = (get.result as { file?: { blob?: unknown } } | undefined)?.file?.blob;
+            const blob = (get.result as { blob?: unknown } | undefined)?.blob;
             open.result.close();
             if (blob instanceof Blob) void blob.text().then(resolve);
             else resolve(null);
@@ -64,7 +64,7 @@ function keptFileText(page: Page): Promise<string | null> {
           get.onerror = () => resolve(null);
         };
       }),
-    DRAFT,
+    `${DRAFT}.file`,
   );
 }
 
@@ -93,6 +93,7 @@ async function keepReviewOffline(first: Page, sandbox: Sandbox, mobile: string):
   await expect(description(page)).toHaveValue(DESCRIPTION);
   await expect(page.getByText(FILE)).toBeVisible();
   await expect.poll(() => keptForPerson(page, DRAFT)).not.toBeNull();
+  await expect.poll(() => keptFileText(page)).toBe(BYTES);
   return page;
 }
 
@@ -130,6 +131,7 @@ test('a review tried offline is kept with its file through a closed app, and sen
   await expect(description(app)).toHaveValue('');
   await expect(app.getByText(RESTORED)).toHaveCount(0);
   await expect.poll(() => keptForPerson(app, DRAFT)).toBeNull();
+  expect(await keptForPerson(app, `${DRAFT}.file`)).toBeNull();
 
   // Exactly one request left the app and reached the backend, with the file.
   expect(uploads).toBe(1);
@@ -165,6 +167,7 @@ test('a sign-out takes the kept form with it: the next person finds an empty for
     .click();
   await expect(heading(app, 'ورود و ثبت نام')).toBeVisible();
   expect(await keptForPerson(app, DRAFT)).toBeNull();
+  expect(await keptForPerson(app, `${DRAFT}.file`)).toBeNull();
 
   await context.setOffline(false);
   const signingIn = await context.newPage();

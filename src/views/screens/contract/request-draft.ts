@@ -36,6 +36,7 @@ const MAX_NAME = 255;
 const MAX_TYPE = 255;
 
 const draftKey = (form: DraftForm) => `request-draft:${form}`;
+const fileKey = (form: DraftForm) => `request-draft:${form}.file`;
 
 export const emptyDraft = (): RequestDraft => ({ texts: {}, file: null, day: null });
 
@@ -89,44 +90,52 @@ export async function readDraft(
   form: DraftForm,
   store: SignedInStore = getSignedInStore(),
 ): Promise<RequestDraft | null> {
-  const draft = parseDraft(form, await store.read(draftKey(form)));
+  const value = await store.read(draftKey(form));
+  const file = form === 'review' ? await store.read(fileKey(form)) : null;
+  const draft = parseDraft(form, isRecord(value) ? { ...value, file } : value);
   // What cannot be restored is not kept either.
-  if (draft === null) await store.remove(draftKey(form));
+  if (draft === null) await removeDraft(form, store);
   return draft;
 }
 
-export function keepDraft(
-  form: DraftForm,
-  draft: RequestDraft,
-  store: SignedInStore = getSignedInStore(),
-): Promise<void> {
+/** The form's texts and day, as they are written under the draft's key. */
+function keptTexts(form: DraftForm, draft: RequestDraft) {
   const texts: Record<string, string> = {};
   for (const key of TEXT_KEYS[form]) {
     const text = draft.texts[key];
     if (typeof text === 'string') texts[key] = text.slice(0, MAX_KEPT_TEXT);
   }
-  const file = draft.file;
-  return store.write(draftKey(form), {
-    keptAt: Date.now(),
-    texts,
-    // The bytes themselves: a Blob is kept by structured clone, a path would not outlive the pick.
-    file:
-      file !== null && file.blob.size <= MAX_KEPT_FILE_BYTES
-        ? {
-            name: file.name.slice(0, MAX_NAME),
-            type: file.type.slice(0, MAX_TYPE),
-            blob: file.blob,
-          }
-        : null,
-    day: draft.day,
-  });
+  return { keptAt: Date.now(), texts, day: draft.day };
 }
 
-export function removeDraft(
+/**
+ * The file, under a key of its own so that typing does not write its bytes again. The bytes
+ * themselves: a Blob is kept by structured clone, a path would not outlive the pick.
+ */
+function keptFile(file: PickedFile | null) {
+  if (file === null || file.blob.size > MAX_KEPT_FILE_BYTES) return null;
+  return {
+    name: file.name.slice(0, MAX_NAME),
+    type: file.type.slice(0, MAX_TYPE),
+    blob: file.blob,
+  };
+}
+
+export async function keepDraft(
+  form: DraftForm,
+  draft: RequestDraft,
+  store: SignedInStore = getSignedInStore(),
+): Promise<void> {
+  await store.write(draftKey(form), keptTexts(form, draft));
+  if (form === 'review') await store.write(fileKey(form), keptFile(draft.file));
+}
+
+export async function removeDraft(
   form: DraftForm,
   store: SignedInStore = getSignedInStore(),
 ): Promise<void> {
-  return store.remove(draftKey(form));
+  await store.remove(draftKey(form));
+  if (form === 'review') await store.remove(fileKey(form));
 }
 
 /**
@@ -171,13 +180,17 @@ export function useKeptDraft(
     };
   }, [form]);
 
-  // The texts and the day by value, the file by identity: a change of any is written.
+  // The texts and the day by value, the file by identity: each is written when it changes.
   const written = JSON.stringify([draft.texts, draft.day]);
   const file = draft.file;
   useEffect(() => {
     if (state === 'none') return;
-    void keepDraft(form, latestDraft.current);
-  }, [form, state, written, file]);
+    void getSignedInStore().write(draftKey(form), keptTexts(form, latestDraft.current));
+  }, [form, state, written]);
+  useEffect(() => {
+    if (state === 'none' || form !== 'review') return;
+    void getSignedInStore().write(fileKey(form), keptFile(file));
+  }, [form, state, file]);
 
   return {
     state,

@@ -276,13 +276,16 @@ describe('a review whose send failed', () => {
     await user.click(await submitButton());
     expect(await screen.findByText('خطا در اتصال')).toBeVisible();
     expect(screen.getByText(KEPT_NOTICE)).toBeVisible();
+    const writes = vi.spyOn(kept.store, 'write');
     await user.type(descriptionField(), ' بیشتر');
     await waitFor(() =>
       expect(kept.rows.get(REVIEW_KEY)).toMatchObject({
         texts: { name: 'مینا رضایی', phone: '09121234567', description: 'متن بیشتر' },
-        file: { name: 'a.pdf' },
       }),
     );
+    expect(kept.rows.get(`${REVIEW_KEY}.file`)).toMatchObject({ name: 'a.pdf' });
+    // Typing does not write the file's bytes again.
+    expect(writes.mock.calls.filter(([key]) => key === `${REVIEW_KEY}.file`)).toHaveLength(0);
     first.unmount();
 
     uploadAnswer = () => HttpResponse.json({ id: 1 }, { status: 201 });
@@ -300,9 +303,11 @@ describe('a review whose send failed', () => {
   });
 
   it('is let go with "پاک کردن فرم": the fields empty, nothing kept', async () => {
-    kept.rows.set(REVIEW_KEY, {
-      texts: { name: 'مینا', description: 'متن کهنه' },
-      file: { name: 'old.pdf', type: 'application/pdf', blob: new Blob(['x']) },
+    kept.rows.set(REVIEW_KEY, { texts: { name: 'مینا', description: 'متن کهنه' } });
+    kept.rows.set(`${REVIEW_KEY}.file`, {
+      name: 'old.pdf',
+      type: 'application/pdf',
+      blob: new Blob(['x']),
     });
     const user = userEvent.setup();
     renderScreen(<ContractReviewScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
