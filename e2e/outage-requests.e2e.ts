@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot, type Sandbox } from './fixtures';
+import { test, expect, screenshot, skipIntro, type Sandbox } from './fixtures';
 import { keptForPerson, reopen } from './outage-steps';
 import { installed } from './pwa-helpers';
 import { apiToken, heading, openFromCatalogue, signInNewUser } from './requests-steps';
@@ -205,4 +205,29 @@ test('a consultation opened offline says so, and asks for its price again once t
   await expect(app.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/)).toBeVisible();
   await expect(offline).toHaveCount(0);
   await expect(app.getByLabel('شماره همراه')).toHaveCount(0);
+});
+
+test('a visitor who reaches the consultation unsigned is told to sign in, not that it failed', async ({
+  page,
+}) => {
+  await skipIntro(page);
+  await page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .last()
+    .getByRole('button', { name: 'جستجو' })
+    .click();
+  await page.getByRole('searchbox', { name: 'جستجو کنید' }).fill('واژه‌ای که نیست');
+  await page.getByRole('button', { name: 'تنظیم قرارداد' }).click();
+  await page
+    .getByRole('dialog', { name: 'ثبت درخواست' })
+    .getByRole('button', { name: 'مشاوره حقوقی تلفنی' })
+    .click();
+  await expect(heading(page, 'مشاوره حقوقی تلفنی')).toBeVisible();
+  const notice = page.getByText('برای ثبت درخواست ابتدا وارد حساب کاربری شوید.');
+  await expect(notice).toBeVisible();
+  await expect(page.getByText(/^مبلغ هر تماس [\d,]+ تومان می باشد\.$/)).toBeVisible();
+  await expect(page.getByText('خطا در اتصال')).toHaveCount(0);
+  await screenshot(page, 'outage-requests-signed-out');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(heading(page, 'ورود و ثبت نام')).toBeVisible();
 });
