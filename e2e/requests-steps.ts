@@ -62,10 +62,32 @@ export async function openPage(page: Page, route: string): Promise<void> {
   const row = NEW_REQUEST_ROWS[route];
   if (row === undefined) throw new Error(`no way to open ${route} is known`);
   await reopenOn(page, '/categories');
+  await openFromCatalogue(page, row);
+}
+
+/** From the catalogue's list, the new-request menu's row (its name is the form's title). */
+export async function openFromCatalogue(page: Page, row: string): Promise<void> {
   await expect(heading(page, 'فهرست قراردادها')).toBeVisible();
   await page.getByRole('button', { name: 'درخواست جدید' }).click();
   await page
     .getByRole('navigation', { name: 'درخواست جدید' })
     .getByRole('button', { name: row })
     .click();
+}
+
+/** A bearer token of the user's own, got from the sandbox the way the app gets one. */
+export async function apiToken(sandbox: Sandbox, mobile: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${sandbox.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/user/request/otp/', { mobile, re_token: 'VelmoAppClientMk' });
+  const answer = await post('/user/authenticate/', {
+    mobile,
+    otp: await sandbox.otp(mobile),
+    re_token: 'VelmoAppClientMk',
+  });
+  return ((await answer.json()) as { access: string }).access;
 }

@@ -11,3 +11,13 @@ export function memorySignedInStore(initial: Record<string, unknown> = {}) {
   };
   return { store, rows };
 }
+
+/**
+ * The in-memory store for values that hold Blobs, written as they are: jsdom's Blobs do not
+ * survive Node's structuredClone (they come back as empty objects), as IndexedDB's would.
+ */
+export function blobKeepingSignedInStore(initial: Record<string, unknown> = {}) {
+  const kept = memorySignedInStore(initial);
+  kept.store.write = async (key, value) => void kept.rows.set(key, value);
+  return kept;
+}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -7,6 +7,10 @@ import { config } from '../../config';
 import { ConsultationArgument } from '../../models/routing-arguments';
 import { launchUrl } from '../../platform/url-launcher';
 import { renderScreen, signedInAuth } from '../../testing/render-screen';
+import { memorySignedInStore } from '../../testing/signed-in-store';
+import { setSignedInStore } from '../../utils/signed-in-store';
+import { needsNetworkText } from '../widgets/needs-network';
+import { OFFLINE_KEPT, RESTORED_NOTICE } from './contract/request-form-parts';
 import { consultationBody, orderOf, PhoneConsultationScreen } from './phone-consultation-screen';
 
 vi.mock('../../platform/url-launcher', () => ({ launchUrl: vi.fn(async () => true) }));
@@ -31,7 +35,14 @@ const server = setupServer(
     );
   }),
 );
+let kept = memorySignedInStore();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  // Here, not after each: the last test's screen is gone by now and hears nothing of it.
+  goOnline(true);
+  kept = memorySignedInStore();
+  setSignedInStore(kept.store);
+});
 afterEach(() => {
   server.resetHandlers();
   posted.length = 0;
@@ -45,6 +56,13 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const FULL_USER = { first_name: 'سارا', last_name: 'محمدی', mobile: '09121234567' };
+const DETAIL_LABEL = 'در چه مورد سوال دارید؟ لطفا کامل توضیح دهید.';
+const SEND = 'ثبت درخواست و پرداخت';
+
+function goOnline(online: boolean) {
+  Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
 
 describe('the consultation request', () => {
   it('sends the day as the zero-padded Gregorian day, keys in order', () => {
@@ -242,5 +260,85 @@ describe('PhoneConsultationScreen', () => {
     paymentStatus = { name: 'x' };
     renderScreen(<PhoneConsultationScreen />, { arguments: new ConsultationArgument(id) });
     await waitFor(() => expect(detailPaths).toEqual([path]));
+  });
+});
+
+describe('PhoneConsultationScreen through an outage', () => {
+  it.each([
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      'مبلغ مشاوره پس از برقراری اتصال نمایش داده می‌شود.',
+      true,
+    ],
+    [
+      'a server error',
+      () => HttpResponse.json({}, { status: 500 }),
+      'دریافت مبلغ مشاوره ممکن نشد.',
+      true,
+    ],
+    [
+      'no service offered',
+      () => HttpResponse.json({ message: 'No consultation service is offered.' }, { status: 404 }),
+      'در حال حاضر امکان رزرو مشاوره تلفنی وجود ندارد.',
+      false,
+    ],
+  ])(
+    'tells a service of %s as such, and asks again once back',
+    async (_case, answer, told, again) => {
+      let failing = true;
+      server.use(
+        http.get(`${config.apiBaseUrl}/contract/special/service/`, () =>
+          failing ? answer() : HttpResponse.json(service),
+        ),
+      );
+      renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
+      expect(await screen.findByText(told)).toBeVisible();
+      expect(screen.queryByText(/مبلغ هر تماس/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+      failing = false;
+      // The screen hears the network with what its last redraw knew: let that redraw finish.
+      await act(async () => undefined);
+      act(() => goOnline(true));
+      if (again) {
+        expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();
+      } else {
+        // Nothing offered is an answer, not a failure to try again.
+        await act(async () => undefined);
+        expect(screen.getByText(told)).toBeVisible();
+      }
+    },
+  );
+
+  it('offline, says so, books nothing and keeps the form; a kept one comes back in a new screen', async () => {
+    const user = userEvent.setup();
+    const first = renderScreen(<PhoneConsultationScreen />, {
+      holders: { auth: signedInAuth(FULL_USER) },
+    });
+    expect(await screen.findByText('مبلغ هر تماس 150,000 تومان می باشد.')).toBeVisible();
+    act(() => goOnline(false));
+    expect(screen.getByText(needsNetworkText(SEND))).toBeVisible();
+    await user.type(screen.getByLabelText(DETAIL_LABEL), 'سوال درباره اجاره');
+    await user.click(screen.getByRole('button', { name: SEND }));
+    expect(await screen.findByText(OFFLINE_KEPT)).toBeVisible();
+    expect(posted).toHaveLength(0);
+    await waitFor(() => expect(kept.rows.has('request-draft:consultation')).toBe(true));
+    first.unmount();
+
+    kept.rows.set('request-draft:consultation', {
+      ...(kept.rows.get('request-draft:consultation') as object),
+      day: { year: 1402, month: 10, day: 11 },
+    });
+    act(() => goOnline(true));
+    renderScreen(<PhoneConsultationScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
+    expect(await screen.findByText(RESTORED_NOTICE)).toBeVisible();
+    expect(screen.getByLabelText(DETAIL_LABEL)).toHaveValue('سوال درباره اجاره');
+    expect(screen.getByLabelText('روز جلسه مشاوره حقوقی تان را تعیین کنید')).toHaveValue(
+      'دو شنبه 11 دی 1402',
+    );
+    await user.click(await screen.findByRole('button', { name: SEND }));
+    await waitFor(() => expect(launchUrl).toHaveBeenCalled());
+    expect(posted).toEqual([expect.objectContaining({ call_at: '2024-01-01' })]);
+    await waitFor(() => expect(kept.rows.has('request-draft:consultation')).toBe(false));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -6,6 +6,8 @@ import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import { config } from '../../config';
 import { ConsultationArgument } from '../../models/routing-arguments';
 import { useNavigator, useRouteSettings } from '../../platform/navigator';
+import { useProvider } from '../../providers/change-notifier';
+import { AuthProviderKey } from '../../providers/provider-keys';
 import { launchUrl } from '../../platform/url-launcher';
 import { colors } from '../../theme';
 import { formatAmount } from '../../utils/format';
@@ -17,6 +19,7 @@ import {
   type CalendarDay,
 } from '../../utils/jalali';
 import { answerKind } from '../../utils/answer-kind';
+import { getOutcome, type GetOutcome } from '../../utils/get-outcome';
 import { Request } from '../../utils/request';
 import { required, validate } from '../../utils/validations';
 import {
@@ -24,19 +27,28 @@ import {
   ContactFields,
   contactFieldsShown,
   FooterButton,
+  FormNotices,
+  KeptFormNotice,
   NoticeBox,
   RequestForm,
   RequestScreenFrame,
   RequestTextField,
   isRecord,
+  readyToSend,
+  refusedSignIn,
+  tellSignedOut,
   tellUnsent,
   useContact,
   showFormToast,
+  useSignInState,
   useUserRecord,
   type ContactErrors,
   type JsonMap,
 } from './contract/request-form-parts';
+import { useKeptDraft } from './contract/request-draft';
 import { paymentDetailPath, paymentKind } from './checkout/checkout-logic';
+import { useWhenOnlineAgain } from '../widgets/needs-network';
+import { useSignInDetour } from '../widgets/sign-in-detour';
 import { useMounted } from '../widgets/use-mounted';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 
@@ -50,6 +62,26 @@ const FIRST_DATE = jalaliDay(1401, 1, 1)!;
 const LAST_DATE = jalaliDay(1450, 9, 1)!;
 const PAID = 'پرداخت شده';
 const SENT_FIELDS = ['mobile', 'full_name', 'call_at', 'detail'];
+const ROUTE = '/phone/consultation';
+const SEND_LABEL = 'ثبت درخواست و پرداخت';
+
+/**
+ * Where the consultation service stands: asked for, here, not reached (no connection), not
+ * offered (the backend has none), or not readable.
+ */
+export type ServiceState = 'loading' | 'ready' | 'offline' | 'missing' | 'failed';
+
+export function serviceStateOf(outcome: GetOutcome): ServiceState {
+  if (outcome.kind === 'answer') return isRecord(outcome.value) ? 'ready' : 'failed';
+  if (outcome.kind === 'offline') return 'offline';
+  return outcome.status === 404 ? 'missing' : 'failed';
+}
+
+const SERVICE_LINES: Partial<Record<ServiceState, string>> = {
+  offline: 'مبلغ مشاوره پس از برقراری اتصال نمایش داده می‌شود.',
+  missing: 'در حال حاضر امکان رزرو مشاوره تلفنی وجود ندارد.',
+  failed: 'دریافت مبلغ مشاوره ممکن نشد.',
+};
 
 interface Errors extends ContactErrors {
   day?: string;
@@ -134,6 +166,7 @@ function ResultSheet({ success }: { success: boolean }) {
 /** Books a paid phone consultation, and tells how the payment went when the gateway returns here. */
 export function PhoneConsultationScreen() {
   const navigator = useNavigator();
+  const auth = useProvider(AuthProviderKey);
   const { arguments: args } = useRouteSettings();
   const paymentId = args instanceof ConsultationArgument ? args.paymentId : null;
   const contact = useContact(MOBILE_LABEL);
@@ -142,12 +175,31 @@ export function PhoneConsultationScreen() {
   const [selectedTime, setSelectedTime] = useState(TIME_CHOICES[0]);
   const [service, setService] = useState<JsonMap | null>(null);
   // Without the service there is no price to show and nothing to order.
-  const [serviceFailed, setServiceFailed] = useState(false);
+  const [serviceState, setServiceState] = useState<ServiceState>('loading');
   const [sending, setSending] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const show = showFormToast;
   const mounted = useMounted();
+  const signIn = useSignInState();
+  const detour = useSignInDetour();
   useUserRecord(contact.fill);
+  const draft = useKeptDraft(
+    'consultation',
+    { texts: { name: contact.name, phone: contact.phone, detail }, file: null, day },
+    (kept) => {
+      contact.restore(kept.texts);
+      setDetail(kept.texts.detail ?? '');
+      setDay(kept.day);
+    },
+  );
+
+  const clearForm = () => {
+    draft.drop();
+    contact.clearTyped();
+    setDetail('');
+    setDay(jalaliToday());
+    setErrors({});
+  };
 
   const showSuccessModal = () =>
     void navigator.showSheet(() => <ResultSheet success />, {
@@ -173,35 +225,40 @@ export function PhoneConsultationScreen() {
     else showFailureModal();
   });
 
+  const loadService = useCallback(async (current: () => boolean) => {
+    const outcome = await getOutcome(SERVICE_PATH).catch((): GetOutcome => ({ kind: 'offline' }));
+    if (!current()) return;
+    const state = serviceStateOf(outcome);
+    if (state === 'ready' && outcome.kind === 'answer') setService(outcome.value as JsonMap);
+    setServiceState(state);
+  }, []);
+
   useEffect(() => {
     // Per run, so that a run the screen has left behind can never open a sheet.
     let open = true;
     const fetchData = async () => {
-      const request = new Request();
-      const answer = await request.get(SERVICE_PATH).catch(() => null);
-      if (!open) return;
-      if (isRecord(answer)) setService(answer);
-      else setServiceFailed(true);
-      if (paymentId === null || paymentId === 'none') return;
+      await loadService(() => open);
+      if (!open || paymentId === null || paymentId === 'none') return;
       await checkPayment.current(paymentId, () => open);
     };
     void fetchData();
     return () => {
       open = false;
     };
-  }, [paymentId]);
+  }, [paymentId, loadService]);
 
   const retryService = () => {
-    setServiceFailed(false);
-    void new Request()
-      .get(SERVICE_PATH)
-      .catch(() => null)
-      .then((answer) => {
-        if (!mounted.current) return;
-        if (isRecord(answer)) setService(answer);
-        else setServiceFailed(true);
-      });
+    setServiceState('loading');
+    void loadService(() => mounted.current);
   };
+
+  // What could not be had for want of a network is asked again, without a tap, once it is back.
+  useWhenOnlineAgain(() => {
+    if (serviceState === 'offline' || serviceState === 'failed') retryService();
+    if (paymentCheck === 'unread' && paymentId !== null) {
+      void checkPayment.current(paymentId, () => mounted.current);
+    }
+  });
 
   // Cancelling the picker clears the day, so the form asks for one again.
   const chooseDay = (date: Date | null) => {
@@ -210,7 +267,7 @@ export function PhoneConsultationScreen() {
   };
 
   const submit = async () => {
-    if (sending || service === null) return;
+    if (sending) return;
     const found: Errors = {
       ...contact.check(),
       day: validate(DAY_LABEL, day === null ? '' : formatJalaliFull(day), [required]),
@@ -218,6 +275,11 @@ export function PhoneConsultationScreen() {
     };
     setErrors(found);
     if (day === null || Object.values(found).some((message) => message !== undefined)) return;
+    if (!readyToSend(signIn, () => detour(ROUTE), draft, show)) return;
+    if (service === null) {
+      show(SERVICE_LINES[serviceState] ?? CONNECTION_ERROR, 'error');
+      return;
+    }
     setSending(true);
     const response = await new Request()
       .post(
@@ -226,9 +288,15 @@ export function PhoneConsultationScreen() {
       )
       .catch(() => null);
     if (!mounted.current) return;
+    if (refusedSignIn(null, response?.statusCode)) {
+      setSending(false);
+      tellSignedOut(auth, show);
+      return;
+    }
     const answer = answerKind(response, SENT_FIELDS);
     if (answer.kind !== 'accepted') {
       setSending(false);
+      draft.keep();
       setErrors(
         tellUnsent(
           answer,
@@ -245,9 +313,12 @@ export function PhoneConsultationScreen() {
     const order = orderOf(response!.body);
     if (order === null) {
       setSending(false);
+      draft.keep();
       show(CONNECTION_ERROR, 'error');
       return;
     }
+    // The booking is the backend's now; what is left is its payment.
+    draft.drop();
     const page = `${config.apiBaseUrl}/payment/app/initial/${order}/${config.paymentGateway}/`;
     const opened = await launchUrl(page, { mode: 'sameWindow' }).catch(() => false);
     if (!mounted.current) return;
@@ -259,32 +330,34 @@ export function PhoneConsultationScreen() {
     <RequestScreenFrame
       title="مشاوره حقوقی تلفنی"
       onBack={() => void navigator.pushNamed('/categories')}
+      notice={<FormNotices route={ROUTE} what={SEND_LABEL} />}
       footer={
         <>
-          {serviceFailed ? (
-            <Box sx={{ textAlign: 'center', mb: 1 }}>
-              <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
-                دریافت مبلغ مشاوره ممکن نشد.
-              </Typography>
-              <Button variant="outlined" onClick={retryService} sx={{ minHeight: 48, px: 4 }}>
-                تلاش دوباره
-              </Button>
-            </Box>
+          {service !== null ? (
+            <Typography sx={{ textAlign: 'center', fontSize: 14, mb: 1 }}>
+              {`مبلغ هر تماس ${formatAmount(service.price ?? 0)} تومان می باشد.`}
+            </Typography>
           ) : (
-            service !== null && (
-              <Typography sx={{ textAlign: 'center', fontSize: 14, mb: 1 }}>
-                {`مبلغ هر تماس ${formatAmount(service.price ?? 0)} تومان می باشد.`}
-              </Typography>
+            serviceState !== 'loading' && (
+              <Box sx={{ textAlign: 'center', mb: 1 }}>
+                <Typography role="alert" sx={{ fontSize: 14, mb: 1 }}>
+                  {SERVICE_LINES[serviceState]}
+                </Typography>
+                <Button variant="outlined" onClick={retryService} sx={{ minHeight: 48, px: 4 }}>
+                  تلاش دوباره
+                </Button>
+              </Box>
             )
           )}
           <FooterButton
-            label="ثبت درخواست و پرداخت"
-            busy={sending || (service === null && !serviceFailed)}
+            label={SEND_LABEL}
+            busy={sending || serviceState === 'loading'}
             onClick={() => void submit()}
           />
         </>
       }
     >
+      <KeptFormNotice state={draft.state} onClear={clearForm} />
       <NoticeBox icon={<HeadsetMicOutlinedIcon aria-hidden sx={{ color: '#8A6D1B', mt: 0.25 }} />}>
         در صورت نارضایتی از مشاوره، هزینه شما پس از بررسی، به طورکامل بازگردانده می شود.
         <Typography

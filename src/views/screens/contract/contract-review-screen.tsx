@@ -17,19 +17,27 @@ import {
   ContactFields,
   contactFieldsShown,
   FooterButton,
+  FormNotices,
+  KeptFormNotice,
   NoticeBox,
   RequestForm,
   RequestScreenFrame,
   RequestTextField,
   finishSaved,
+  readyToSend,
+  refusedSignIn,
+  tellSignedOut,
   tellUnsent,
   useContact,
   useDraftingPageMeta,
   showFormToast,
+  useSignInState,
   useUserRecord,
   type ContactErrors,
 } from './request-form-parts';
+import { useKeptDraft } from './request-draft';
 import { useMounted } from '../../widgets/use-mounted';
+import { useSignInDetour } from '../../widgets/sign-in-detour';
 
 const PHONE_LABEL = 'شماره تلفن';
 const DESCRIPTION_LABEL = 'شرح درخواست';
@@ -41,6 +49,7 @@ interface Errors extends ContactErrors {
 }
 
 const SENT_FIELDS = ['full_name', 'mobile', 'description', 'contract'];
+const ROUTE = '/contract/review';
 
 /** Sends the firm a contract the user already has, with what should be reviewed in it. */
 export function ContractReviewScreen() {
@@ -54,7 +63,26 @@ export function ContractReviewScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const show = showFormToast;
   const mounted = useMounted();
+  const signIn = useSignInState();
+  const detour = useSignInDetour();
   useUserRecord(contact.fill);
+  const draft = useKeptDraft(
+    'review',
+    { texts: { name: contact.name, phone: contact.phone, description }, file, day: null },
+    (kept) => {
+      contact.restore(kept.texts);
+      setDescription(kept.texts.description ?? '');
+      setFile(kept.file);
+    },
+  );
+
+  const clearForm = () => {
+    draft.drop();
+    contact.clearTyped();
+    setDescription('');
+    setFile(null);
+    setErrors({});
+  };
 
   const chooseFile = async () => {
     // The web picker needs no storage permission; a cancelled pick changes nothing.
@@ -73,6 +101,7 @@ export function ContractReviewScreen() {
     };
     setErrors(found);
     if (file === null || found.name || found.phone || found.description) return;
+    if (!readyToSend(signIn, () => detour(ROUTE), draft, show)) return;
     setSending(true);
     const answer = await new Request()
       .upload(
@@ -89,8 +118,13 @@ export function ContractReviewScreen() {
       .catch(() => null);
     if (!mounted.current) return;
     setSending(false);
+    if (refusedSignIn(answer)) {
+      tellSignedOut(auth, show);
+      return;
+    }
     const kind = uploadAnswerKind(answer, SENT_FIELDS);
     if (kind.kind !== 'accepted') {
+      draft.keep();
       setErrors(
         tellUnsent(
           kind,
@@ -104,6 +138,7 @@ export function ContractReviewScreen() {
       );
       return;
     }
+    draft.drop();
     finishSaved(() => {
       contact.fill(auth.userInfo);
       setDescription('');
@@ -115,6 +150,7 @@ export function ContractReviewScreen() {
     <RequestScreenFrame
       title="بررسی قرارداد"
       onBack={() => navigator.pop()}
+      notice={<FormNotices route={ROUTE} what="ثبت درخواست" />}
       footer={
         <FooterButton
           label="ثبت درخواست"
@@ -123,6 +159,7 @@ export function ContractReviewScreen() {
         />
       }
     >
+      <KeptFormNotice state={draft.state} onClear={clearForm} />
       <NoticeBox>{CALLBACK_NOTICE}</NoticeBox>
       <RequestForm onSubmit={() => void submit()}>
         <ContactFields contact={contact} errors={errors} />

@@ -11,19 +11,27 @@ import {
   ContactFields,
   contactFieldsShown,
   FooterButton,
+  FormNotices,
+  KeptFormNotice,
   NoticeBox,
   RequestForm,
   RequestScreenFrame,
   RequestTextField,
   finishSaved,
+  readyToSend,
+  refusedSignIn,
+  tellSignedOut,
   tellUnsent,
   useContact,
   useDraftingPageMeta,
   showFormToast,
+  useSignInState,
   useUserRecord,
   type ContactErrors,
 } from './request-form-parts';
+import { useKeptDraft } from './request-draft';
 import { useMounted } from '../../widgets/use-mounted';
+import { useSignInDetour } from '../../widgets/sign-in-detour';
 
 const PHONE_LABEL = 'شماره تلفن';
 const DESCRIPTION_LABEL = 'شرح درخواست';
@@ -33,6 +41,7 @@ interface Errors extends ContactErrors {
 }
 
 const SENT_FIELDS = ['full_name', 'mobile', 'description'];
+const ROUTE = '/custom/contract';
 
 /** Asks the firm to draft a new contract; the title comes from the drafting content page. */
 export function CustomContractScreen() {
@@ -46,13 +55,31 @@ export function CustomContractScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const show = showFormToast;
   const mounted = useMounted();
+  const signIn = useSignInState();
+  const detour = useSignInDetour();
 
   const resetForm = (user: UserInfo | null) => {
     contact.fill(user);
     setDescription('');
   };
-  // The record fills the form once the page data is here (and again after each saved request).
-  useUserRecord(resetForm, !loading);
+  // The record fills the form once the page data is here, and resets it after each saved
+  // request. The first fill leaves the description be: it may be a kept draft's.
+  useUserRecord(contact.fill, !loading);
+  const draft = useKeptDraft(
+    'custom',
+    { texts: { name: contact.name, phone: contact.phone, description }, file: null, day: null },
+    (kept) => {
+      contact.restore(kept.texts);
+      setDescription(kept.texts.description ?? '');
+    },
+  );
+
+  const clearForm = () => {
+    draft.drop();
+    contact.clearTyped();
+    setDescription('');
+    setErrors({});
+  };
 
   const shownFields = () => ({
     ...contactFieldsShown(contact),
@@ -67,6 +94,7 @@ export function CustomContractScreen() {
     };
     setErrors(found);
     if (found.name || found.phone || found.description) return;
+    if (!readyToSend(signIn, () => detour(ROUTE), draft, show)) return;
     setSending(true);
     const response = await new Request()
       .post('/contract/custom/contract/', {
@@ -79,11 +107,17 @@ export function CustomContractScreen() {
       .catch(() => null);
     if (!mounted.current) return;
     setSending(false);
+    if (refusedSignIn(null, response?.statusCode)) {
+      tellSignedOut(auth, show);
+      return;
+    }
     const answer = answerKind(response, SENT_FIELDS);
     if (answer.kind !== 'accepted') {
+      draft.keep();
       setErrors(tellUnsent(answer, shownFields(), show));
       return;
     }
+    draft.drop();
     finishSaved(() => resetForm(auth.userInfo), show);
   };
 
@@ -100,10 +134,12 @@ export function CustomContractScreen() {
     <RequestScreenFrame
       title={title}
       onBack={() => navigator.pop()}
+      notice={<FormNotices route={ROUTE} what="ثبت درخواست" />}
       footer={
         <FooterButton label="ثبت درخواست" busy={loading || sending} onClick={() => void submit()} />
       }
     >
+      <KeptFormNotice state={draft.state} onClear={clearForm} />
       <NoticeBox>{CALLBACK_NOTICE}</NoticeBox>
       <RequestForm onSubmit={() => void submit()}>
         <ContactFields contact={contact} errors={errors} />

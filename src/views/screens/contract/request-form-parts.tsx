@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -6,17 +7,20 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { Box, TextField } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { BusyButton } from '../../widgets/busy-button';
+import { NeedsNetworkNotice, useWhenOnlineAgain } from '../../widgets/needs-network';
+import { useSignInDetour } from '../../widgets/sign-in-detour';
 import { useListen, useProvider } from '../../../providers/change-notifier';
-import type { UserInfo } from '../../../providers/auth-provider';
+import type { AuthProvider, UserInfo } from '../../../providers/auth-provider';
 import { AuthProviderKey } from '../../../providers/provider-keys';
 import { showToast, SHORT_TOAST_MS, type ToastKind } from '../../../providers/toast-queue';
 import { explainRefusal, type AnswerKind, type ShownField } from '../../../utils/answer-kind';
 import { digitsOnly } from '../../../utils/digits';
 import { Request } from '../../../utils/request';
 import { required, validate } from '../../../utils/validations';
+import type { DraftState, KeptDraft } from './request-draft';
 
 /** The drafting page whose "meta_tag" both request forms wait for. */
 export const DRAFTING_PAGE_PATH = '/content/custom/page/data/?title=تنظیم-قرارداد';
@@ -24,8 +28,17 @@ export const CALLBACK_NOTICE =
   'از زمان ارسال درخواست تنظیم قرارداد، نهایتاً ظرف 18 ساعت با شما تماس میگیریم.';
 export const SAVED_MESSAGE = 'درخواست شما با موفقیت ذخیره شد.';
 export const CONNECTION_ERROR = 'خطا در اتصال';
+export const OFFLINE_KEPT = 'اتصال به اینترنت برقرار نیست. فرم شما روی همین دستگاه نگه داشته شد.';
+export const SIGNED_OUT_SEND = 'برای ثبت درخواست دوباره وارد حساب کاربری شوید.';
+export const SIGNED_OUT_NOTICE = 'برای ثبت درخواست ابتدا وارد حساب کاربری شوید.';
+export const RESTORED_NOTICE = 'این فرم از تلاش پیشین شما بازگردانده شد.';
+export const KEPT_NOTICE = 'فرم شما روی همین دستگاه نگه داشته می‌شود تا ارسال شود.';
+export const CLEAR_FORM = 'پاک کردن فرم';
 
 export type JsonMap = Record<string, unknown>;
+
+/** The browser's word that there is no network at all (a "true" promises nothing). */
+export const deviceOffline = (): boolean => !globalThis.navigator.onLine;
 
 export const isRecord = (value: unknown): value is JsonMap =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -51,11 +64,17 @@ export function contactFromUser(user: UserInfo | null | undefined): {
 /**
  * Runs `fill` with the user record once, as soon as both the record and the screen are ready: at
  * once when the screen opens after the record arrived, else when it arrives (a reload draws the
- * screen before the record is back). Without a record nothing is filled.
+ * screen before the record is back). Without a record nothing is filled. A signed-in person whose
+ * record could not be read offline has it read again when the network comes back.
  */
 export function useUserRecord(fill: (user: UserInfo) => void, ready = true): void {
   const auth = useListen(useProvider(AuthProviderKey));
   const user = auth.userInfo;
+  useWhenOnlineAgain(() => {
+    if (auth.isAuthenticated && auth.userInfo === null && !auth.userLoading) {
+      void auth.fetchUser().catch(() => undefined);
+    }
+  });
   const filled = useRef(false);
   const latest = useRef(fill);
   latest.current = fill;
@@ -71,22 +90,29 @@ export type DraftingPage = 'loading' | 'failed' | JsonMap;
 
 /**
  * The drafting page the drafting and review forms wait for. A page that cannot be had does not
- * hold them: they do not need it to send a request.
+ * hold them: they do not need it to send a request. One that failed is asked again when the
+ * network comes back.
  */
 export function useDraftingPageMeta(): DraftingPage {
   const [page, setPage] = useState<DraftingPage>('loading');
+  // Per run, so that a run the screen has left behind, or an older one, sets nothing.
+  const run = useRef(0);
+  const fetchData = useCallback(async () => {
+    const ticket = ++run.current;
+    const answer = await new Request().get(DRAFTING_PAGE_PATH).catch(() => null);
+    if (ticket === run.current) {
+      setPage(isRecord(answer) && isRecord(answer.meta_tag) ? answer.meta_tag : 'failed');
+    }
+  }, []);
   useEffect(() => {
-    // Per run, so that a run the screen has left behind sets nothing.
-    let open = true;
-    const fetchData = async () => {
-      const answer = await new Request().get(DRAFTING_PAGE_PATH).catch(() => null);
-      if (open) setPage(isRecord(answer) && isRecord(answer.meta_tag) ? answer.meta_tag : 'failed');
-    };
     void fetchData();
     return () => {
-      open = false;
+      run.current += 1;
     };
-  }, []);
+  }, [fetchData]);
+  useWhenOnlineAgain(() => {
+    if (page === 'failed') void fetchData();
+  });
   return page;
 }
 
@@ -110,6 +136,10 @@ export interface Contact {
   fill: (user: UserInfo | null) => void;
   /** The messages of the fields the user has to type. */
   check: () => ContactErrors;
+  /** Puts back kept values into the fields the record has not filled. */
+  restore: (kept: { name?: string; phone?: string }) => void;
+  /** Empties what the person typed; what the record filled stays. */
+  clearTyped: () => void;
 }
 
 export function useContact(phoneLabel: string): Contact {
@@ -132,7 +162,27 @@ export function useContact(phoneLabel: string): Contact {
     name: nameKnown ? undefined : validate(NAME_LABEL, name, [required]),
     phone: phoneKnown ? undefined : validate(phoneLabel, phone, [required]),
   });
-  return { name, setName, phone, setPhone, nameKnown, phoneKnown, phoneLabel, fill, check };
+  const restore = (kept: { name?: string; phone?: string }) => {
+    if (!nameKnown && kept.name) setName(kept.name);
+    if (!phoneKnown && kept.phone) setPhone(kept.phone);
+  };
+  const clearTyped = () => {
+    if (!nameKnown) setName('');
+    if (!phoneKnown) setPhone('');
+  };
+  return {
+    name,
+    setName,
+    phone,
+    setPhone,
+    nameKnown,
+    phoneKnown,
+    phoneLabel,
+    fill,
+    check,
+    restore,
+    clearTyped,
+  };
 }
 
 /** The contact fields the user record left empty; `numeric` keeps the phone to Latin digits. */
@@ -232,7 +282,7 @@ export function tellUnsent<K extends string>(
   show: (text: string, kind: ToastKind) => void,
 ): Partial<Record<K, string>> {
   if (answer.kind === 'failed') {
-    show(CONNECTION_ERROR, 'error');
+    show(deviceOffline() ? OFFLINE_KEPT : CONNECTION_ERROR, 'error');
     return {};
   }
   const { errors, message } = explainRefusal(answer, shown);
@@ -261,6 +311,7 @@ export function finishSaved(reset: () => void, show: (text: string, kind: ToastK
 export function RequestScreenFrame({
   title,
   onBack,
+  notice,
   footer,
   background = '#FFFFFF',
   titleAlign = 'center',
@@ -268,6 +319,8 @@ export function RequestScreenFrame({
 }: {
   title: string;
   onBack: () => void;
+  /** Said between the app bar and the page (no connection, signed out), never over the form. */
+  notice?: ReactNode;
   footer?: ReactNode;
   background?: string;
   /** "end" puts the title at the far side from the back arrow. */
@@ -280,6 +333,7 @@ export function RequestScreenFrame({
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}
     >
       <BackAppBar title={title} position="static" titleAlign={titleAlign} onBack={onBack} />
+      {notice}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {children}
       </Box>
@@ -340,4 +394,107 @@ export function FooterButton({
 /** A request form's message: a short toast, green for success. */
 export function showFormToast(text: string, kind: ToastKind): void {
   showToast(text, { kind, durationMs: SHORT_TOAST_MS });
+}
+
+/**
+ * Whether a form's sending can go through for want of a sign-in: "signed-out" only once the
+ * stored sign-in has been checked and found gone (offline is not signed out).
+ */
+export function useSignInState(): 'signed-in' | 'checking' | 'signed-out' {
+  const auth = useListen(useProvider(AuthProviderKey));
+  if (auth.isAuthenticated) return 'signed-in';
+  return auth.userChecked ? 'signed-out' : 'checking';
+}
+
+/** The backend refused the token of a send: the person has to sign in again. */
+export function refusedSignIn(answer: unknown, statusCode?: number): boolean {
+  return statusCode === 401 || (isRecord(answer) && answer.message === 'Unauthenticated.');
+}
+
+/** After a refused token: the holder reads the record again and learns the sign-in is gone. */
+export function tellSignedOut(auth: AuthProvider, show: (text: string, kind: ToastKind) => void) {
+  show(SIGNED_OUT_SEND, 'error');
+  void auth.fetchUser().catch(() => undefined);
+}
+
+/** What a request form says above itself: no connection, or nobody signed in. */
+export function FormNotices({ route, what }: { route: string; what: string }) {
+  const signIn = useSignInState();
+  return (
+    <>
+      {signIn === 'signed-out' && <SignedOutNotice route={route} />}
+      <NeedsNetworkNotice what={what} />
+    </>
+  );
+}
+
+/**
+ * Whether a valid form goes on to be sent: signed out, the person is taken to sign in; offline,
+ * nothing is sent, the form is kept on the device and the person is told.
+ */
+export function readyToSend(
+  signIn: ReturnType<typeof useSignInState>,
+  signInFirst: () => void,
+  draft: KeptDraft,
+  show: (text: string, kind: ToastKind) => void,
+): boolean {
+  if (signIn === 'signed-out') {
+    signInFirst();
+    return false;
+  }
+  if (deviceOffline()) {
+    draft.keep();
+    show(OFFLINE_KEPT, 'error');
+    return false;
+  }
+  return true;
+}
+
+/** Above a form that needs a sign-in, once nobody is signed in: says so, with the way in. */
+function SignedOutNotice({ route }: { route: string }) {
+  const detour = useSignInDetour();
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 0.5,
+        bgcolor: '#FFF4E5',
+        color: '#5D4037',
+        fontSize: 13,
+        flexShrink: 0,
+      }}
+    >
+      <Box component="span" sx={{ flex: 1, minWidth: 0, lineHeight: 1.7 }}>
+        {SIGNED_OUT_NOTICE}
+      </Box>
+      <Button onClick={() => detour(route)} sx={{ minHeight: 48, flexShrink: 0 }}>
+        ورود
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * A quiet line over a form that is kept on the device: restored from an earlier visit, or kept
+ * since a send failed here; with the way to let it go.
+ */
+export function KeptFormNotice({ state, onClear }: { state: DraftState; onClear: () => void }) {
+  if (state === 'none') return null;
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: 'grey.700' }}
+      role="status"
+    >
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.7 }}>
+        {state === 'restored' ? RESTORED_NOTICE : KEPT_NOTICE}
+      </Typography>
+      <Button onClick={onClear} sx={{ minHeight: 48, flexShrink: 0, fontSize: 13 }}>
+        {CLEAR_FORM}
+      </Button>
+    </Box>
+  );
 }

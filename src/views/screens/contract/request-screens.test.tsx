@@ -1,12 +1,24 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../../config';
 import { renderScreen, signedInAuth } from '../../../testing/render-screen';
+import { blobKeepingSignedInStore } from '../../../testing/signed-in-store';
 import type { PickedFile } from '../../../platform/pickers';
+import { AuthProvider } from '../../../providers/auth-provider';
+import { MemoryStore } from '../../../utils/key-value-store';
+import { setSignedInStore } from '../../../utils/signed-in-store';
+import { needsNetworkText } from '../../widgets/needs-network';
 import { ContractReviewScreen } from './contract-review-screen';
 import { CustomContractScreen } from './custom-contract-screen';
+import {
+  KEPT_NOTICE,
+  OFFLINE_KEPT,
+  RESTORED_NOTICE,
+  SIGNED_OUT_NOTICE,
+  SIGNED_OUT_SEND,
+} from './request-form-parts';
 
 const picks: (PickedFile | null)[] = [];
 vi.mock('../../../platform/pickers', () => ({
@@ -39,7 +51,14 @@ const server = setupServer(
     return jsonAnswer?.() ?? HttpResponse.json({ id: 2 }, { status: jsonStatus });
   }),
 );
+let kept = blobKeepingSignedInStore();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  // Here, not after each: the last test's screen is gone by now and hears nothing of it.
+  goOnline(true);
+  kept = blobKeepingSignedInStore();
+  setSignedInStore(kept.store);
+});
 afterEach(() => {
   server.resetHandlers();
   uploads.length = 0;
@@ -50,6 +69,11 @@ afterEach(() => {
   jsonAnswer = null;
 });
 afterAll(() => server.close());
+
+function goOnline(online: boolean) {
+  Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
 
 const FULL_USER = { first_name: 'سارا', last_name: 'محمدی', mobile: '09121234567' };
 const submitButton = () => screen.findByRole('button', { name: 'ثبت درخواست' });
@@ -231,5 +255,192 @@ describe('CustomContractScreen title', () => {
     answerPage();
     await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت درخواست' })).toBeEnabled());
     expect(heading.textContent).toBe(title);
+  });
+});
+
+const REVIEW_KEY = 'request-draft:review';
+const descriptionField = () => screen.getByLabelText('شرح درخواست را بنویسید');
+
+describe('a review whose send failed', () => {
+  it('is kept as it changes, comes back with its file in a new screen, and goes once sent', async () => {
+    uploadAnswer = () => HttpResponse.error();
+    const user = userEvent.setup();
+    const auth = () => ({ holders: { auth: signedInAuth({ mobile: '09121234567' }) } });
+    const first = renderScreen(<ContractReviewScreen />, auth());
+    await user.type(screen.getByLabelText('نام و نام خانوادگی'), 'مینا رضایی');
+    await user.type(descriptionField(), 'متن');
+    picks.push(picked('a.pdf'));
+    await user.click(screen.getByRole('button', { name: 'افزودن فایل' }));
+    // Nothing is written before a send has failed.
+    expect(kept.rows.size).toBe(0);
+    await user.click(await submitButton());
+    expect(await screen.findByText('خطا در اتصال')).toBeVisible();
+    expect(screen.getByText(KEPT_NOTICE)).toBeVisible();
+    const writes = vi.spyOn(kept.store, 'write');
+    await user.type(descriptionField(), ' بیشتر');
+    await waitFor(() =>
+      expect(kept.rows.get(REVIEW_KEY)).toMatchObject({
+        texts: { name: 'مینا رضایی', phone: '09121234567', description: 'متن بیشتر' },
+      }),
+    );
+    expect(kept.rows.get(`${REVIEW_KEY}.file`)).toMatchObject({ name: 'a.pdf' });
+    // Typing does not write the file's bytes again.
+    expect(writes.mock.calls.filter(([key]) => key === `${REVIEW_KEY}.file`)).toHaveLength(0);
+    first.unmount();
+
+    uploadAnswer = () => HttpResponse.json({ id: 1 }, { status: 201 });
+    renderScreen(<ContractReviewScreen />, auth());
+    expect(await screen.findByText(RESTORED_NOTICE)).toBeVisible();
+    expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('مینا رضایی');
+    expect(descriptionField()).toHaveValue('متن بیشتر');
+    expect(screen.getByText('a.pdf')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'ثبت درخواست' }));
+    expect(await screen.findByText('درخواست شما با موفقیت ذخیره شد.')).toBeVisible();
+    expect(uploads.at(-1)?.get('full_name')).toBe('مینا رضایی');
+    expect(uploads.at(-1)?.get('description')).toBe('متن بیشتر');
+    await waitFor(() => expect(kept.rows.has(REVIEW_KEY)).toBe(false));
+    expect(screen.queryByText(RESTORED_NOTICE)).toBeNull();
+  });
+
+  it('is let go with "پاک کردن فرم": the fields empty, nothing kept', async () => {
+    kept.rows.set(REVIEW_KEY, { texts: { name: 'مینا', description: 'متن کهنه' } });
+    kept.rows.set(`${REVIEW_KEY}.file`, {
+      name: 'old.pdf',
+      type: 'application/pdf',
+      blob: new Blob(['x']),
+    });
+    const user = userEvent.setup();
+    renderScreen(<ContractReviewScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
+    expect(await screen.findByText('old.pdf')).toBeVisible();
+    // The record's name is the one shown and sent; the kept one does not replace it.
+    expect(screen.queryByLabelText('نام و نام خانوادگی')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'پاک کردن فرم' }));
+    expect(descriptionField()).toHaveValue('');
+    expect(screen.queryByText('old.pdf')).toBeNull();
+    expect(screen.queryByText(RESTORED_NOTICE)).toBeNull();
+    await waitFor(() => expect(kept.rows.size).toBe(0));
+  });
+
+  it('tells a refused sign-in as signed out, and has the holder check it', async () => {
+    uploadAnswer = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    const auth = signedInAuth(FULL_USER);
+    const check = vi.spyOn(auth, 'fetchUser').mockResolvedValue();
+    const user = userEvent.setup();
+    renderScreen(<ContractReviewScreen />, { holders: { auth } });
+    await user.type(descriptionField(), 'متن');
+    picks.push(picked('a.pdf'));
+    await user.click(screen.getByRole('button', { name: 'افزودن فایل' }));
+    await user.click(await submitButton());
+    expect(await screen.findByText(SIGNED_OUT_SEND)).toBeVisible();
+    expect(screen.queryByText('خطا در اتصال')).toBeNull();
+    expect(check).toHaveBeenCalled();
+    expect(descriptionField()).toHaveValue('متن');
+  });
+});
+
+describe('CustomContractScreen restored', () => {
+  it('keeps the kept description when the page data arrives after it', async () => {
+    kept.rows.set('request-draft:custom', { texts: { description: 'متن کهنه' } });
+    let answerPage: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answerPage = resolve));
+    server.use(
+      http.get(`${config.apiBaseUrl}/content/custom/page/data/`, async () => {
+        await arrived;
+        return HttpResponse.json({ meta_tag: { header_title: 'تنظیم قرارداد' } });
+      }),
+    );
+    renderScreen(<CustomContractScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
+    await waitFor(() => expect(descriptionField()).toHaveValue('متن کهنه'));
+    answerPage();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت درخواست' })).toBeEnabled());
+    // The record's fill runs in an effect after that redraw.
+    await act(async () => undefined);
+    expect(descriptionField()).toHaveValue('متن کهنه');
+    expect(screen.getByText(RESTORED_NOTICE)).toBeVisible();
+  });
+
+  it('asks for a page that failed offline again once the network is back', async () => {
+    let reachable = false;
+    server.use(
+      http.get(`${config.apiBaseUrl}/content/custom/page/data/`, () =>
+        reachable
+          ? HttpResponse.json({ meta_tag: { header_title: 'قرارداد شما' } })
+          : HttpResponse.error(),
+      ),
+    );
+    renderScreen(<CustomContractScreen />, { holders: { auth: signedInAuth(FULL_USER) } });
+    const heading = screen.getByRole('heading', { level: 1 });
+    await waitFor(() => expect(heading.textContent).toBe('تنظیم قرارداد'));
+    reachable = true;
+    // The screen hears the network with what its last redraw knew: let that redraw finish.
+    await act(async () => undefined);
+    act(() => goOnline(true));
+    await waitFor(() => expect(heading.textContent).toBe('قرارداد شما'));
+  });
+});
+
+describe.each([
+  ['ContractReviewScreen', () => <ContractReviewScreen />, '/contract/review'],
+  ['CustomContractScreen', () => <CustomContractScreen />, '/custom/contract'],
+])('%s', (_name, draw, route) => {
+  const fill = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.type(descriptionField(), 'متن');
+    if (route === '/contract/review') {
+      picks.push(picked('a.pdf'));
+      await user.click(screen.getByRole('button', { name: 'افزودن فایل' }));
+    }
+  };
+
+  it('offline, says so above the form, sends nothing and keeps it; the notice goes when back', async () => {
+    const user = userEvent.setup();
+    renderScreen(draw(), { holders: { auth: signedInAuth(FULL_USER) } });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت درخواست' })).toBeEnabled());
+    act(() => goOnline(false));
+    const notice = screen.getByText(needsNetworkText('ثبت درخواست'));
+    // Above the form: before the first field in the page's order.
+    expect(
+      notice.compareDocumentPosition(descriptionField()) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    await fill(user);
+    await user.click(screen.getByRole('button', { name: 'ثبت درخواست' }));
+    expect(await screen.findByText(OFFLINE_KEPT)).toBeVisible();
+    expect([...uploads, ...posts]).toHaveLength(0);
+    await waitFor(() =>
+      expect(
+        kept.rows.get(`request-draft:${route === '/custom/contract' ? 'custom' : 'review'}`),
+      ).toMatchObject({ texts: { description: 'متن' } }),
+    );
+    act(() => goOnline(true));
+    expect(screen.queryByText(needsNetworkText('ثبت درخواست'))).toBeNull();
+    expect(descriptionField()).toHaveValue('متن');
+  });
+
+  it('has the record read again once back, when it could not be read offline', async () => {
+    const read = vi.fn(async () => ({ kind: 'answer' as const, value: FULL_USER }));
+    const auth = new AuthProvider(undefined, new MemoryStore(), read);
+    auth.isAuthenticated = true;
+    auth.userChecked = true;
+    renderScreen(draw(), { holders: { auth } });
+    expect(screen.getByLabelText('شماره تلفن')).toBeVisible();
+    act(() => goOnline(true));
+    expect(read).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByLabelText('شماره تلفن')).toBeNull());
+    expect(screen.queryByLabelText('نام و نام خانوادگی')).toBeNull();
+  });
+
+  it('signed out, says so with the way in, and a send goes to sign in first', async () => {
+    const auth = new AuthProvider();
+    auth.userChecked = true;
+    const user = userEvent.setup();
+    const { navigator, holders } = renderScreen(draw(), { holders: { auth } });
+    expect(screen.getByText(SIGNED_OUT_NOTICE)).toBeVisible();
+    await user.type(screen.getByLabelText('نام و نام خانوادگی'), 'مینا');
+    await user.type(screen.getByLabelText('شماره تلفن'), '0912');
+    await fill(user);
+    await user.click(await submitButton());
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/login');
+    expect(holders.navigator.pendingRoute).toBe(route);
+    expect([...uploads, ...posts]).toHaveLength(0);
+    expect(kept.rows.size).toBe(0);
   });
 });
