@@ -1,4 +1,5 @@
-import type { DownloadManager } from './definitions';
+import { removeFileAt } from '../documents-dir/opfs';
+import { removeEvery, type DownloadManager } from './definitions';
 import { createTaskStore, settleStaleTasks, type TaskStore } from './task-store';
 import type { WorkerClient } from './worker-client';
 
@@ -8,6 +9,8 @@ export interface WebDownloadManagerDeps {
   worker?: () => Promise<WorkerClient>;
   /** Names of the locks held in this origin now. */
   heldLocks?: () => Promise<Set<string>>;
+  /** Removes the file at a path of the private file system; one not there is no failure. */
+  removeFile?: (path: string) => Promise<void>;
 }
 
 async function browserHeldLocks(): Promise<Set<string>> {
@@ -37,6 +40,7 @@ export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): Dow
   const store = deps.store ?? createTaskStore();
   const worker = deps.worker ?? loadWorkerClient;
   const heldLocks = deps.heldLocks ?? browserHeldLocks;
+  const removeFile = deps.removeFile ?? removeFileAt;
   let step = DEFAULT_STEP;
 
   return {
@@ -48,6 +52,17 @@ export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): Dow
     },
     async enqueue(request) {
       return (await worker()).enqueue(request, step);
+    },
+    async removeAll() {
+      const tasks = await store.removeAll();
+      // A Worker without writable streams writes a ".part" first.
+      await removeEvery(
+        tasks.flatMap(({ savedDir, fileName }) => [
+          `${savedDir}/${fileName}`,
+          `${savedDir}/${fileName}.part`,
+        ]),
+        removeFile,
+      );
     },
     loadTasksByFileName: (fileName) => store.loadTasksByFileName(fileName),
     loadTasksById: (taskId) => store.loadTasksById(taskId),
