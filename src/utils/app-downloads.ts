@@ -28,3 +28,17 @@ export function appDownloads(): AppDownloads {
   if (!registered) throw new Error('Downloads were used before the app registered its holders');
   return registered;
 }
+
+/**
+ * At sign-out: removes every download and its file, then has `states` forget what it knew, so
+ * no control still offers to open a file that was the previous person's.
+ */
+export async function removeAppDownloads(states: { forgetAll(): void }): Promise<void> {
+  try {
+    await (await import('./files')).removeAllDownloads();
+  } catch (error) {
+    console.warn('The downloads could not all be removed', error);
+  } finally {
+    states.forgetAll();
+  }
+}

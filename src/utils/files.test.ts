@@ -2,7 +2,13 @@ import { DownloadTaskStatus } from '../platform/download-manager';
 import { StorageProvider } from '../providers/storage-provider';
 import { downloadTask, fakeDownloadManager, fakeOpenFile } from '../testing/download-fakes';
 import { registerAppDownloads } from './app-downloads';
-import { DOWNLOAD_FAILED, DownloadReports, Files, NO_APP_TO_OPEN } from './files';
+import {
+  DOWNLOAD_FAILED,
+  DownloadReports,
+  Files,
+  NO_APP_TO_OPEN,
+  removeAllDownloads,
+} from './files';
 import { MemoryStore } from './key-value-store';
 
 const API = 'http://127.0.0.1:8080';
@@ -253,5 +259,21 @@ describe("the app's holder and toast", () => {
     await files.requestDownload(URL_PDF, NAME);
     expect(appHolder.getFileState(NAME)).toBe('downloaded_successfully');
     expect(toast).toHaveBeenCalledWith(NO_APP_TO_OPEN);
+  });
+});
+
+describe('removeAllDownloads', () => {
+  it('removes every task, and a download started here no longer holds its name back', async () => {
+    const { files, manager, reports, provider } = setUp();
+    await files.requestDownload(URL_PDF, NAME, provider);
+    expect(reports.isRunning(NAME)).toBe(true);
+
+    await removeAllDownloads(manager, reports);
+
+    expect(manager.removeAll).toHaveBeenCalledOnce();
+    expect(manager.tasks).toEqual([]);
+    expect(reports.isRunning(NAME)).toBe(false);
+    await files.requestDownload(URL_PDF, NAME, provider);
+    expect(manager.enqueue).toHaveBeenCalledTimes(2);
   });
 });

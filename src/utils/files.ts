@@ -89,6 +89,11 @@ export class DownloadReports {
     this.started.delete(fileName);
   }
 
+  /** Waits for no download started here any more: their tasks are gone. */
+  forgetAll(): void {
+    this.started.clear();
+  }
+
   async handle(data: unknown): Promise<void> {
     const report = parseReport(data);
     if (!report) return;
@@ -246,4 +251,16 @@ export class Files {
       return false;
     }
   }
+}
+
+/**
+ * At sign-out: every download and its file leave the device, and this page waits for none of
+ * the downloads it started (each removes its file as it completes).
+ */
+export async function removeAllDownloads(
+  manager: DownloadManager = downloadManager,
+  reports: DownloadReports | undefined = pageReports,
+): Promise<void> {
+  reports?.forgetAll();
+  await manager.removeAll();
 }
