@@ -7,7 +7,8 @@ export const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارد
 export const BILLING_NAME = 'مریم رضایی';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' }).last();
-export const myContracts = (page: Page) => page.locator('#categories-page-1');
+// The top screen's, drawn last: a journey can leave catalogue screens beneath it.
+export const myContracts = (page: Page) => page.locator('#categories-page-1').last();
 export const row = (page: Page) =>
   myContracts(page).getByRole('button', { name: RESIDENTIAL.name });
 export const sheet = (page: Page) => page.getByRole('dialog', { name: RESIDENTIAL.name });
@@ -43,6 +44,12 @@ export async function buyFreeAsNewUser(
 ): Promise<string> {
   const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);
   await atCheckout();
+  await payWithFreeCode(page);
+  return mobile;
+}
+
+/** At the checkout: the billing name, the 100 % code, and the confirmation, to the success. */
+export async function payWithFreeCode(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill(BILLING_NAME);
   await page.getByRole('button', { name: 'ورود کد' }).click();
   const discount = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
@@ -52,7 +59,6 @@ export async function buyFreeAsNewUser(
   await expect(discount).toHaveCount(0);
   await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
   await expect(page.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
-  return mobile;
 }
 
 /** Opens "قراردادهای من", the bought contract's sheet, and downloads its PDF from there. */
