@@ -1,14 +1,8 @@
 import { DownloadTaskStatus } from '../platform/download-manager';
 import { StorageProvider } from '../providers/storage-provider';
 import { downloadTask, fakeDownloadManager, fakeOpenFile } from '../testing/download-fakes';
-import { registerAppDownloads } from './app-downloads';
-import {
-  DOWNLOAD_FAILED,
-  DownloadReports,
-  Files,
-  NO_APP_TO_OPEN,
-  removeAllDownloads,
-} from './files';
+import { registerAppDownloads, removeAppDownloads } from './app-downloads';
+import { DOWNLOAD_FAILED, DownloadReports, Files, NO_APP_TO_OPEN } from './files';
 import { MemoryStore } from './key-value-store';
 
 const API = 'http://127.0.0.1:8080';
@@ -262,17 +256,16 @@ describe("the app's holder and toast", () => {
   });
 });
 
-describe('removeAllDownloads', () => {
-  it('removes every task, and a download started here no longer holds its name back', async () => {
-    const { files, manager, reports, provider } = setUp();
+describe('removeAppDownloads', () => {
+  it("removes every task, forgets the holder's states, and waits for no download started before", async () => {
+    const { manager, files, provider } = setUp();
     await files.requestDownload(URL_PDF, NAME, provider);
-    expect(reports.isRunning(NAME)).toBe(true);
+    expect(provider.getFileState(NAME)).toBe('download_in_progress');
 
-    await removeAllDownloads(manager, reports);
+    await removeAppDownloads(provider, manager);
 
-    expect(manager.removeAll).toHaveBeenCalledOnce();
     expect(manager.tasks).toEqual([]);
-    expect(reports.isRunning(NAME)).toBe(false);
+    expect(provider.getFileState(NAME)).toBeUndefined();
     await files.requestDownload(URL_PDF, NAME, provider);
     expect(manager.enqueue).toHaveBeenCalledTimes(2);
   });

@@ -19,7 +19,12 @@ import {
   type TaskLookup,
 } from '../platform/download-manager';
 import { OPEN_FILE_METHOD, openFileChannel, type OpenFileChannel } from '../platform/open-file';
-import { appDownloads, type DownloadStates, type ToastSink } from './app-downloads';
+import {
+  appDownloads,
+  onDownloadsRemoved,
+  type DownloadStates,
+  type ToastSink,
+} from './app-downloads';
 import { getAppStore } from './app-store';
 import { PrefKeys, type KeyValueStore } from './key-value-store';
 
@@ -66,7 +71,10 @@ export class DownloadReports {
   private readonly started = new Map<string, DownloadStates>();
   private port: BroadcastChannel | undefined;
 
-  constructor(private readonly deps: DownloadReportsDeps) {}
+  constructor(private readonly deps: DownloadReportsDeps) {
+    // Their tasks are gone with a sign-out: this page waits for none of its downloads then.
+    onDownloadsRemoved(() => this.forgetAll());
+  }
 
   /** Starts hearing the port; once, however often it is called. */
   listen(): void {
@@ -251,16 +259,4 @@ export class Files {
       return false;
     }
   }
-}
-
-/**
- * At sign-out: every download and its file leave the device, and this page waits for none of
- * the downloads it started (each removes its file as it completes).
- */
-export async function removeAllDownloads(
-  manager: DownloadManager = downloadManager,
-  reports: DownloadReports | undefined = pageReports,
-): Promise<void> {
-  reports?.forgetAll();
-  await manager.removeAll();
 }

@@ -1,4 +1,3 @@
-import { removeFileAt } from '../documents-dir/opfs';
 import { removeEvery, type DownloadManager } from './definitions';
 import { createTaskStore, settleStaleTasks, type TaskStore } from './task-store';
 import type { WorkerClient } from './worker-client';
@@ -40,7 +39,10 @@ export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): Dow
   const store = deps.store ?? createTaskStore();
   const worker = deps.worker ?? loadWorkerClient;
   const heldLocks = deps.heldLocks ?? browserHeldLocks;
-  const removeFile = deps.removeFile ?? removeFileAt;
+  // The file system's code is not needed to start: only to download, open or remove.
+  const removeFile =
+    deps.removeFile ??
+    ((path: string) => import('../documents-dir/opfs').then((opfs) => opfs.removeFileAt(path)));
   let step = DEFAULT_STEP;
 
   return {
