@@ -99,13 +99,27 @@ function savedFiles(page: Page): Promise<string[]> {
   });
 }
 
-/** Back, screen by screen, until a screen with the bottom bar is shown. */
+/** Back, sheet by sheet and screen by screen, until a screen with the bottom bar is shown. */
 async function backToTheBar(page: Page): Promise<void> {
   const bar = page.getByRole('navigation', { name: 'منوی اصلی' }).last();
   await expect(async () => {
-    if (!(await bar.isVisible())) await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    if (await page.getByRole('dialog').count()) await page.keyboard.press('Escape');
+    else if (!(await bar.isVisible())) {
+      await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    }
     await expect(bar).toBeVisible({ timeout: 1_000 });
   }).toPass();
+}
+
+/** From a screen with the account button: the profile's sign-out, confirmed. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'حساب کاربری' }).first().click();
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
 }
 
 async function userId(sandbox: Sandbox, mobile: string): Promise<number> {
@@ -193,13 +207,7 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
   expect(downloaded).toEqual([expect.stringMatching(/^\/documents\/downloads\/.+\.pdf$/)]);
 
   // Signed out from the profile, still offline.
-  await app.getByRole('button', { name: 'حساب کاربری' }).first().click();
-  await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  await app
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
-  await expect(app.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await signOut(app);
   await screenshot(app, 'outage-signed-out');
   await context.setOffline(false);
 
@@ -255,4 +263,35 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
   await row(app).click();
   await expect(pdfButton(app)).toHaveText('دانلود قرارداد (pdf)');
   await screenshot(app, 'outage-signed-out-next-person');
+});
+
+test('a download still running at a sign-out leaves no file when it completes', async ({
+  page,
+  sandbox,
+}) => {
+  await buyFreeAsNewUser(page, sandbox);
+  const hold = (on: boolean) =>
+    fetch(`${sandbox.baseUrl}/__sandbox/downloads?hold=${on ? 1 : 0}`, { method: 'POST' });
+  await hold(true);
+  const dialog = page.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await dialog.getByRole('button', { name: 'دانلود قرارداد (pdf)' }).click();
+  await expect(dialog.getByRole('button', { name: 'در حال دانلود' })).toBeVisible();
+  await expect.poll(() => sandbox.logLines.some((l) => l.startsWith('Download: pdf'))).toBe(true);
+  await dialog.getByRole('button', { name: 'بستن' }).click();
+  await backToTheBar(page);
+  await signOut(page);
+  // The download's Worker holds its task's lock until it has finished with the file.
+  const running = () =>
+    page.evaluate(async () =>
+      ((await navigator.locks.query()).held ?? []).some((lock) =>
+        lock.name?.startsWith('velmo-download:'),
+      ),
+    );
+  expect(await running()).toBe(true);
+
+  await hold(false);
+  await expect.poll(running).toBe(false);
+  expect(await savedFiles(page)).toEqual([]);
+  const tasks = (await readStores(page)).filter((s) => s.db === 'velmo-downloads');
+  expect(tasks).toEqual([]);
 });
