@@ -3,10 +3,9 @@ import {
   buyFreeAsNewUser,
   keptForPerson,
   openMyContracts,
-  pdfButton,
+  opensPdfOffline,
   reopen,
   row,
-  sheet,
 } from './outage-steps';
 import { installed } from './pwa-helpers';
 
@@ -34,15 +33,5 @@ test('a contract downloaded from the payment dialog opens offline later from "ق
   await context.setOffline(true);
   app = await reopen(app);
   await openMyContracts(app);
-  await row(app).click();
-  await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
-  await expect(sheet(app).getByRole('alert')).toHaveCount(0);
-  await screenshot(app, 'outage-payment-dialog-my-contracts');
-  const opened = app.waitForEvent('download');
-  await pdfButton(app).click();
-  expect((await opened).suggestedFilename()).toMatch(/\.pdf$/);
-  // The Word file was never downloaded: it needs the connection.
-  await expect(sheet(app).getByRole('button', { name: /word/ })).toHaveText(
-    'دانلود قرارداد (word)',
-  );
+  await opensPdfOffline(app, 'outage-payment-dialog-my-contracts');
 });

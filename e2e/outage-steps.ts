@@ -1,7 +1,7 @@
 /** Steps the outage journeys share. */
 import type { Page } from '@playwright/test';
 import { buyAsNewUser } from './checkout-helpers';
-import { expect, type Sandbox } from './fixtures';
+import { expect, screenshot, type Sandbox } from './fixtures';
 
 export const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
 export const BILLING_NAME = 'مریم رضایی';
@@ -70,6 +70,23 @@ export async function downloadPdfFromMyContracts(app: Page): Promise<void> {
   await downloaded;
   await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
   await expect.poll(() => keptForPerson(app, 'my-contracts')).not.toBeNull();
+}
+
+/**
+ * Offline, in "قراردادهای من": the bought contract's sheet offers its PDF as downloaded and opens
+ * it from the device; the Word file, never downloaded, needs the connection.
+ */
+export async function opensPdfOffline(app: Page, shot: string): Promise<void> {
+  await row(app).click();
+  await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
+  await expect(sheet(app).getByRole('alert')).toHaveCount(0);
+  await screenshot(app, shot);
+  const opened = app.waitForEvent('download');
+  await pdfButton(app).click();
+  expect((await opened).suggestedFilename()).toMatch(/\.pdf$/);
+  await expect(sheet(app).getByRole('button', { name: /word/ })).toHaveText(
+    'دانلود قرارداد (word)',
+  );
 }
 
 /** The chat's outbox as the device keeps it, a JSON text ("" or null when none waits). */
