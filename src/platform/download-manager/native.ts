@@ -81,13 +81,11 @@ export function createNativeDownloadManager(deps: NativeDownloadManagerDeps): Do
     try {
       await files.deleteFile(target);
     } catch (error) {
-      if (
-        await files.stat(target).then(
-          () => true,
-          () => false,
-        )
-      )
-        throw error;
+      const stillThere = await files.stat(target).then(
+        () => true,
+        () => false,
+      );
+      if (stillThere) throw error;
     }
   };
 
