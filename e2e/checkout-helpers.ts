@@ -29,6 +29,18 @@ export async function openContract(page: Page, query: string, name: string): Pro
   ).toBeVisible();
 }
 
+/** On the sign-in screen: the mobile number, then the code the sandbox sent to it. */
+export async function signInOnTheSignInScreen(
+  page: Page,
+  sandbox: Sandbox,
+  mobile: string,
+): Promise<void> {
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially(mobile);
+  await page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click();
+  await page.getByRole('textbox', { name: 'رقم اول کد تایید' }).click();
+  await page.keyboard.type(await sandbox.otp(mobile));
+}
+
 /** From the contract detail's "خرید قرارداد" through the sign-in of a new user to the checkout. */
 export async function buyAsNewUser(
   page: Page,
@@ -44,10 +56,7 @@ export async function buyAsNewUser(
     .getByRole('dialog', { name: 'خرید قرارداد' })
     .getByRole('button', { name: 'خرید قرارداد' })
     .click();
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially(mobile);
-  await page.getByRole('button', { name: 'ورود یا ساخت حساب' }).click();
-  await page.getByRole('textbox', { name: 'رقم اول کد تایید' }).click();
-  await page.keyboard.type(await sandbox.otp(mobile));
+  await signInOnTheSignInScreen(page, sandbox, mobile);
   await expect(checkoutTitle(page)).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: contract.name })).toBeVisible();
   return mobile;

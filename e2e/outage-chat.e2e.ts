@@ -39,9 +39,14 @@ test('a text typed offline waits through a restart and reaches the backend once,
   await fetch(`${sandbox.baseUrl}/__sandbox/chat/kill`, { method: 'POST' });
   for (const text of TEXTS) {
     await field(page).fill(text);
-    await page.getByRole('button', { name: 'ارسال' }).click();
+    // Ready for each text at once: a text that waits for the connection keeps nothing busy.
+    await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+    await expect(pending(page).last()).toHaveText(new RegExp(text));
   }
   await expect(pending(page)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'در حال ارسال' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ارسال', exact: true })).toBeEnabled();
+  await screenshot(page, 'outage-chat-queued-ready');
   await expect.poll(() => keptOutbox(page)).toContain(TEXTS[1]);
   await page.close();
 

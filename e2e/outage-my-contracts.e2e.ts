@@ -4,7 +4,7 @@ import {
   downloadPdfFromMyContracts,
   myContracts,
   openMyContracts,
-  pdfButton,
+  opensPdfOffline,
   reopen,
   row,
   sheet,
@@ -32,16 +32,7 @@ test('offline after a restart, "قراردادهای من" shows the last list i
   await expect(myContracts(app).getByRole('alert')).toHaveCount(0);
   await screenshot(app, 'outage-my-contracts-kept');
 
-  await row(app).click();
-  await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
-  await screenshot(app, 'outage-my-contracts-sheet');
-  const opened = app.waitForEvent('download');
-  await pdfButton(app).click();
-  expect((await opened).suggestedFilename()).toMatch(/\.pdf$/);
-  // The Word file was never downloaded: it needs the connection.
-  await expect(sheet(app).getByRole('button', { name: /word/ })).toHaveText(
-    'دانلود قرارداد (word)',
-  );
+  await opensPdfOffline(app, 'outage-my-contracts-sheet');
 
   // Back online, the fresh list replaces the kept one by itself.
   await app.keyboard.press('Escape');

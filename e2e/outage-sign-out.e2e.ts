@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot, type Sandbox } from './fixtures';
 import { chatLog } from './chat-steps';
+import { newMobile, openContract, signInOnTheSignInScreen } from './checkout-helpers';
 import {
   BILLING_NAME,
+  RESIDENTIAL,
   buyFreeAsNewUser,
   downloadPdfFromMyContracts,
   keptOutbox,
+  openMyContracts,
+  payWithFreeCode,
+  pdfButton,
   reopen,
+  row,
+  sheet,
 } from './outage-steps';
 
 const SENT = 'سلام، قرارداد اجاره را خریدم';
@@ -75,6 +82,46 @@ function readStores(page: Page): Promise<Stored[]> {
   });
 }
 
+/** Every file of the private file system, by its path. */
+function savedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, entry] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (entry.kind === 'file') found.push(`${path}/${name}`);
+        else await walk(entry as FileSystemDirectoryHandle, `${path}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
+/** Back, sheet by sheet and screen by screen, until a screen with the bottom bar is shown. */
+async function backToTheBar(page: Page): Promise<void> {
+  const bar = page.getByRole('navigation', { name: 'منوی اصلی' }).last();
+  await expect(async () => {
+    if (await page.getByRole('dialog').count()) await page.keyboard.press('Escape');
+    else if (!(await bar.isVisible())) {
+      await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    }
+    await expect(bar).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
+/** From a screen with the account button: the profile's sign-out, confirmed. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'حساب کاربری' }).first().click();
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+}
+
 async function userId(sandbox: Sandbox, mobile: string): Promise<number> {
   const post = (path: string, body: unknown) =>
     fetch(`${sandbox.baseUrl}${path}`, {
@@ -138,6 +185,14 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
   await app.getByRole('button', { name: 'ارسال' }).click();
   await expect.poll(() => keptOutbox(app)).toContain(WAITING);
 
+  // "قراردادهای من" offline, in this page: its PDF shows as downloaded.
+  await app.getByRole('button', { name: 'بازگشت' }).last().click();
+  await openMyContracts(app);
+  await row(app).click();
+  await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
+  await app.keyboard.press('Escape');
+  await expect(sheet(app)).toHaveCount(0);
+
   const before = await readStores(app);
   const personal = [mobile, BILLING_NAME, SENT, WAITING];
   // The journey did fill every place the scan reads.
@@ -147,16 +202,12 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
   expect(before.some((s) => s.db === 'velmo-kept')).toBe(true);
   expect(before.some((s) => s.where.startsWith('cache '))).toBe(true);
   expect(before.some((s) => s.where.startsWith('localStorage '))).toBe(true);
+  expect(before.some((s) => s.db === 'velmo-downloads')).toBe(true);
+  const downloaded = await savedFiles(app);
+  expect(downloaded).toEqual([expect.stringMatching(/^\/documents\/downloads\/.+\.pdf$/)]);
 
   // Signed out from the profile, still offline.
-  await app.getByRole('button', { name: 'بازگشت' }).last().click();
-  await app.getByRole('button', { name: 'حساب کاربری' }).first().click();
-  await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  await app
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
-  await expect(app.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await signOut(app);
   await screenshot(app, 'outage-signed-out');
   await context.setOffline(false);
 
@@ -168,8 +219,11 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
       .map((t) => `${s.where} holds ${t}`),
   );
   expect(hits).toEqual([]);
-  // What was kept for the person is gone whole, not only its personal fields.
+  // What was kept for the person is gone whole, not only its personal fields: the kept answers,
+  // the download manager's list and the files it saved.
   expect(after.filter((s) => s.db === 'velmo-signed-in').map((s) => s.where)).toEqual([]);
+  expect(after.filter((s) => s.db === 'velmo-downloads').map((s) => s.where)).toEqual([]);
+  expect(await savedFiles(app)).toEqual([]);
   // The token and the record rest sealed, each now the sealing of the empty text (its tag alone).
   const secrets = after.filter((s) => s.db === 'velmo-secure' && s.store === 'secrets');
   expect(secrets.map((s) => [s.where, s.bytes])).toEqual(
@@ -183,9 +237,61 @@ test('after a journey that filled the device, a sign-out leaves nothing of the p
     expect(after.find((s) => s.where === `localStorage ${key}`)?.text).toBe(`${key} `);
   }
   // What stays holds no personal field, as the scan above shows: the public catalogue's kept
-  // copies and pictures, the build's own files, the introduction flag, the search history (the
-  // device's, kept for guests alike), and the download manager's list of the files downloaded
-  // onto this device (names and addresses of catalogue files, which need a token to fetch).
+  // copies and pictures, the build's own files, the introduction flag and the search history (the
+  // device's, kept for guests alike).
   const places = new Set(after.map((s) => s.where.split(/[ /]/).slice(0, 2).join(' ')));
   console.log(`sign-out scan: ${after.length} stored values left in ${[...places].join(', ')}`);
+
+  // The next person on this device, in the same page, buys the same contract: nothing says its
+  // file is already here.
+  await signInOnTheSignInScreen(app, sandbox, newMobile());
+  await expect(app.getByRole('heading', { level: 1, name: 'پروفایل' })).toBeVisible();
+  // Back past the profile and the sign-in screen beneath it, to the catalogue.
+  await backToTheBar(app);
+  await openContract(app, RESIDENTIAL.query, RESIDENTIAL.name);
+  await app.getByRole('button', { name: 'خرید قرارداد' }).click();
+  await app
+    .getByRole('dialog', { name: 'خرید قرارداد' })
+    .getByRole('button', { name: 'خرید قرارداد' })
+    .click();
+  await payWithFreeCode(app);
+  const dialog = app.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await expect(dialog.getByRole('button', { name: /pdf/ })).toHaveText('دانلود قرارداد (pdf)');
+  await dialog.getByRole('button', { name: 'بستن' }).click();
+  await backToTheBar(app);
+  await openMyContracts(app);
+  await row(app).click();
+  await expect(pdfButton(app)).toHaveText('دانلود قرارداد (pdf)');
+  await screenshot(app, 'outage-signed-out-next-person');
+});
+
+test('a download still running at a sign-out leaves no file when it completes', async ({
+  page,
+  sandbox,
+}) => {
+  await buyFreeAsNewUser(page, sandbox);
+  const hold = (on: boolean) =>
+    fetch(`${sandbox.baseUrl}/__sandbox/downloads?hold=${on ? 1 : 0}`, { method: 'POST' });
+  await hold(true);
+  const dialog = page.getByRole('dialog', { name: 'دانلود قرارداد' });
+  await dialog.getByRole('button', { name: 'دانلود قرارداد (pdf)' }).click();
+  await expect(dialog.getByRole('button', { name: 'در حال دانلود' })).toBeVisible();
+  await expect.poll(() => sandbox.logLines.some((l) => l.startsWith('Download: pdf'))).toBe(true);
+  await dialog.getByRole('button', { name: 'بستن' }).click();
+  await backToTheBar(page);
+  await signOut(page);
+  // The download's Worker holds its task's lock until it has finished with the file.
+  const running = () =>
+    page.evaluate(async () =>
+      ((await navigator.locks.query()).held ?? []).some((lock) =>
+        lock.name?.startsWith('velmo-download:'),
+      ),
+    );
+  expect(await running()).toBe(true);
+
+  await hold(false);
+  await expect.poll(running).toBe(false);
+  expect(await savedFiles(page)).toEqual([]);
+  const tasks = (await readStores(page)).filter((s) => s.db === 'velmo-downloads');
+  expect(tasks).toEqual([]);
 });

@@ -1,13 +1,14 @@
 /** Steps the outage journeys share. */
 import type { Page } from '@playwright/test';
 import { buyAsNewUser } from './checkout-helpers';
-import { expect, type Sandbox } from './fixtures';
+import { expect, screenshot, type Sandbox } from './fixtures';
 
 export const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
 export const BILLING_NAME = 'مریم رضایی';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' }).last();
-export const myContracts = (page: Page) => page.locator('#categories-page-1');
+// The top screen's, drawn last: a journey can leave catalogue screens beneath it.
+export const myContracts = (page: Page) => page.locator('#categories-page-1').last();
 export const row = (page: Page) =>
   myContracts(page).getByRole('button', { name: RESIDENTIAL.name });
 export const sheet = (page: Page) => page.getByRole('dialog', { name: RESIDENTIAL.name });
@@ -43,6 +44,12 @@ export async function buyFreeAsNewUser(
 ): Promise<string> {
   const mobile = await buyAsNewUser(page, sandbox, RESIDENTIAL);
   await atCheckout();
+  await payWithFreeCode(page);
+  return mobile;
+}
+
+/** At the checkout: the billing name, the 100 % code, and the confirmation, to the success. */
+export async function payWithFreeCode(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill(BILLING_NAME);
   await page.getByRole('button', { name: 'ورود کد' }).click();
   const discount = page.getByRole('dialog', { name: 'ثبت کد تخفیف' });
@@ -52,7 +59,6 @@ export async function buyFreeAsNewUser(
   await expect(discount).toHaveCount(0);
   await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
   await expect(page.getByText('خرید شما با موفقیت انجام شد.')).toBeVisible();
-  return mobile;
 }
 
 /** Opens "قراردادهای من", the bought contract's sheet, and downloads its PDF from there. */
@@ -64,6 +70,23 @@ export async function downloadPdfFromMyContracts(app: Page): Promise<void> {
   await downloaded;
   await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
   await expect.poll(() => keptForPerson(app, 'my-contracts')).not.toBeNull();
+}
+
+/**
+ * Offline, in "قراردادهای من": the bought contract's sheet offers its PDF as downloaded and opens
+ * it from the device; the Word file, never downloaded, needs the connection.
+ */
+export async function opensPdfOffline(app: Page, shot: string): Promise<void> {
+  await row(app).click();
+  await expect(pdfButton(app)).toHaveText('بازکردن قرارداد (pdf)');
+  await expect(sheet(app).getByRole('alert')).toHaveCount(0);
+  await screenshot(app, shot);
+  const opened = app.waitForEvent('download');
+  await pdfButton(app).click();
+  expect((await opened).suggestedFilename()).toMatch(/\.pdf$/);
+  await expect(sheet(app).getByRole('button', { name: /word/ })).toHaveText(
+    'دانلود قرارداد (word)',
+  );
 }
 
 /** The chat's outbox as the device keeps it, a JSON text ("" or null when none waits). */

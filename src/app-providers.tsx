@@ -16,7 +16,7 @@ import {
   StorageProviderKey,
   UpdateProviderKey,
 } from './providers/provider-keys';
-import { registerAppDownloads } from './utils/app-downloads';
+import { registerAppDownloads, removeAppDownloads } from './utils/app-downloads';
 import { getAppStore } from './utils/app-store';
 
 /** The seven application-wide state holders, living as long as the page. */
@@ -54,6 +54,7 @@ export function createAppHolders(): AppHolders {
   // Downloads reach it, and the toasts, from outside the screen tree too.
   // Both of the downloads' messages are failures.
   registerAppDownloads(storage, (message) => showToast(message, { kind: 'error' }));
+  auth.addSignOutListener(() => removeAppDownloads(storage));
   return { auth, bottom, search, navigator, chat, update, storage };
 }
 

@@ -219,6 +219,21 @@ describe('ChatProvider', () => {
     expect(setup.chat.pendingTexts).toHaveLength(0);
   });
 
+  it.each([
+    ['goes out', true, true],
+    ['waits for the connection', false, false],
+  ])('is busy after a text only when it %s', async (_case, connected, busy) => {
+    const setup = chatWithFakes();
+    await joined(setup);
+    setup.factory.last.say('conversation_messages', conversation());
+    if (!connected) setup.factory.last.end();
+    setup.changes.mockClear();
+    setup.chat.newTextMessage('سلام', () => {});
+    expect(setup.chat.loading).toBe(busy);
+    expect(setup.chat.pendingTexts.map((p) => p.text)).toEqual(['سلام']);
+    expect(setup.changes).toHaveBeenCalledOnce();
+  });
+
   it('sends again, once, a text lost with its connection', async () => {
     const setup = chatWithFakes();
     await joined(setup);

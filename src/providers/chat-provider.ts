@@ -243,23 +243,27 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   newTextMessage(text: string, done: (sent: boolean) => void): void {
-    this.loading = true;
-    this.queue(text, 'text');
+    // Busy while a text that went out waits for the conversation; one that waits in the outbox
+    // (no connection) shows as pending, and the button is free for the next text.
+    if (this.queue(text, 'text')) this.loading = true;
+    this.notifyListeners();
     done(true);
   }
 
   newFileMessage(url: string, fileType: string, done: (sent: boolean) => void): void {
     this.queue(url, fileType);
+    this.notifyListeners();
     done(true);
   }
 
-  private queue(message: string, messageType: string): void {
-    const outgoing = { key: this.nextPendingKey++, message, messageType, sent: false };
-    this.setOutbox([...this.outbox, outgoing]);
+  /** Puts a message at the end of the outbox and sends what may go; true when it went out. */
+  private queue(message: string, messageType: string): boolean {
+    const key = this.nextPendingKey++;
+    this.setOutbox([...this.outbox, { key, message, messageType, sent: false }]);
     // Kept once what an earlier run left is back, ahead of it.
     void this.restoreOutbox();
-    this.notifyListeners();
     this.sendWaiting();
+    return this.outbox.some((outgoing) => outgoing.key === key && outgoing.sent);
   }
 
   /** Sends, in order, what has not gone out yet, once the connection is joined and compared. */

@@ -131,4 +131,28 @@ describe('StorageProvider', () => {
     expect(await settled(provider, name)).toBe('downloaded_successfully');
     expect(provider.getFileState("O''Brien''s lease.pdf")).toBeUndefined();
   });
+
+  it('forgets every state at a sign-out, drops a look-up it overtook, and asks the store again', async () => {
+    const answers: ((tasks: DownloadTask[]) => void)[] = [];
+    const provider = new StorageProvider({
+      loadTasksByFileName: () => new Promise((resolve) => answers.push(resolve)),
+      loadTasksById: async () => [],
+    });
+    provider.setFileState('a.pdf', 'downloaded_successfully');
+    provider.getFileState('b.pdf');
+    const listener = vi.fn();
+    provider.addListener(listener);
+
+    provider.forgetAll();
+    expect(listener).toHaveBeenCalledOnce();
+    expect(provider.getFileState('a.pdf')).toBeUndefined();
+    // The look-up of before the sign-out read the files that were there then.
+    answers[0]([task({ fileName: 'b.pdf' })]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(provider.getFileState('b.pdf')).toBeUndefined();
+    answers.at(-1)!([]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(provider.getFileState('b.pdf')).toBe('not_downloaded');
+    expect(answers).toHaveLength(3);
+  });
 });

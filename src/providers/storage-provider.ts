@@ -16,6 +16,8 @@ export class StorageProvider extends ChangeNotifier {
   readonly fileStates = FILE_STATES;
   private states: Map<string, FileState> | undefined;
   private readonly lookups = new Set<string>();
+  /** Counts `forgetAll`s: a look-up started before one answers for files no longer there. */
+  private generation = 0;
 
   constructor(private readonly taskStore: TaskLookup = downloadManager) {
     super();
@@ -40,7 +42,19 @@ export class StorageProvider extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Forgets every state (the files left the device with a sign-out); each name is looked up in
+   * the task store again when next asked for, and every control redraws now.
+   */
+  forgetAll(): void {
+    this.generation += 1;
+    this.states = undefined;
+    this.lookups.clear();
+    this.notifyListeners();
+  }
+
   private async lookUp(fileName: string): Promise<void> {
+    const generation = this.generation;
     let state: FileState;
     try {
       state = stateOfTasks(await this.taskStore.loadTasksByFileName(fileName));
@@ -49,7 +63,7 @@ export class StorageProvider extends ChangeNotifier {
       state = 'not_downloaded';
     }
     // A download asked for meanwhile knows better than the store did when it was read.
-    if (this.states?.has(fileName)) return;
+    if (this.states?.has(fileName) || generation !== this.generation) return;
     this.setFileState(fileName, state);
   }
 }

@@ -29,6 +29,7 @@ export function fakeDownloadManager(tasks: DownloadTask[] = []) {
     enqueue: vi.fn<DownloadManager['enqueue']>(async () => 'new-task'),
     loadTasksByFileName: vi.fn(async (name: string) => tasks.filter((t) => t.fileName === name)),
     loadTasksById: vi.fn(async (id: string) => tasks.filter((t) => t.taskId === id)),
+    removeAll: vi.fn(async () => void tasks.splice(0)),
   } satisfies DownloadManager & { tasks: DownloadTask[] };
 }
 

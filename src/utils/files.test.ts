@@ -1,7 +1,7 @@
 import { DownloadTaskStatus } from '../platform/download-manager';
 import { StorageProvider } from '../providers/storage-provider';
 import { downloadTask, fakeDownloadManager, fakeOpenFile } from '../testing/download-fakes';
-import { registerAppDownloads } from './app-downloads';
+import { registerAppDownloads, removeAppDownloads } from './app-downloads';
 import { DOWNLOAD_FAILED, DownloadReports, Files, NO_APP_TO_OPEN } from './files';
 import { MemoryStore } from './key-value-store';
 
@@ -253,5 +253,20 @@ describe("the app's holder and toast", () => {
     await files.requestDownload(URL_PDF, NAME);
     expect(appHolder.getFileState(NAME)).toBe('downloaded_successfully');
     expect(toast).toHaveBeenCalledWith(NO_APP_TO_OPEN);
+  });
+});
+
+describe('removeAppDownloads', () => {
+  it("removes every task, forgets the holder's states, and waits for no download started before", async () => {
+    const { manager, files, provider } = setUp();
+    await files.requestDownload(URL_PDF, NAME, provider);
+    expect(provider.getFileState(NAME)).toBe('download_in_progress');
+
+    await removeAppDownloads(provider, manager);
+
+    expect(manager.tasks).toEqual([]);
+    expect(provider.getFileState(NAME)).toBeUndefined();
+    await files.requestDownload(URL_PDF, NAME, provider);
+    expect(manager.enqueue).toHaveBeenCalledTimes(2);
   });
 });

@@ -19,7 +19,12 @@ import {
   type TaskLookup,
 } from '../platform/download-manager';
 import { OPEN_FILE_METHOD, openFileChannel, type OpenFileChannel } from '../platform/open-file';
-import { appDownloads, type DownloadStates, type ToastSink } from './app-downloads';
+import {
+  appDownloads,
+  onDownloadsRemoved,
+  type DownloadStates,
+  type ToastSink,
+} from './app-downloads';
 import { getAppStore } from './app-store';
 import { PrefKeys, type KeyValueStore } from './key-value-store';
 
@@ -66,7 +71,10 @@ export class DownloadReports {
   private readonly started = new Map<string, DownloadStates>();
   private port: BroadcastChannel | undefined;
 
-  constructor(private readonly deps: DownloadReportsDeps) {}
+  constructor(private readonly deps: DownloadReportsDeps) {
+    // Their tasks are gone with a sign-out: this page waits for none of its downloads then.
+    onDownloadsRemoved(() => this.forgetAll());
+  }
 
   /** Starts hearing the port; once, however often it is called. */
   listen(): void {
@@ -87,6 +95,11 @@ export class DownloadReports {
 
   forget(fileName: string): void {
     this.started.delete(fileName);
+  }
+
+  /** Waits for no download started here any more: their tasks are gone. */
+  forgetAll(): void {
+    this.started.clear();
   }
 
   async handle(data: unknown): Promise<void> {

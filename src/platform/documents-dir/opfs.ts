@@ -30,11 +30,27 @@ export async function directoryAt(
   return dir;
 }
 
-/** The handle of the file at `path`; its directory must exist. */
-export async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
+/** The path of the directory a file is in, and the file's name. */
+function splitFilePath(path: string): { dirPath: string; name: string } {
   const entries = pathEntries(path);
   const name = entries.pop();
   if (name === undefined) throw new TypeError('The root is not a file');
-  const dir = await directoryAt(entries.length ? `/${entries.join('/')}` : '/', false);
-  return dir.getFileHandle(name, { create });
+  return { dirPath: entries.length ? `/${entries.join('/')}` : '/', name };
+}
+
+/** The handle of the file at `path`; its directory must exist. */
+export async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { dirPath, name } = splitFilePath(path);
+  return (await directoryAt(dirPath, false)).getFileHandle(name, { create });
+}
+
+/** Removes the file at `path`; one that is not there (nor its directory) is already removed. */
+export async function removeFileAt(path: string): Promise<void> {
+  const { dirPath, name } = splitFilePath(path);
+  try {
+    await (await directoryAt(dirPath, false)).removeEntry(name);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return;
+    throw error;
+  }
 }

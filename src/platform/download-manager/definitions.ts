@@ -63,6 +63,11 @@ export interface DownloadManager extends TaskLookup {
   registerCallback(callback: DownloadCallback, step: number): void;
   /** The new task's id, or null when the download was refused. */
   enqueue(request: EnqueueRequest): Promise<string | null>;
+  /**
+   * Removes every task and the file each saved. A download still under way ends without
+   * keeping its file: when it completes, it finds its task gone and removes what it wrote.
+   */
+  removeAll(): Promise<void>;
 }
 
 /** The most recently created of a name's tasks, which decides its state. */
@@ -72,6 +77,17 @@ export function newestTask(tasks: readonly DownloadTask[]): DownloadTask | undef
     if (!newest || task.timeCreated > newest.timeCreated) newest = task;
   }
   return newest;
+}
+
+/** Removes every path, each tried whatever the others did; the first failure is thrown after. */
+export async function removeEvery(
+  paths: readonly string[],
+  remove: (path: string) => Promise<void>,
+): Promise<void> {
+  const failed = (await Promise.allSettled(paths.map(remove))).find(
+    (outcome) => outcome.status === 'rejected',
+  );
+  if (failed) throw failed.reason;
 }
 
 /** Reads a report off the port; anything else than the three values is not one. */

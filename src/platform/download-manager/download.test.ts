@@ -53,15 +53,21 @@ function setUp(response: (signal?: AbortSignal) => Response | Promise<Response>)
   const fetchMock = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) =>
     response(init?.signal ?? undefined),
   );
+  // Whether the task is still in the store; a sign-out removes it.
+  const task = { stored: true };
   const deps = {
     fetch: fetchMock as unknown as typeof fetch,
     store: {
-      update: vi.fn(async (_id: string, s: number, p: number) => void updates.push([s, p])),
+      update: vi.fn(async (_id: string, s: number, p: number) => {
+        if (task.stored) updates.push([s, p]);
+        return task.stored;
+      }),
     },
     report: (_id: string, s: number, p: number) => void reports.push([s, p]),
     openWriter: vi.fn(async () => writer),
+    removeFile: vi.fn(async () => undefined),
   };
-  return { deps, writer, written, reports, updates, fetchMock };
+  return { deps, writer, written, reports, updates, fetchMock, task };
 }
 
 describe('runDownload', () => {
@@ -116,6 +122,32 @@ describe('runDownload', () => {
     await runDownload(downloadTask(), { ...request, fileName: 'data.json' }, 10, deps);
     expect(reports.at(-1)).toEqual([DownloadTaskStatus.complete, 100]);
     expect(writer.close).toHaveBeenCalled();
+  });
+
+  it('removes the file it completes after its task was removed, and reports nothing more', async () => {
+    let sendRest: () => void = () => undefined;
+    const { deps, writer, reports, task } = setUp(() => {
+      const rest = new Promise<void>((resolve) => (sendRest = resolve));
+      let sent = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (sent === 2) return controller.close();
+          if (sent === 1) await rest;
+          sent += 1;
+          controller.enqueue(new Uint8Array(50));
+        },
+      });
+      return new Response(stream, { headers: { 'content-length': '100' } });
+    });
+    const running = runDownload(downloadTask(), request, 10, deps);
+    await vi.waitFor(() => expect(reports.at(-1)).toEqual([DownloadTaskStatus.running, 50]));
+    task.stored = false;
+    sendRest();
+    await running;
+
+    expect(writer.close).toHaveBeenCalledOnce();
+    expect(deps.removeFile).toHaveBeenCalledWith('/documents/downloads', 'a.pdf');
+    expect(reports.at(-1)).toEqual([DownloadTaskStatus.running, 50]);
   });
 
   it('fails a connection that stays silent for the time-out, and drops what it wrote', async () => {

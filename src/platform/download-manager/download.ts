@@ -18,6 +18,8 @@ export interface DownloadDeps {
   store: Pick<TaskStore, 'update'>;
   report: DownloadCallback;
   openWriter(savedDir: string, fileName: string): Promise<FileWriter>;
+  /** Removes a kept file; a file that is not there is no failure. */
+  removeFile(savedDir: string, fileName: string): Promise<void>;
 }
 
 /**
@@ -44,9 +46,11 @@ export async function runDownload(
   step: number,
   deps: DownloadDeps,
 ): Promise<void> {
-  const setStatus = async (status: number, progress: number) => {
-    await deps.store.update(task.taskId, status, progress);
-    deps.report(task.taskId, status, progress);
+  // A task removed meanwhile (a sign-out) is reported no more.
+  const setStatus = async (status: number, progress: number): Promise<boolean> => {
+    const stored = await deps.store.update(task.taskId, status, progress);
+    if (stored) deps.report(task.taskId, status, progress);
+    return stored;
   };
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -94,7 +98,10 @@ export async function runDownload(
     clearTimeout(timer);
     await writer.close();
     writer = undefined;
-    await setStatus(DownloadTaskStatus.complete, 100);
+    // Its task removed while it ran, the file is no one's to keep.
+    if (!(await setStatus(DownloadTaskStatus.complete, 100))) {
+      await deps.removeFile(request.savedDir, request.fileName);
+    }
   } catch {
     clearTimeout(timer);
     await writer?.abort().catch(() => undefined);

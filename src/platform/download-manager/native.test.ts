@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import type { DownloadFileOptions, ProgressStatus } from '@capacitor/file-transfer';
 import { Directory } from '@capacitor/filesystem';
+import { downloadTask } from '../../testing/download-fakes';
 import { DownloadTaskStatus, type DownloadReport, type EnqueueRequest } from './definitions';
 import { createNativeDownloadManager } from './native';
 import { createTaskStore, settleStaleTasks } from './task-store';
@@ -59,7 +61,10 @@ function setUp() {
   const fake = fakeTransfer();
   const files = {
     getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/files/${path}` })),
-    deleteFile: vi.fn(async () => undefined),
+    deleteFile: vi.fn(async (_target: { path: string; directory: string }) => undefined),
+    stat: vi.fn(async () => {
+      throw new Error('File does not exist');
+    }),
   };
   const reports: DownloadReport[] = [];
   let id = 0;
@@ -77,6 +82,11 @@ function setUp() {
 /** Waits until the download manager has reported `status` last. */
 const reported = (reports: DownloadReport[], status: number) =>
   vi.waitFor(() => expect(reports.at(-1)?.[1]).toBe(status));
+
+// Each test's task table starts empty.
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
 
 describe('native download manager', () => {
   it('downloads into the private data directory with the headers, and reports in steps', async () => {
@@ -131,6 +141,62 @@ describe('native download manager', () => {
     });
     const tasks = await manager.loadTasksByFileName('other.docx');
     expect(tasks.map((t) => t.status)).toEqual([DownloadTaskStatus.failed]);
+  });
+
+  it('removes every task and its file; a file already gone is no failure', async () => {
+    const { manager, store, transfer, files, finish } = setUp();
+    await manager.enqueue(request({ fileName: 'a.pdf' }));
+    await vi.waitFor(() => expect(transfer.downloadFile).toHaveBeenCalled());
+    finish();
+    await vi.waitFor(async () =>
+      expect((await store.all()).map((t) => t.status)).toEqual([DownloadTaskStatus.complete]),
+    );
+    await store.add(downloadTask({ taskId: 'older', fileName: 'gone.docx' }));
+    files.deleteFile.mockClear();
+    files.deleteFile.mockImplementation(async ({ path }) => {
+      if (path.endsWith('gone.docx')) throw new Error('File does not exist');
+      return undefined;
+    });
+
+    await manager.removeAll();
+
+    expect(await store.all()).toEqual([]);
+    expect(files.deleteFile.mock.calls.map(([target]) => target.path).sort()).toEqual([
+      'documents/downloads/a.pdf',
+      'documents/downloads/gone.docx',
+    ]);
+    expect(files.deleteFile).toHaveBeenCalledWith(
+      expect.objectContaining({ directory: Directory.Data }),
+    );
+  });
+
+  it('fails the removal when a file that is there could not be deleted', async () => {
+    const { manager, store, files } = setUp();
+    await store.add(downloadTask({ taskId: 'kept' }));
+    files.deleteFile.mockRejectedValue(new Error('busy'));
+    files.stat.mockResolvedValue({} as never);
+    await expect(manager.removeAll()).rejects.toThrow('busy');
+    expect(await store.all()).toEqual([]);
+  });
+
+  it('deletes the file of a download that completes after its task was removed', async () => {
+    const { manager, transfer, files, reports, emit, finish } = setUp();
+    await manager.enqueue(request());
+    await vi.waitFor(() => expect(transfer.downloadFile).toHaveBeenCalled());
+    emit(500);
+    await reported(reports, DownloadTaskStatus.running);
+    await manager.removeAll();
+    files.deleteFile.mockClear();
+    const before = reports.length;
+    finish();
+
+    await vi.waitFor(() =>
+      expect(files.deleteFile).toHaveBeenCalledWith({
+        path: 'documents/downloads/contract.pdf',
+        directory: Directory.Data,
+      }),
+    );
+    expect(reports).toHaveLength(before);
   });
 
   it.each(['..', 'a/b.pdf', ''])('refuses the file name %j without downloading', async (name) => {

@@ -4,6 +4,7 @@ import { isSinglePathComponent } from '../documents-dir/definitions';
 import { dataPath } from '../documents-dir/native';
 import {
   DownloadTaskStatus,
+  removeEvery,
   type DownloadCallback,
   type DownloadManager,
   type DownloadTask,
@@ -13,7 +14,7 @@ import { postToDownloaderPort } from './port';
 import type { settleStaleTasks, TaskStore } from './task-store';
 
 type DeviceTransfer = Pick<typeof FileTransfer, 'downloadFile' | 'addListener'>;
-type DeviceFiles = Pick<typeof Filesystem, 'getUri' | 'deleteFile'>;
+type DeviceFiles = Pick<typeof Filesystem, 'getUri' | 'deleteFile' | 'stat'>;
 
 export interface NativeDownloadManagerDeps {
   /**
@@ -57,16 +58,35 @@ export function createNativeDownloadManager(deps: NativeDownloadManagerDeps): Do
   const running = new Map<string, Set<Running>>();
   let listening: Promise<unknown> | undefined;
 
-  /** Writes and reports one change after the task's earlier ones. */
-  const change = (entry: Running, status: number, progress: number): Promise<void> => {
+  /**
+   * Writes and reports one change after the task's earlier ones; true when the task was still
+   * stored. A task removed meanwhile (a sign-out) is reported no more.
+   */
+  const change = (entry: Running, status: number, progress: number): Promise<boolean> => {
     // A change that could not be written does not hold back the ones after it.
-    entry.reports = entry.reports
+    const written = entry.reports
       .catch(() => undefined)
       .then(async () => {
-        await store.update(entry.task.taskId, status, progress);
-        callback(entry.task.taskId, status, progress);
+        const stored = await store.update(entry.task.taskId, status, progress);
+        if (stored) callback(entry.task.taskId, status, progress);
+        return stored;
       });
-    return entry.reports;
+    entry.reports = written.then(() => undefined);
+    return written;
+  };
+
+  /** Deletes a file; one that is not there is already deleted. */
+  const deleteFile = async (path: string): Promise<void> => {
+    const target = dataPath(path);
+    try {
+      await files.deleteFile(target);
+    } catch (error) {
+      const stillThere = await files.stat(target).then(
+        () => true,
+        () => false,
+      );
+      if (stillThere) throw error;
+    }
   };
 
   const onProgress = ({ url, bytes, contentLength, lengthComputable }: ProgressStatus) => {
@@ -108,7 +128,10 @@ export function createNativeDownloadManager(deps: NativeDownloadManagerDeps): Do
         connectTimeout: request.timeout,
         readTimeout: request.timeout,
       });
-      await change(entry, DownloadTaskStatus.complete, 100);
+      // Its task removed while it ran, the file is no one's to keep.
+      if (!(await change(entry, DownloadTaskStatus.complete, 100))) {
+        await deleteFile(`${request.savedDir}/${request.fileName}`);
+      }
     } catch {
       // What arrived of a failed download is no file of the contract.
       await files.deleteFile(target).catch(() => undefined);
@@ -153,6 +176,13 @@ export function createNativeDownloadManager(deps: NativeDownloadManagerDeps): Do
       callback(task.taskId, task.status, task.progress);
       void run(entry, request);
       return task.taskId;
+    },
+    async removeAll() {
+      const tasks = await store.removeAll();
+      await removeEvery(
+        tasks.map(({ savedDir, fileName }) => `${savedDir}/${fileName}`),
+        deleteFile,
+      );
     },
     loadTasksByFileName: (fileName) => store.loadTasksByFileName(fileName),
     loadTasksById: (taskId) => store.loadTasksById(taskId),

@@ -1,7 +1,13 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { downloadTask } from '../../testing/download-fakes';
 import { DownloadTaskStatus } from './definitions';
 import { createTaskStore, settleStaleTasks, taskLockName } from './task-store';
+
+// Each test's task table starts empty.
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
 
 describe('task store', () => {
   it('finds tasks by the whole file name or task id, and updates them', async () => {
@@ -39,5 +45,17 @@ describe('task store', () => {
     expect(await status('queued')).toBe(DownloadTaskStatus.failed);
     expect(await status('live')).toBe(DownloadTaskStatus.running);
     expect(await status('done')).toBe(DownloadTaskStatus.complete);
+  });
+
+  it('removes every task at once and returns them; later tasks are kept', async () => {
+    const store = createTaskStore();
+    await store.add(downloadTask({ taskId: 'x' }));
+    await store.add(downloadTask({ taskId: 'y', fileName: 'b.docx' }));
+    expect((await store.removeAll()).map((t) => t.taskId).sort()).toEqual(['x', 'y']);
+    expect(await store.all()).toEqual([]);
+    expect(await store.update('x', DownloadTaskStatus.complete, 100)).toBe(false);
+    expect(await store.loadTasksById('x')).toEqual([]);
+    await store.add(downloadTask({ taskId: 'z' }));
+    expect(await store.removeAll()).toMatchObject([{ taskId: 'z' }]);
   });
 });

@@ -11,9 +11,14 @@ const DB_NAME = 'velmo-downloads';
 /** The task table, shared by the page and the download Worker. */
 export interface TaskStore extends TaskLookup {
   add(task: DownloadTask): Promise<void>;
-  /** Changes the status and progress of a task; a task no longer stored stays gone. */
-  update(taskId: string, status: number, progress: number): Promise<void>;
+  /**
+   * Changes the status and progress of a task; a task no longer stored stays gone. True when the
+   * task was still stored.
+   */
+  update(taskId: string, status: number, progress: number): Promise<boolean>;
   all(): Promise<DownloadTask[]>;
+  /** Removes every task at once and returns what was removed. */
+  removeAll(): Promise<DownloadTask[]>;
 }
 
 export function createTaskStore(): TaskStore {
@@ -52,9 +57,16 @@ export function createTaskStore(): TaskStore {
       const task = await tx.store.get(taskId);
       if (task) await tx.store.put({ ...task, status, progress });
       await tx.done;
+      return task !== undefined;
     },
     async all() {
       return (await open()).getAll('tasks');
+    },
+    async removeAll() {
+      // Read and cleared in one transaction, so no task goes without its file being named.
+      const tx = (await open()).transaction('tasks', 'readwrite');
+      const [removed] = await Promise.all([tx.store.getAll(), tx.store.clear(), tx.done]);
+      return removed;
     },
   };
 }

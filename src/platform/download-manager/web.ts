@@ -1,4 +1,4 @@
-import type { DownloadManager } from './definitions';
+import { removeEvery, type DownloadManager } from './definitions';
 import { createTaskStore, settleStaleTasks, type TaskStore } from './task-store';
 import type { WorkerClient } from './worker-client';
 
@@ -8,6 +8,8 @@ export interface WebDownloadManagerDeps {
   worker?: () => Promise<WorkerClient>;
   /** Names of the locks held in this origin now. */
   heldLocks?: () => Promise<Set<string>>;
+  /** Removes the file at a path of the private file system; one not there is no failure. */
+  removeFile?: (path: string) => Promise<void>;
 }
 
 async function browserHeldLocks(): Promise<Set<string>> {
@@ -37,6 +39,10 @@ export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): Dow
   const store = deps.store ?? createTaskStore();
   const worker = deps.worker ?? loadWorkerClient;
   const heldLocks = deps.heldLocks ?? browserHeldLocks;
+  // The file system's code is not needed to start: only to download, open or remove.
+  const removeFile =
+    deps.removeFile ??
+    ((path: string) => import('../documents-dir/opfs').then((opfs) => opfs.removeFileAt(path)));
   let step = DEFAULT_STEP;
 
   return {
@@ -48,6 +54,17 @@ export function createWebDownloadManager(deps: WebDownloadManagerDeps = {}): Dow
     },
     async enqueue(request) {
       return (await worker()).enqueue(request, step);
+    },
+    async removeAll() {
+      const tasks = await store.removeAll();
+      // A Worker without writable streams writes a ".part" first.
+      await removeEvery(
+        tasks.flatMap(({ savedDir, fileName }) => [
+          `${savedDir}/${fileName}`,
+          `${savedDir}/${fileName}.part`,
+        ]),
+        removeFile,
+      );
     },
     loadTasksByFileName: (fileName) => store.loadTasksByFileName(fileName),
     loadTasksById: (taskId) => store.loadTasksById(taskId),

@@ -3,7 +3,7 @@
  * The download Worker: runs each enqueued download away from the page, writes its task record
  * and its bytes, and posts every change to the downloader port.
  */
-import { directoryAt } from '../documents-dir/opfs';
+import { directoryAt, removeFileAt } from '../documents-dir/opfs';
 import { DownloadTaskStatus, type DownloadTask } from './definitions';
 import { runDownload, type FileWriter } from './download';
 import { postToDownloaderPort } from './port';
@@ -89,6 +89,7 @@ async function enqueue({ requestId, request, step }: WorkerRequest): Promise<voi
         store,
         report: postToDownloaderPort,
         openWriter,
+        removeFile: (savedDir, fileName) => removeFileAt(`${savedDir}/${fileName}`),
       });
     });
   } catch (error) {

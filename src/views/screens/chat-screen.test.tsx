@@ -134,6 +134,22 @@ describe('ChatScreen', () => {
     expect(newFrames().filter((f) => f.event === 'get_conversation')).toHaveLength(2);
   });
 
+  it('leaves the button ready at once after a text waits for the connection, the text pending', async () => {
+    const { chat, channel, newFrames } = await joinedChat();
+    renderScreen(<ChatScreen />, { holders: { chat } });
+    act(() => channel.say('conversation_messages', { data: { conversation: [] } }));
+    act(() => channel.end());
+    const field = screen.getByRole('textbox', { name: 'متن پیام' });
+    for (const text of ['یک', 'دو']) {
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.click(screen.getByRole('button', { name: 'ارسال' }));
+      expect(field).toHaveValue('');
+      expect(screen.queryByRole('button', { name: 'در حال ارسال' })).not.toBeInTheDocument();
+    }
+    expect(chat.pendingTexts.map((p) => p.text)).toEqual(['یک', 'دو']);
+    expect(newFrames().filter((f) => f.event === 'create_new_message')).toEqual([]);
+  });
+
   it.each([
     ['search', 'search'],
     ['', 'profile'],

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
@@ -15,6 +15,7 @@ import { formatToman } from '../../../utils/format';
 import { BusyButton } from '../../widgets/busy-button';
 import { DownloadButton } from '../../widgets/download-button';
 import { SheetHeader } from '../../widgets/sheet-header';
+import { keepFileNames } from '../contract/kept-my-contracts';
 import { textOf } from './checkout-logic';
 import { useMounted } from '../../widgets/use-mounted';
 import { CONNECTION_ERROR } from './answers';
@@ -152,6 +153,14 @@ function OutcomeSheet({
 /** The sheet of a paid order: the contract and its Word and PDF files. */
 export function DownloadSheet({ state }: { state: CheckoutScreenState }) {
   useListen(state);
+  const hashName = textOf(state.orderItem.file_hash_name);
+  const { wordFileName: word, pdfFileName: pdf } = state;
+  // Kept as "قراردادهای من" keeps them, so a file downloaded here opens from there offline.
+  useEffect(() => {
+    keepFileNames(hashName, { word, pdf }).catch((error: unknown) =>
+      console.warn('The file names were not kept', error),
+    );
+  }, [hashName, word, pdf]);
   return (
     <OutcomeSheet
       success
@@ -169,8 +178,8 @@ export function DownloadSheet({ state }: { state: CheckoutScreenState }) {
       {CONTRACT_FILE_FORMATS.map((format) => (
         <Box key={format} sx={{ mt: 1.5 }}>
           <DownloadButton
-            url={contractFileUrl(format, textOf(state.orderItem.file_hash_name))}
-            fileName={format === 'word' ? state.wordFileName : state.pdfFileName}
+            url={contractFileUrl(format, hashName)}
+            fileName={format === 'word' ? word : pdf}
             downloadLabel={CONTRACT_FILE_LABELS[format].download}
             openLabel={CONTRACT_FILE_LABELS[format].open}
           />
