@@ -296,3 +296,37 @@ describe('AuthProvider.logout', () => {
     expect(device.rows.size).toBe(0);
   });
 });
+
+describe('a record that arrives after a refused token', () => {
+  it.each([
+    ['someone else’s', '{"id":3}', true],
+    ['the same person’s', '{"id":7}', false],
+    ['the same person’s, the id as text', '{"id":"7"}', false],
+    ['none (signed out before)', '', false],
+    ['unreadable', '{"id":', false],
+  ])(
+    'with %s record stored (%s), forgets what was kept: %s',
+    async (_case, storedRecord, forgets) => {
+      const device = memorySignedInStore({ 'request-draft:review': { description: 'متن' } });
+      setSignedInStore(device.store);
+      const { read, store, auth } = setup({
+        'auth.token': 'new',
+        'auth.user': storedRecord,
+        'chat.conversationId': 'usr-3',
+      });
+      const signedOut = vi.fn();
+      auth.addSignOutListener(signedOut);
+      // What a screen would read when it hears of the new person.
+      const keptWhenTold: number[] = [];
+      auth.addListener(() => keptWhenTold.push(device.rows.size));
+      read.mockResolvedValue(record(user));
+
+      await auth.fetchUser();
+
+      expect(auth.userInfo).toEqual(user);
+      expect(signedOut).toHaveBeenCalledTimes(forgets ? 1 : 0);
+      expect(keptWhenTold).toEqual([forgets ? 0 : 1]);
+      expect(store.values.get('chat.conversationId')).toBe(forgets ? '' : 'usr-3');
+    },
+  );
+});

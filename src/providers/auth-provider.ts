@@ -113,6 +113,7 @@ export class AuthProvider extends ChangeNotifier {
     this.userChecked = true;
     const record = outcome.kind === 'answer' && isMap(outcome.value) ? outcome.value : null;
     if (record && !isRefusal(outcome)) {
+      await this.forgetAnEarlierPerson(record);
       this.userInfo = record;
       this.isAuthenticated = true;
       await this.store.setString(PrefKeys.authUser, JSON.stringify(record));
@@ -158,6 +159,12 @@ export class AuthProvider extends ChangeNotifier {
     this.userInfo = null;
     await this.store.setString(PrefKeys.authToken, '');
     await this.store.setString(PrefKeys.authUser, '');
+    await this.forgetKeptForPerson();
+    this.notifyListeners();
+  }
+
+  /** The chat's room, what the listeners forget and what the device kept for the person. */
+  private async forgetKeptForPerson(): Promise<void> {
     await this.store.setString(PrefKeys.chatConversationId, '');
     const forgetting = [...this.signOutListeners].map((listener) => listener());
     // What was kept on the device for the person goes too, after what the listeners wrote.
@@ -165,6 +172,25 @@ export class AuthProvider extends ChangeNotifier {
     await import('../utils/signed-in-store')
       .then((m) => m.getSignedInStore().clear())
       .catch(() => undefined);
-    this.notifyListeners();
+  }
+
+  /**
+   * A token the backend refuses signs the person out without a sign-out: the stored record stays
+   * until a sign-in replaces it, and so does what the device kept for them (their outbox, their
+   * contracts, a kept form, their downloads). When the record that arrives is someone else's, all
+   * of that goes first, as at a sign-out, so the next person never meets it; the same person
+   * finds theirs again.
+   */
+  private async forgetAnEarlierPerson(record: UserInfo): Promise<void> {
+    const earlier = await this.store.getString(PrefKeys.authUser).catch(() => null);
+    let earlierId: unknown;
+    try {
+      earlierId = earlier ? (JSON.parse(earlier) as { id?: unknown } | null)?.id : undefined;
+    } catch {
+      earlierId = undefined;
+    }
+    if (earlierId === undefined || earlierId === null) return;
+    if (String(earlierId) === String(record.id)) return;
+    await this.forgetKeptForPerson();
   }
 }
