@@ -13,6 +13,8 @@ import { AuthProviderKey, ChatProviderKey } from './providers/provider-keys';
 import { afterShown } from './utils/after-shown';
 import { getRoutes } from './utils/routes';
 import { screenRegistry } from './views/screens/screen-registry';
+import { showToast } from './providers/toast-queue';
+import { noAnswerText } from './utils/no-answer-text';
 import { RouteErrorBoundary } from './views/widgets/route-error-boundary';
 import { LoadingSign } from './views/widgets/sheet-loading';
 
@@ -20,8 +22,14 @@ const UpdatePrompt = lazy(() =>
   import('./views/widgets/update-prompt').then((m) => ({ default: m.UpdatePrompt })),
 );
 
+const MODAL_FAILED_TEXT = 'این بخش باز نشد. دوباره تلاش کنید.';
+
 /** What the navigator draws around every route. */
-const routeViews: RouteViews = { RouteErrorBoundary, LoadingSign };
+const routeViews: RouteViews = {
+  RouteErrorBoundary,
+  LoadingSign,
+  onModalLayerFailed: () => showToast(noAnswerText(MODAL_FAILED_TEXT), { kind: 'error' }),
+};
 
 /** The title the chat gives its notifications. */
 const SUPPORT_NOTIFICATION_TITLE = 'پشتیبان - ولمو';

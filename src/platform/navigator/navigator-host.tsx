@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { LoadFailureBoundary } from '../../utils/load-failure-boundary';
 import type { AppRoute, RouteFactory } from './definitions';
 import { captureStartupHistory } from './browser-history';
 import { NavigatorController } from './navigator-controller';
@@ -6,8 +7,17 @@ import type { NavigatorKey } from './navigator-key';
 import { PageLayer, type ScreenTable } from './route-layers';
 import { RouteViewsContext, type RouteViews } from './route-views';
 
-const SheetLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.SheetLayer })));
-const DialogLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.DialogLayer })));
+/** The sheets' and dialogs' code, asked for with the first one opened. */
+function lazyModalLayers() {
+  const layers = () => import('./modal-layers');
+  return {
+    SheetLayer: lazy(() => layers().then((m) => ({ default: m.SheetLayer }))),
+    DialogLayer: lazy(() => layers().then((m) => ({ default: m.DialogLayer }))),
+  };
+}
+
+// A lazy component keeps its first failure; after one, the next sheet asks for the code anew.
+let modalLayers = lazyModalLayers();
 
 export interface NavigatorHostProps {
   /** The route of a fresh start, used when neither a kept stack nor a launch link gives one. */
@@ -104,22 +114,28 @@ export function NavigatorHost({
             underPage: underPage[index],
           };
           const key = layer.entry.route.id;
-          switch (layer.entry.route.kind) {
-            case 'page':
-              return <PageLayer key={key} {...props} screens={screens} />;
-            case 'sheet':
-              return (
-                <Suspense key={key} fallback={null}>
-                  <SheetLayer {...props} />
-                </Suspense>
-              );
-            case 'dialog':
-              return (
-                <Suspense key={key} fallback={null}>
-                  <DialogLayer {...props} />
-                </Suspense>
-              );
+          if (layer.entry.route.kind === 'page') {
+            return <PageLayer key={key} {...props} screens={screens} />;
           }
+          const { SheetLayer, DialogLayer } = modalLayers;
+          // A sheet or dialog whose code could not be fetched closes, and the app says so,
+          // instead of taking the whole page down with it.
+          const onFailed = () => {
+            modalLayers = lazyModalLayers();
+            controller.dismiss(layer.entry);
+            views.onModalLayerFailed?.();
+          };
+          return (
+            <LoadFailureBoundary key={key} onFailed={onFailed}>
+              <Suspense fallback={null}>
+                {layer.entry.route.kind === 'sheet' ? (
+                  <SheetLayer {...props} />
+                ) : (
+                  <DialogLayer {...props} />
+                )}
+              </Suspense>
+            </LoadFailureBoundary>
+          );
         })}
       </div>
     </RouteViewsContext.Provider>

@@ -7,6 +7,8 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 export interface RouteViews {
   RouteErrorBoundary: ComponentType<{ children: ReactNode }>;
   LoadingSign: ComponentType;
+  /** Told when a sheet or dialog closed because its code could not be fetched. */
+  onModalLayerFailed?: () => void;
 }
 
 export const RouteViewsContext = createContext<RouteViews | null>(null);

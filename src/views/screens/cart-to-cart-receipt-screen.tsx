@@ -8,7 +8,7 @@ import { parseDateTime, toJalali } from '../../utils/jalali';
 import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
-import { noAnswerText } from '../widgets/kept-copy-banner';
+import { noAnswerText } from '../../utils/no-answer-text';
 import { useWhenOnlineAgain } from '../widgets/needs-network';
 import { AmountRow } from './cart-to-cart/amount-row';
 import { ReadFailed } from './cart-to-cart/read-failed';

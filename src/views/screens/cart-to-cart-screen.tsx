@@ -23,7 +23,7 @@ import { formatToman } from '../../utils/format';
 import { createLatest } from '../../utils/latest-only';
 import { Request } from '../../utils/request';
 import { BusyButton } from '../widgets/busy-button';
-import { noAnswerText } from '../widgets/kept-copy-banner';
+import { noAnswerText } from '../../utils/no-answer-text';
 import { NeedsNetworkNotice, useWhenOnlineAgain } from '../widgets/needs-network';
 import { JalaliDatePicker, jalaliDay } from '../widgets/jalali-date-picker';
 import {

@@ -11,7 +11,7 @@ import { showToast } from '../../providers/toast-queue';
 import { colors } from '../../theme';
 import { formatToman } from '../../utils/format';
 import { BusyButton } from '../widgets/busy-button';
-import { noAnswerText } from '../widgets/kept-copy-banner';
+import { noAnswerText } from '../../utils/no-answer-text';
 import { NeedsNetworkNotice, useDeviceOnline, useWhenOnlineAgain } from '../widgets/needs-network';
 import { SignedOutNotice, useSignInBackHere } from '../widgets/signed-out-notice';
 import { textOf, walletLine } from './checkout/checkout-logic';

@@ -2,6 +2,9 @@ import { Box } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { monthNames, toJalali } from '../../utils/jalali';
 
+// Until the catalogue's screens import it from its own place.
+export { noAnswerText } from '../../utils/no-answer-text';
+
 // Tehran has kept +03:30 all year since 2022; a copy is always made after that.
 const TEHRAN_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -14,17 +17,6 @@ export function formatKeptTime(keptAt: number): string {
   const local = new Date(keptAt + TEHRAN_OFFSET_MS);
   const time = `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
   return `${day.day} ${monthNames[day.month - 1]} ${day.year}، ساعت ${time}`;
-}
-
-/**
- * What a screen says when nothing, not even a copy, could be drawn: "no connection" when the
- * device knows it is offline, else `otherwise` (the backend or the link failed some other way).
- * Either way it is not "nothing there".
- */
-export function noAnswerText(otherwise: string): string {
-  return typeof navigator !== 'undefined' && navigator.onLine === false
-    ? 'اتصال به اینترنت برقرار نیست.'
-    : otherwise;
 }
 
 /**
