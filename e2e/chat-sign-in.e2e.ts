@@ -2,7 +2,7 @@
 // person's own, without a restart.
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
-import { heading, signInNewUser } from './requests-steps';
+import { heading, signInNewUser, signOutOnProfile } from './requests-steps';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
 const log = (page: Page) => page.getByRole('log', { name: 'گفتگو' });
@@ -56,12 +56,7 @@ test('signing in again after a guest visit shows the person’s conversation and
   await leaveChat(page);
 
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
-  await page.getByRole('button', { name: 'خروج از حساب' }).click();
-  await page
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
-  await expect(heading(page, 'ورود و ثبت نام')).toBeVisible();
+  await signOutOnProfile(page);
   await backHome(page);
 
   // Signed out, the chat is the empty guest chat.

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { buyAsNewUser, newMobile } from './checkout-helpers';
+import { signOutOnProfile } from './requests-steps';
 
 const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const RESIDENTIAL = { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' };
@@ -214,12 +215,7 @@ test('a whole journey leaves the token and the codes nowhere, and sign-out leave
   // Sign out from the profile.
   await page.getByRole('button', { name: 'بازگشت' }).last().click();
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
-  await page.getByRole('button', { name: 'خروج از حساب' }).click();
-  await page
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await signOutOnProfile(page);
   await screenshot(page, 'leaks-signed-out');
 
   const stores = await readStores(page);

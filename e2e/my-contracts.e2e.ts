@@ -3,6 +3,7 @@ import type { Download, Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, skipIntro, screenshot, type Sandbox } from './fixtures';
 import { myContracts, openMyContracts } from './outage-steps';
+import { apiToken } from './requests-steps';
 
 const BUYER = '09121234567';
 const NO_CONTRACTS = '09351234567';
@@ -31,23 +32,6 @@ async function signIn(page: Page, sandbox: Sandbox, mobile: string): Promise<Pag
   await app.goto('/');
   await expect(app.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
   return app;
-}
-
-/** A bearer token of the user's own, got the way the app gets one. */
-async function apiToken(sandbox: Sandbox, mobile: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${sandbox.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/user/request/otp/', { mobile, re_token: 'VelmoAppClientMk' });
-  const answer = await post('/user/authenticate/', {
-    mobile,
-    otp: await sandbox.otp(mobile),
-    re_token: 'VelmoAppClientMk',
-  });
-  return ((await answer.json()) as { access: string }).access;
 }
 
 /** The bytes the sandbox serves for the contract's PDF. */

@@ -3,7 +3,7 @@ import { test, expect, screenshot, type Sandbox } from './fixtures';
 import { newMobile, setWallet } from './checkout-helpers';
 import { keptForPerson, reopen } from './outage-steps';
 import { installed } from './pwa-helpers';
-import { signInNewUser } from './requests-steps';
+import { signInNewUser, signOutOnProfile } from './requests-steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -57,11 +57,7 @@ test('offline after a restart, the profile shows the last balance with its time,
   await expect(wallet(app).getByText('840,000', { exact: true })).toHaveCount(0);
 
   // Signing out takes the kept balance with it: the next person offline sees only their own.
-  await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  await app
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
+  await signOutOnProfile(app);
   await expect.poll(() => keptForPerson(app, 'wallet-balance')).toBeNull();
   // Someone else signs in on the sign-in screen the sign-out left.
   const next = newMobile();

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot, skipIntro, type Sandbox } from './fixtures';
 import { keptForPerson, reopen } from './outage-steps';
 import { installed } from './pwa-helpers';
-import { apiToken, heading, openFromCatalogue, signInNewUser } from './requests-steps';
+import {
+  apiToken,
+  heading,
+  openFromCatalogue,
+  signInNewUser,
+  signOutOnProfile,
+} from './requests-steps';
 import { toast } from './toast-steps';
 
 test.describe.configure({ timeout: 90_000 });
@@ -160,12 +166,7 @@ test('a sign-out takes the kept form with it: the next person finds an empty for
 }) => {
   const app = await reopen(await keepReviewOffline(page, sandbox, '09360007722'));
   await app.getByRole('button', { name: 'حساب کاربری' }).first().click();
-  await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  await app
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
-  await expect(heading(app, 'ورود و ثبت نام')).toBeVisible();
+  await signOutOnProfile(app);
   expect(await keptForPerson(app, DRAFT)).toBeNull();
   expect(await keptForPerson(app, `${DRAFT}.file`)).toBeNull();
 

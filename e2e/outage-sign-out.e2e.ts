@@ -15,6 +15,7 @@ import {
   row,
   sheet,
 } from './outage-steps';
+import { apiToken, signOutOnProfile } from './requests-steps';
 
 const SENT = 'سلام، قرارداد اجاره را خریدم';
 const WAITING = 'این پیام هنوز در صف ارسال است';
@@ -114,29 +115,11 @@ async function backToTheBar(page: Page): Promise<void> {
 /** From a screen with the account button: the profile's sign-out, confirmed. */
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'حساب کاربری' }).first().click();
-  await page.getByRole('button', { name: 'خروج از حساب' }).click();
-  await page
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await signOutOnProfile(page);
 }
 
 async function userId(sandbox: Sandbox, mobile: string): Promise<number> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${sandbox.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/user/request/otp/', { mobile, re_token: 'VelmoAppClientMk' });
-  const { access } = (await (
-    await post('/user/authenticate/', {
-      mobile,
-      otp: await sandbox.otp(mobile),
-      re_token: 'VelmoAppClientMk',
-    })
-  ).json()) as { access: string };
+  const access = await apiToken(sandbox, mobile);
   const user = (await (
     await fetch(`${sandbox.baseUrl}/user/authenticate/`, {
       headers: { authorization: `Bearer ${access}` },

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot } from './fixtures';
 import { atTheBank, newMobile } from './checkout-helpers';
+import { signOutOnProfile } from './requests-steps';
 
 const profileTitle = (page: Page) => page.getByRole('heading', { level: 1, name: 'پروفایل' });
 
@@ -125,12 +126,7 @@ test('the menu entries open their screens, and signing out shows the sign-in but
   await page.goBack();
   await expect(profileTitle(page)).toBeVisible();
 
-  await page.getByRole('button', { name: 'خروج از حساب' }).click();
-  await page
-    .getByRole('dialog', { name: 'خروج از حساب' })
-    .getByRole('button', { name: 'خروج' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+  await signOutOnProfile(page);
   await page.getByRole('button', { name: 'بازگشت' }).last().click();
   await expect(page.getByText('لطفا ابتدا وارد شوید')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();

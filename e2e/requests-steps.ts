@@ -91,3 +91,13 @@ export async function apiToken(sandbox: Sandbox, mobile: string): Promise<string
   });
   return ((await answer.json()) as { access: string }).access;
 }
+
+/** On the profile: its sign-out, confirmed, which leaves the sign-in screen. */
+export async function signOutOnProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ورود و ثبت نام' })).toBeVisible();
+}
