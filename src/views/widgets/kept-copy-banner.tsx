@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { monthNames, toJalali } from '../../utils/jalali';
+import { NoticeLine } from './notice-line';
 
 // Until the catalogue's screens import it from its own place.
 export { noAnswerText } from '../../utils/no-answer-text';
@@ -26,29 +27,14 @@ export function formatKeptTime(keptAt: number): string {
 export function KeptCopyBanner({ keptAt }: { keptAt: number | null }) {
   if (keptAt === null) return null;
   return (
-    <Box
-      role="status"
-      dir="rtl"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 0.75,
-        bgcolor: '#E8EDF5',
-        color: '#3C4858',
-        fontSize: 12.5,
-        lineHeight: 1.6,
-        flexShrink: 0,
-      }}
+    <NoticeLine
+      tone="quiet"
+      icon={<CloudOffOutlined aria-hidden sx={{ fontSize: 18, color: '#5F6B7A' }} />}
     >
-      <CloudOffOutlined aria-hidden sx={{ fontSize: 18, color: '#5F6B7A' }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-        نسخه ذخیره‌شده · بدون اتصال
-        <Box component="span" sx={{ color: '#5F6B7A' }}>
-          {` · ${formatKeptTime(keptAt)}`}
-        </Box>
+      نسخه ذخیره‌شده · بدون اتصال
+      <Box component="span" sx={{ color: '#5F6B7A' }}>
+        {` · ${formatKeptTime(keptAt)}`}
       </Box>
-    </Box>
+    </NoticeLine>
   );
 }

@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { NoticeLine } from './notice-line';
 
 function subscribeToConnectivity(onChange: () => void): () => void {
   window.addEventListener('online', onChange);
@@ -50,26 +50,11 @@ export function NeedsNetworkNotice({ what }: { what: string }) {
   const online = useDeviceOnline();
   if (online) return null;
   return (
-    <Box
-      role="status"
-      dir="rtl"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        bgcolor: '#FFF4E5',
-        color: '#5D4037',
-        fontSize: 13,
-        lineHeight: 1.7,
-        flexShrink: 0,
-      }}
+    <NoticeLine
+      tone="warning"
+      icon={<WifiOffOutlined aria-hidden sx={{ fontSize: 18, color: '#8D6E63' }} />}
     >
-      <WifiOffOutlined aria-hidden sx={{ fontSize: 18, color: '#8D6E63' }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-        {needsNetworkText(what)}
-      </Box>
-    </Box>
+      {needsNetworkText(what)}
+    </NoticeLine>
   );
 }

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useRouteSettings } from '../../platform/navigator';
 import { useProvider } from '../../providers/change-notifier';
 import { AuthProviderKey, NavigatorProviderKey } from '../../providers/provider-keys';
 
@@ -20,5 +20,21 @@ export function useSignInDetour(): (route: string, options?: { closeFirst?: bool
       pending.pendingRoute = route;
       void navigator.pushNamed('/login');
     }
+  };
+}
+
+/**
+ * The sign-in in place of this screen, which opens again, with its arguments, once the code is
+ * verified: back from it, the person is where they were.
+ */
+export function useSignInBackHere(): () => void {
+  const navigator = useNavigator();
+  const pending = useProvider(NavigatorProviderKey);
+  const { name, arguments: args } = useRouteSettings();
+  return () => {
+    if (!name) return void navigator.pushNamed('/login');
+    pending.pendingRoute = name;
+    pending.pendingArguments = args;
+    void navigator.pushReplacementNamed('/login');
   };
 }

@@ -6,7 +6,8 @@ import { AuthProviderKey } from '../../../providers/provider-keys';
 import { colors } from '../../../theme';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { NeedsNetworkNotice } from '../../widgets/needs-network';
-import { SignedOutNotice, useSignInBackHere } from '../../widgets/signed-out-notice';
+import { SignedOutNotice } from '../../widgets/signed-out-notice';
+import { useSignInBackHere } from '../../widgets/sign-in-detour';
 
 /**
  * A card-to-card page: the app bar, one white card of content, and its button held at the bottom.

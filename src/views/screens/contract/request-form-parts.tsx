@@ -11,6 +11,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { BusyButton } from '../../widgets/busy-button';
 import { NeedsNetworkNotice, useWhenOnlineAgain } from '../../widgets/needs-network';
+import { NoticeLine } from '../../widgets/notice-line';
 import { useSignInDetour } from '../../widgets/sign-in-detour';
 import { useListen, useProvider } from '../../../providers/change-notifier';
 import type { AuthProvider, UserInfo } from '../../../providers/auth-provider';
@@ -454,27 +455,16 @@ export function readyToSend(
 function SignedOutNotice({ route }: { route: string }) {
   const detour = useSignInDetour();
   return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 0.5,
-        bgcolor: '#FFF4E5',
-        color: '#5D4037',
-        fontSize: 13,
-        flexShrink: 0,
-      }}
+    <NoticeLine
+      tone="warning"
+      action={
+        <Button onClick={() => detour(route)} sx={{ minHeight: 48, flexShrink: 0 }}>
+          ورود
+        </Button>
+      }
     >
-      <Box component="span" sx={{ flex: 1, minWidth: 0, lineHeight: 1.7 }}>
-        {SIGNED_OUT_NOTICE}
-      </Box>
-      <Button onClick={() => detour(route)} sx={{ minHeight: 48, flexShrink: 0 }}>
-        ورود
-      </Button>
-    </Box>
+      {SIGNED_OUT_NOTICE}
+    </NoticeLine>
   );
 }
 
