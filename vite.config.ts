@@ -189,6 +189,24 @@ export function preloadLaunchChunks(chunks: LaunchChunks, keys: LaunchKeys): voi
   }
 }
 
+/**
+ * Written into the page in place of the entry's script tags, whose files the page names as
+ * modulepreloads instead, so they download from the first bytes as before: runs the start-up
+ * code once the launch screen has had its first frame. Run at once, its long first evaluation
+ * came before that frame, and the phone showed a blank page until it ended. A hidden page gets
+ * no frames; the timer starts it there.
+ */
+export function startAfterFirstFrame(entries: string[]): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const entry of entries) void import(entry);
+  };
+  requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, 250);
+}
+
 /** The inline script's text for a build's table of launch chunks. */
 export function launchPreloadScript(chunks: LaunchChunks): string {
   return `(${preloadLaunchChunks.toString()})(${JSON.stringify(chunks)},${JSON.stringify(LAUNCH_KEYS)})`;
@@ -290,19 +308,32 @@ function launchPreloadAndPolicy(): Plugin {
           throw new Error('The launch table misses the screens it is there for.');
         }
         const script = launchPreloadScript(chunks);
-        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+        const entryFiles = [...html.matchAll(entryTag)].map((m) => m[1]);
+        if (!entryFiles.length) throw new Error('The page has no entry script to start.');
+        const start = `(${startAfterFirstFrame.toString()})(${JSON.stringify(entryFiles)})`;
+        const hashOf = (text: string) =>
+          `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+        // The start-up code is named first, right after the page's character set: a request the
+        // parser meets after the inline scripts waits for their task to end.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('The page has no character set to follow.');
+        const entryLinks = entryFiles
+          .map((href) => `\n    <link rel="modulepreload" crossorigin href="${href}">`)
+          .join('');
         return {
-          html,
+          html: html.replace(entryTag, '').replace(charset, charset + entryLinks),
           tags: [
             {
               tag: 'meta',
               attrs: {
                 'http-equiv': 'Content-Security-Policy',
-                content: contentSecurityPolicy(env, [hash]),
+                content: contentSecurityPolicy(env, [hashOf(script), hashOf(start)]),
               },
               injectTo: 'head-prepend' as const,
             },
             { tag: 'script', children: script, injectTo: 'head' as const },
+            { tag: 'script', children: start, injectTo: 'body' as const },
           ],
         };
       },
@@ -496,6 +527,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
       output: {
