@@ -58,6 +58,10 @@ const FRAME_MODULES = new RegExp(
     '/src/views/widgets/(tab-bar|back-app-bar|card-styles)\\.',
     // Not html.ts: the sanitiser it brings is for the detail screens alone.
     '/src/utils/(format|html-text|validations|jalali)\\.',
+    // The kept copies the catalogue's screens draw from offline: three small files of their own
+    // were three more requests on each such screen's first load.
+    '/src/utils/(kept-copies|json-map)\\.',
+    '/src/views/widgets/kept-copy-banner\\.',
     '/jalaali-js/',
     '/@mui/material/(Divider|Fab|InputBase|TextareaAutosize|FormControl)/',
     '/@mui/icons-material/',
