@@ -62,11 +62,20 @@ const FRAME_MODULES = new RegExp(
     // were three more requests on each such screen's first load.
     '/src/utils/(kept-copies|json-map)\\.',
     '/src/views/widgets/kept-copy-banner\\.',
+    // Helpers of a few hundred bytes each that the detail, the checkout, the profile and the chat
+    // share: each was a request of its own on their first load, and a request costs the phone a
+    // round trip where these bytes cost it nothing to speak of.
+    '/src/views/widgets/(use-mounted|visually-hidden|busy-button)\\.',
+    '/src/utils/(answer-kind|signed-in-store|contract-files)\\.',
+    '/src/views/screens/checkout/(answers|checkout-logic)\\.',
     '/jalaali-js/',
     '/@mui/material/(Divider|Fab|InputBase|TextareaAutosize|FormControl)/',
     '/@mui/icons-material/',
   ].join('|'),
 );
+
+/** What draws a backend's HTML: the sanitiser, its rules and the view (two requests before). */
+const HTML_MODULES = /\/src\/views\/widgets\/html-content\.|\/src\/utils\/html\.|\/dompurify\//;
 
 /** The origin of a setting's URL, or nothing when it is unset (the page's own origin is used). */
 function originOf(url: string | undefined): string | null {
@@ -539,6 +548,8 @@ export default defineConfig({
           groups: [
             { name: 'shell', test: SHELL_MODULES, priority: 2 },
             { name: 'frame', test: FRAME_MODULES, priority: 1 },
+            // The sanitiser and the view that draws sanitised text, always loaded together.
+            { name: 'html', test: HTML_MODULES, priority: 1 },
           ],
         },
       },
