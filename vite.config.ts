@@ -118,6 +118,9 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+/** The web app manifest's address, which the app names in the page (see MANIFEST_URL in main.tsx). */
+export const MANIFEST_URL = '/manifest.webmanifest';
+
 /** Script files (page-absolute URLs) to fetch at launch, by route name or by a link's "#action". */
 export interface LaunchChunks {
   /** Each file once (the table is written into every page load). */
@@ -354,6 +357,27 @@ function launchPreloadAndPolicy(): Plugin {
   };
 }
 
+/**
+ * The manifest is named by the app once its first screen is shown (main.tsx): named in the page,
+ * Chromium fetched it at once, a request beside the first screen's own. After the PWA plugin,
+ * which writes the link.
+ */
+function manifestAfterFirstScreen(): Plugin {
+  return {
+    name: 'velmo-manifest-after-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = `<link rel="manifest" href="${MANIFEST_URL}">`;
+        if (!html.includes(link)) throw new Error('The page names no manifest to move.');
+        return html.replace(link, '');
+      },
+    },
+  };
+}
+
 const STYLES_IN_RENDER = '\0emotion-styles-in-render';
 
 /**
@@ -531,6 +555,7 @@ export default defineConfig({
         ],
       },
     }),
+    manifestAfterFirstScreen(),
   ],
   server: {
     port: 8080,
