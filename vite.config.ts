@@ -58,11 +58,24 @@ const FRAME_MODULES = new RegExp(
     '/src/views/widgets/(tab-bar|back-app-bar|card-styles)\\.',
     // Not html.ts: the sanitiser it brings is for the detail screens alone.
     '/src/utils/(format|html-text|validations|jalali)\\.',
+    // The kept copies the catalogue's screens draw from offline: three small files of their own
+    // were three more requests on each such screen's first load.
+    '/src/utils/(kept-copies|json-map)\\.',
+    '/src/views/widgets/kept-copy-banner\\.',
+    // Helpers of a few hundred bytes each that the detail, the checkout, the profile and the chat
+    // share: each was a request of its own on their first load, and a request costs the phone a
+    // round trip where these bytes cost it nothing to speak of.
+    '/src/views/widgets/(use-mounted|visually-hidden|busy-button)\\.',
+    '/src/utils/(answer-kind|signed-in-store|contract-files)\\.',
+    '/src/views/screens/checkout/(answers|checkout-logic)\\.',
     '/jalaali-js/',
     '/@mui/material/(Divider|Fab|InputBase|TextareaAutosize|FormControl)/',
     '/@mui/icons-material/',
   ].join('|'),
 );
+
+/** What draws a backend's HTML: the sanitiser, its rules and the view (two requests before). */
+const HTML_MODULES = /\/src\/views\/widgets\/html-content\.|\/src\/utils\/html\.|\/dompurify\//;
 
 /** The origin of a setting's URL, or nothing when it is unset (the page's own origin is used). */
 function originOf(url: string | undefined): string | null {
@@ -104,6 +117,9 @@ export function contentSecurityPolicy(
     "form-action 'self'",
   ].join('; ');
 }
+
+/** The web app manifest's address, which the app names in the page (see MANIFEST_URL in main.tsx). */
+export const MANIFEST_URL = '/manifest.webmanifest';
 
 /** Script files (page-absolute URLs) to fetch at launch, by route name or by a link's "#action". */
 export interface LaunchChunks {
@@ -187,6 +203,24 @@ export function preloadLaunchChunks(chunks: LaunchChunks, keys: LaunchKeys): voi
     link.href = chunks.files[index];
     document.head.append(link);
   }
+}
+
+/**
+ * Written into the page in place of the entry's script tags, whose files the page names as
+ * modulepreloads instead, so they download from the first bytes as before: runs the start-up
+ * code once the launch screen has had its first frame. Run at once, its long first evaluation
+ * came before that frame, and the phone showed a blank page until it ended. A hidden page gets
+ * no frames; the timer starts it there.
+ */
+export function startAfterFirstFrame(entries: string[]): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const entry of entries) void import(entry);
+  };
+  requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, 250);
 }
 
 /** The inline script's text for a build's table of launch chunks. */
@@ -290,21 +324,55 @@ function launchPreloadAndPolicy(): Plugin {
           throw new Error('The launch table misses the screens it is there for.');
         }
         const script = launchPreloadScript(chunks);
-        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+        const entryFiles = [...html.matchAll(entryTag)].map((m) => m[1]);
+        if (!entryFiles.length) throw new Error('The page has no entry script to start.');
+        const start = `(${startAfterFirstFrame.toString()})(${JSON.stringify(entryFiles)})`;
+        const hashOf = (text: string) =>
+          `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+        // The start-up code is named first, right after the page's character set: a request the
+        // parser meets after the inline scripts waits for their task to end.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('The page has no character set to follow.');
+        const entryLinks = entryFiles
+          .map((href) => `\n    <link rel="modulepreload" crossorigin href="${href}">`)
+          .join('');
         return {
-          html,
+          html: html.replace(entryTag, '').replace(charset, charset + entryLinks),
           tags: [
             {
               tag: 'meta',
               attrs: {
                 'http-equiv': 'Content-Security-Policy',
-                content: contentSecurityPolicy(env, [hash]),
+                content: contentSecurityPolicy(env, [hashOf(script), hashOf(start)]),
               },
               injectTo: 'head-prepend' as const,
             },
             { tag: 'script', children: script, injectTo: 'head' as const },
+            { tag: 'script', children: start, injectTo: 'body' as const },
           ],
         };
+      },
+    },
+  };
+}
+
+/**
+ * The manifest is named by the app once its first screen is shown (main.tsx): named in the page,
+ * Chromium fetched it at once, a request beside the first screen's own. After the PWA plugin,
+ * which writes the link.
+ */
+function manifestAfterFirstScreen(): Plugin {
+  return {
+    name: 'velmo-manifest-after-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = `<link rel="manifest" href="${MANIFEST_URL}">`;
+        if (!html.includes(link)) throw new Error('The page names no manifest to move.');
+        return html.replace(link, '');
       },
     },
   };
@@ -487,6 +555,7 @@ export default defineConfig({
         ],
       },
     }),
+    manifestAfterFirstScreen(),
   ],
   server: {
     port: 8080,
@@ -496,6 +565,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
       output: {
@@ -503,6 +573,8 @@ export default defineConfig({
           groups: [
             { name: 'shell', test: SHELL_MODULES, priority: 2 },
             { name: 'frame', test: FRAME_MODULES, priority: 1 },
+            // The sanitiser and the view that draws sanitised text, always loaded together.
+            { name: 'html', test: HTML_MODULES, priority: 1 },
           ],
         },
       },

@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { Simulator } from '@paulirish/trace_engine/models/trace/lantern/simulation/Simulator.js';
 import type { BaselinePage } from './baseline';
 import { CHROMIUM_ARGS, median, sandboxOtp, type BenchContext, type BenchRow } from './lib';
 
@@ -36,6 +37,11 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 const BUDGETS = { performance: 95, accessibility: 100, 'best-practices': 96 } as const;
 type Category = keyof typeof BUDGETS;
 const CATEGORIES = Object.keys(BUDGETS) as Category[];
+/**
+ * LIGHTHOUSE_PATH=1 prints, per audit, what the simulated largest paint waited for: the requests
+ * and main-thread tasks of Lighthouse's two estimates (it reports their mean), latest last.
+ */
+const PRINT_PATH = process.env.LIGHTHOUSE_PATH === '1';
 /** The seeded buyer with a full profile (see the README). */
 const SIGNED_IN_MOBILE = '09121234567';
 /** Nothing a person is looking at may move. */
@@ -295,6 +301,68 @@ function largestPaintElement(page: Page): Promise<string> {
   );
 }
 
+/** One node of a simulated graph, in a line: what it is, its simulated span and its size. */
+function describeNode(node: SimulatedNode, timing: { startTime: number; endTime: number }): string {
+  const span = `${Math.round(timing.startTime)}–${Math.round(timing.endTime)} ms`;
+  if (node.type === 'network') {
+    const { url, transferSize, priority, resourceType } = node.request;
+    const name = url.startsWith('data:') ? 'data: URL' : new URL(url).pathname;
+    return `${span}  net ${resourceType} ${priority} ${(transferSize / 1024).toFixed(1)} kB ${name}`;
+  }
+  const scripts = node.getEvaluateScriptURLs();
+  const names = new Set(
+    node.childEvents
+      .filter((e) =>
+        [
+          'Layout',
+          'UpdateLayoutTree',
+          'Paint',
+          'ParseHTML',
+          'EvaluateScript',
+          'FunctionCall',
+          'TimerFire',
+          'XHRLoad',
+          'FireAnimationFrame',
+          'RunMicrotasks',
+          'v8.compile',
+        ].includes(e.name),
+      )
+      .map((e) => e.name),
+  );
+  const what =
+    [...names].join(',') +
+    (scripts.size ? ` ${[...scripts].map((u) => new URL(u).pathname).join(' ')}` : '');
+  return `${span}  cpu ${Math.round(node.duration / 1000)} ms observed  ${what}`;
+}
+
+interface SimulatedNode {
+  type: 'network' | 'cpu';
+  duration: number;
+  request: { url: string; transferSize: number; priority: string; resourceType: string };
+  childEvents: { name: string }[];
+  getEvaluateScriptURLs(): Set<string>;
+}
+
+function printSimulatedPath(name: string): void {
+  const all = Simulator.allNodeTimings as unknown as Map<
+    string,
+    Map<SimulatedNode, { startTime: number; endTime: number }>
+  >;
+  for (const label of [
+    'optimisticFirstContentfulPaint',
+    'pessimisticFirstContentfulPaint',
+    'optimisticLargestContentfulPaint',
+    'pessimisticLargestContentfulPaint',
+  ]) {
+    const timings = all.get(label);
+    if (!timings) continue;
+    const lines = [...timings]
+      .sort((a, b) => a[1].endTime - b[1].endTime)
+      .map(([node, timing]) => `  ${describeNode(node, timing)}`);
+    console.error(`lighthouse ${name}: ${label}\n${lines.join('\n')}`);
+  }
+}
+
 async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedPage) {
   // A browser of its own per run: a fresh profile, so an empty cache and no service worker.
   const browser = await launch(chromiumPath);
@@ -316,6 +384,7 @@ async function auditOnce(chromiumPath: string, baseUrl: string, target: AuditedP
       page,
     );
     if (!result) throw new Error(`Lighthouse returned nothing for ${target.name}`);
+    if (PRINT_PATH) printSimulatedPath(target.name);
     const screens = target.baseline ? [] : await stackedScreens(page);
     if (!target.baseline && screens.at(-1) !== target.screen) {
       throw new Error(`${target.name}: measured ${screens.join(' > ') || 'no screen'}`);

@@ -12,6 +12,7 @@ import { captureStartupHistory, startingRoutes } from './platform/navigator';
 import { ensureNotificationPermission, initializeNotifications } from './platform/notifications';
 import { loadNativeAdapters } from './platform/native-platform';
 import { appTheme, rtlCache } from './theme';
+import { afterShown } from './utils/after-shown';
 import { getAppStore } from './utils/app-store';
 import { initializeDownloads } from './utils/download-start-up';
 import { nextTask } from './utils/next-task';
@@ -25,6 +26,18 @@ import { PrefKeys } from './utils/key-value-store';
 import { getRoutes } from './utils/routes';
 import { VelmoApp, initialRouteFor } from './velmo-app';
 import { ToastHost } from './views/widgets/toast-host';
+
+/** The web app manifest's address (the build checks it against the page's). */
+const MANIFEST_URL = '/manifest.webmanifest';
+/** How long after the first screen the page names its manifest. */
+const MANIFEST_AFTER_MS = 3000;
+
+function nameManifest(): void {
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_URL;
+  document.head.append(link);
+}
 
 /** Loaders of the screen modules by file; the registry loads the same modules. */
 const screenModules = import.meta.glob('./views/screens/**/*-screen.tsx');
@@ -101,6 +114,10 @@ async function main(): Promise<void> {
     ),
   );
   registerAppUpdate();
+  // Named a while after the first screen is shown: in the page, Chromium fetched it at once,
+  // beside the first screen's own files and answers (the data screens draw theirs after the
+  // first frame). Only an install needs it. vite.config.ts takes it out of the page.
+  afterShown(() => setTimeout(nameManifest, MANIFEST_AFTER_MS));
 }
 
 void main();

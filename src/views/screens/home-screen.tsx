@@ -139,8 +139,17 @@ export function HomeScreen() {
                 borderRadius: 3,
               }}
             >
-              {/* Both sizes, so the tile keeps the picture's place while it loads. */}
-              <Box component="img" src={tile.picture} alt="" width={70} height={70} />
+              {/* Both sizes, so the tile keeps the picture's place while it loads. Low priority
+                  (as is the other picture): Chromium otherwise raises pictures it finds on the
+                  screen above the text's last files and answers still on their way. */}
+              <Box
+                component="img"
+                src={tile.picture}
+                alt=""
+                width={70}
+                height={70}
+                fetchPriority="low"
+              />
               <Typography
                 component="span"
                 sx={{ fontFamily: 'iranyekanbold', fontSize: 12.5, textAlign: 'center' }}
@@ -157,6 +166,7 @@ export function HomeScreen() {
           <Box
             component="img"
             src="/assets/images/terme-davin.jpg"
+            fetchPriority="low"
             alt="کارشناس پشتیبانی"
             width={60}
             height={60}

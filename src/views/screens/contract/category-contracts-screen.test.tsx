@@ -24,16 +24,18 @@ vi.mock('react-virtuoso', () => ({
     endReached,
     context,
     components,
+    initialScrollTop,
   }: {
     data: T[];
     itemContent: (index: number, item: T) => ReactNode;
     endReached?: (index: number) => void;
     context?: C;
     components?: { Footer?: ComponentType<{ context?: C }> };
+    initialScrollTop?: number;
   }) => {
     const Footer = components?.Footer;
     return (
-      <div data-testid="list">
+      <div data-testid="list" data-initial-scroll-top={initialScrollTop}>
         {data.map((item, i) => (
           <div key={i}>{itemContent(i, item)}</div>
         ))}
@@ -112,12 +114,30 @@ function renderContracts(args: unknown = new CategoryContractArgument('ejare', '
   };
 }
 
+/** The end of the windowed list, once it has taken over from the first rows. */
+const endOfList = () => screen.findByRole('button', { name: 'end of list' });
+
 const cardNames = () =>
   within(screen.getByTestId('list'))
     .queryAllByRole('button', { name: /مشاهده/ })
     .map((card) => card.firstElementChild?.textContent);
 
 describe('CategoryContractsScreen', () => {
+  it('draws the first page before the windowed list has loaded, which then takes over where it was scrolled', async () => {
+    answer = () => contractsPage(1, ['اول', 'دوم']);
+    renderContracts();
+    const first = await screen.findByRole('button', { name: /^اول/ });
+    // Drawn without the list: the first rows, under the scroller's own marks.
+    expect(screen.queryByTestId('list')).toBeNull();
+    const scroller = first.closest<HTMLElement>('[data-virtuoso-scroller]')!;
+    expect(scroller).not.toBeNull();
+    scroller.scrollTop = 120;
+    const list = await screen.findByTestId('list');
+    expect(list).toHaveAttribute('data-initial-scroll-top', '120');
+    expect(cardNames()).toEqual(['اول', 'دوم']);
+    expect(document.querySelector('[data-virtuoso-scroller]')).toBeNull();
+  });
+
   it('shows placeholders, then page 1, then page 2 at the end of the list, and stops at total_page', async () => {
     answer = ({ page }) =>
       page === '1' ? contractsPage(2, ['اول', 'دوم']) : contractsPage(2, ['سوم']);
@@ -132,10 +152,10 @@ describe('CategoryContractsScreen', () => {
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
     expect(screen.getByRole('button', { name: 'مسکونی' })).toHaveAttribute('aria-pressed', 'false');
 
-    await user.click(screen.getByRole('button', { name: 'end of list' }));
+    await user.click(await endOfList());
     await screen.findByRole('button', { name: /^سوم/ });
     expect(cardNames()).toEqual(['اول', 'دوم', 'سوم']);
-    await user.click(screen.getByRole('button', { name: 'end of list' }));
+    await user.click(await endOfList());
     expect(requested).toEqual([`${BASE}?page=1`, `${BASE}?page=2`]);
   });
 
@@ -143,7 +163,7 @@ describe('CategoryContractsScreen', () => {
     answer = () => contractsPage(1, ['اول']);
     const { user } = renderContracts();
     await screen.findByRole('button', { name: /^اول/ });
-    await user.click(screen.getByRole('button', { name: 'end of list' }));
+    await user.click(await endOfList());
     expect(requested).toEqual([`${BASE}?page=1`]);
   });
 
@@ -151,7 +171,7 @@ describe('CategoryContractsScreen', () => {
     answer = ({ tag }) => contractsPage(3, [tag ? `برچسب ${tag}` : 'همه']);
     const { user } = renderContracts();
     await screen.findByRole('button', { name: /^همه/ });
-    await user.click(screen.getByRole('button', { name: 'end of list' }));
+    await user.click(await endOfList());
     await waitFor(() => expect(requested).toHaveLength(2));
 
     await user.click(screen.getByRole('button', { name: 'تجاری' }));
@@ -213,7 +233,7 @@ describe('CategoryContractsScreen', () => {
     answer = (query) => contractsPage(2, [`صفحه ${query.page}`]);
     const first = renderContracts();
     expect(await screen.findByRole('button', { name: /^صفحه 1/ })).toBeInTheDocument();
-    await first.user.click(screen.getByRole('button', { name: 'end of list' }));
+    await first.user.click(await endOfList());
     expect(await screen.findByRole('button', { name: /^صفحه 2/ })).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
     cleanup();
@@ -222,7 +242,7 @@ describe('CategoryContractsScreen', () => {
     const { user } = renderContracts();
     expect(await screen.findByRole('button', { name: /^صفحه 1/ })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('نسخه ذخیره‌شده · بدون اتصال');
-    await user.click(screen.getByRole('button', { name: 'end of list' }));
+    await user.click(await endOfList());
     expect(await screen.findByRole('button', { name: /^صفحه 2/ })).toBeInTheDocument();
     await user.type(screen.getByRole('searchbox', { name: 'جستجو کنید' }), 'ص');
     expect(await screen.findByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');

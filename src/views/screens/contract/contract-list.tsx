@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { keyframes, styled } from '@mui/material/styles';
-import { Virtuoso, type ItemProps } from 'react-virtuoso';
+import type { ItemProps, Virtuoso as VirtuosoList } from 'react-virtuoso';
 import { colors } from '../../../theme';
+import { afterShown } from '../../../utils/after-shown';
 import { tappableCardStyles } from '../../widgets/card-styles';
 import { useFlinging, type FlingSpeeds } from '../../widgets/fling-watch';
 import { noAnswerText } from '../../widgets/kept-copy-banner';
@@ -256,6 +257,112 @@ function RetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
+type VirtuosoComponent = typeof VirtuosoList;
+
+/** The windowed list's library, once loaded; the first page is drawn without it (see FirstRows). */
+let loadedVirtuoso: VirtuosoComponent | null = null;
+let loadingVirtuoso: Promise<VirtuosoComponent> | null = null;
+
+function loadVirtuoso(): Promise<VirtuosoComponent> {
+  loadingVirtuoso ??= import('react-virtuoso').then(
+    (module) => (loadedVirtuoso = module.Virtuoso),
+    (error: unknown) => {
+      // Asked again by the next list that mounts.
+      loadingVirtuoso = null;
+      throw error;
+    },
+  );
+  return loadingVirtuoso;
+}
+
+/**
+ * The windowed list, loaded once the first rows are shown: its 18 kB were the largest
+ * file after the start-up code on the list's first load, and nothing in the first frame needs
+ * it (FirstRows draws the same rows). Null until it has arrived.
+ */
+function useVirtuoso(rowsDrawn: boolean): VirtuosoComponent | null {
+  const [component, setComponent] = useState(() => loadedVirtuoso);
+  useEffect(() => {
+    // Counted from the frame that draws the first rows, not from the placeholders' one.
+    if (component || !rowsDrawn) return;
+    let live = true;
+    const cancel = afterShown(() => {
+      loadVirtuoso().then(
+        (loaded) => live && setComponent(() => loaded),
+        (error: unknown) => console.warn('The list could not be loaded', error),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [component, rowsDrawn]);
+  return component;
+}
+
+/**
+ * The list's first rows as the windowed list draws them in its first frame, element for
+ * element, styles and marks included, so that it replaces them without a pixel moving; what
+ * was scrolled meanwhile is handed to it (see ContractList).
+ */
+function FirstRows({
+  items,
+  count,
+  context,
+  keyOf,
+  itemContent,
+  scrollerRef,
+}: {
+  items: ContractItem[];
+  count: number;
+  context: ListContext;
+  keyOf: (index: number) => string;
+  itemContent: (index: number, item: ContractItem) => ReactNode;
+  scrollerRef: (element: HTMLElement | null) => void;
+}) {
+  const shown = items.slice(0, count);
+  return (
+    <div
+      ref={scrollerRef}
+      data-testid="virtuoso-scroller"
+      data-virtuoso-scroller="true"
+      tabIndex={0}
+      style={{ height: '100%', outline: 'none', overflowY: 'auto', position: 'relative', flex: 1 }}
+    >
+      <div
+        data-viewport-type="element"
+        style={{ height: '100%', position: 'absolute', top: 0, width: '100%' }}
+      >
+        <div
+          data-testid="virtuoso-item-list"
+          style={{
+            boxSizing: 'border-box',
+            marginTop: 0,
+            paddingBottom: (items.length - shown.length) * ITEM_HEIGHT,
+            paddingTop: 0,
+          }}
+        >
+          {shown.map((item, index) => (
+            <div
+              key={keyOf(index)}
+              data-index={index}
+              data-item-index={index}
+              data-known-size={ITEM_HEIGHT}
+              className="contract-item"
+              style={{ overflowAnchor: 'none' }}
+            >
+              {itemContent(index, item)}
+            </div>
+          ))}
+        </div>
+        <div>
+          <ListFooter context={context} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /**
  * Row keys for the list, with as many slots as rows the list shows: first guessed from the
  * window, then counted from the list's own height as soon as it is laid out (and whenever it
@@ -306,6 +413,12 @@ export function ContractList({
   );
 
   const retry = useCallback(() => pager.retry(), [pager]);
+  const Virtuoso = useVirtuoso(!pager.isLoading && pager.items.length > 0);
+  const firstRows = useRef<HTMLElement | null>(null);
+  const firstRowsRef = useCallback((element: HTMLElement | null) => {
+    firstRows.current = element;
+    if (element) setScroller(element);
+  }, []);
 
   const buildList = () => {
     if (pager.isLoading) return placeholderList;
@@ -324,16 +437,33 @@ export function ContractList({
         </Box>
       );
     }
+    const context = { fetching: pager.isFetching, onRetry: pager.failed ? retry : null };
+    // Its first frame draws cards: left to measure itself first, the list painted its footer
+    // at the top of the still-empty list and then pushed it down, a shift of the page.
+    const initialCount = Math.min(pager.items.length, rowsInView(window.innerHeight, ITEM_HEIGHT));
+    if (!Virtuoso) {
+      return (
+        <FirstRows
+          items={pager.items}
+          count={initialCount}
+          context={context}
+          keyOf={rowKeys.keyOf}
+          itemContent={itemContent}
+          scrollerRef={firstRowsRef}
+        />
+      );
+    }
     return (
       <Virtuoso
         style={{ flex: 1 }}
         data={pager.items}
-        context={{ fetching: pager.isFetching, onRetry: pager.failed ? retry : null }}
+        context={context}
         endReached={loadMore}
         fixedItemHeight={ITEM_HEIGHT}
-        // Its first frame draws cards: left to measure itself first, the list painted its footer
-        // at the top of the still-empty list and then pushed it down, a shift of the page.
-        initialItemCount={Math.min(pager.items.length, rowsInView(window.innerHeight, ITEM_HEIGHT))}
+        initialItemCount={initialCount}
+        // Read while the first rows it replaces are still on the screen: a page scrolled
+        // before the list arrived stays where it was.
+        initialScrollTop={firstRows.current?.scrollTop ?? 0}
         increaseViewportBy={{ top: 0, bottom: OVERSCAN_BOTTOM }}
         computeItemKey={rowKeys.keyOf}
         scrollerRef={setScroller}
