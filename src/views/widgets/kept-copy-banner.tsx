@@ -3,9 +3,6 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { monthNames, toJalali } from '../../utils/jalali';
 import { NoticeLine } from './notice-line';
 
-// Until the catalogue's screens import it from its own place.
-export { noAnswerText } from '../../utils/no-answer-text';
-
 // Tehran has kept +03:30 all year since 2022; a copy is always made after that.
 const TEHRAN_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
 const two = (n: number) => String(n).padStart(2, '0');

@@ -6,7 +6,7 @@ import { colors } from '../../../theme';
 import { afterShown } from '../../../utils/after-shown';
 import { tappableCardStyles } from '../../widgets/card-styles';
 import { useFlinging, type FlingSpeeds } from '../../widgets/fling-watch';
-import { noAnswerText } from '../../widgets/kept-copy-banner';
+import { noAnswerText } from '../../../utils/no-answer-text';
 import { RecycledRowKeys, rowsInView } from '../../widgets/recycled-row-keys';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import type { ContractPager, ContractItem } from './contract-pager';
