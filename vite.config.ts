@@ -66,6 +66,9 @@ const FRAME_MODULES = new RegExp(
     // share: each was a request of its own on their first load, and a request costs the phone a
     // round trip where these bytes cost it nothing to speak of.
     '/src/views/widgets/(use-mounted|visually-hidden|busy-button)\\.',
+    // What the signed-in and network-bound screens say about their state: the no-network and
+    // signed-out notices, drawn by one line.
+    '/src/views/widgets/(needs-network|notice-line|signed-out-notice)\\.',
     '/src/utils/(answer-kind|signed-in-store|contract-files)\\.',
     '/src/views/screens/checkout/(answers|checkout-logic)\\.',
     '/jalaali-js/',
