@@ -330,3 +330,26 @@ describe('a record that arrives after a refused token', () => {
     },
   );
 });
+
+describe('the sign-in check as a screen drawn meanwhile sees it', () => {
+  it.each([
+    ['a record', () => record(user)],
+    ['no answer', (): GetOutcome => ({ kind: 'offline' })],
+  ])('is never done with nobody signed in before %s is taken', async (_case, outcome) => {
+    const { read, store, auth } = setup({ 'auth.token': 'tok', 'auth.user': '{"id":7}' });
+    read.mockResolvedValue(outcome());
+    // What a screen drawn while the holder reads the store would see.
+    const seen: [checked: boolean, signedIn: boolean][] = [];
+    const getString = store.getString.bind(store);
+    vi.spyOn(store, 'getString').mockImplementation(async (key) => {
+      seen.push([auth.userChecked, auth.isAuthenticated]);
+      return getString(key);
+    });
+
+    await auth.fetchUser();
+
+    expect(auth.isAuthenticated).toBe(true);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter(([checked, signedIn]) => checked && !signedIn)).toEqual([]);
+  });
+});

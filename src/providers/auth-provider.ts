@@ -109,22 +109,28 @@ export class AuthProvider extends ChangeNotifier {
     // Not announced: a screen reads it when it draws, and hears the end.
     this.userLoading = true;
     const outcome = await this.readUser().catch((): GetOutcome => ({ kind: 'offline' }));
+    const record = outcome.kind === 'answer' && isMap(outcome.value) ? outcome.value : null;
+    const person = record && !isRefusal(outcome) ? record : null;
+    // Before the state changes: a screen drawn meanwhile must not see the check done and nobody
+    // signed in (the profile would drop its balance and ask for it again).
+    if (person) await this.forgetAnEarlierPerson(person);
+    // Offline, or a backend that failed, is not signed out: a stored token still counts until
+    // the backend refuses it.
+    const unanswered = !person && !isRefusal(outcome) && !this.isAuthenticated;
+    const tokenKept = unanswered ? await this.hasStoredToken() : false;
     this.userLoading = false;
     this.userChecked = true;
-    const record = outcome.kind === 'answer' && isMap(outcome.value) ? outcome.value : null;
-    if (record && !isRefusal(outcome)) {
-      await this.forgetAnEarlierPerson(record);
-      this.userInfo = record;
+    if (person) {
+      this.userInfo = person;
       this.isAuthenticated = true;
       await this.store.setString(PrefKeys.authUser, JSON.stringify(record));
     } else if (isRefusal(outcome)) {
       this.isAuthenticated = false;
       this.userInfo = null;
-    } else if (!this.isAuthenticated) {
-      // Offline, or a backend that failed, is not signed out: a stored token still counts until
-      // the backend refuses it. The record is not known meanwhile (the stored copy may be an
-      // earlier person's, from before this token).
-      this.isAuthenticated = await this.hasStoredToken();
+    } else if (unanswered) {
+      // The record is not known meanwhile (the stored copy may be an earlier person's, from
+      // before this token).
+      this.isAuthenticated = tokenKept;
       this.userInfo = null;
     }
     this.notifyListeners();
