@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { chatLog as log, failFirstUpload, openChat, withFakeMicrophone } from './chat-steps';
 
@@ -17,14 +18,9 @@ test('a voice note is recorded with the microphone, sent, and played back', asyn
   await page.getByRole('textbox', { name: 'متن پیام' }).fill('x');
   await page.getByRole('textbox', { name: 'متن پیام' }).fill('');
 
-  await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
-  await expect(page.getByRole('img', { name: 'در حال ضبط صدا' })).toBeVisible();
+  await recordABeep(page);
   await expect(page.getByRole('button', { name: 'لغو ضبط' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'متن پیام' })).toBeHidden();
-  // The live level draws bars as the beep comes in.
-  await expect
-    .poll(() => page.getByRole('img', { name: 'در حال ضبط صدا' }).locator('div').count())
-    .toBeGreaterThan(10);
   await screenshot(page, 'chat-recording');
 
   await page.getByRole('button', { name: 'ارسال' }).click();
@@ -51,6 +47,18 @@ test('a voice note is recorded with the microphone, sent, and played back', asyn
   expect((await audio.body()).length).toBeGreaterThan(1000);
 });
 
+/**
+ * Starts a recording and waits until the live level has drawn some of the beep. A note stopped
+ * in its first few milliseconds can hold no sound at all, and then the send button (rightly)
+ * does nothing.
+ */
+async function recordABeep(page: Page) {
+  await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
+  const level = page.getByRole('img', { name: 'در حال ضبط صدا' });
+  await expect(level).toBeVisible();
+  await expect.poll(() => level.locator('div').count()).toBeGreaterThan(10);
+}
+
 test('a recording cancelled with the close button sends nothing', async ({ page }) => {
   await openChat(page);
   await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
@@ -76,8 +84,7 @@ test('a voice note never shows the loading mark; a refused one is told and can g
       }
     }).observe(document.body, { subtree: true, attributes: true, childList: true });
   });
-  await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
-  await expect(page.getByRole('img', { name: 'در حال ضبط صدا' })).toBeVisible();
+  await recordABeep(page);
   await page.getByRole('button', { name: 'ارسال' }).click();
 
   const alert = page.getByRole('alert').filter({ hasText: 'پیام صوتی ارسال نشد.' });
