@@ -5,6 +5,7 @@ import type { OutputBundle } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { runtimeInShell } from './scripts/runtime-in-shell.ts';
 
 // The sandbox serves the REST paths under the same origin; in dev we proxy to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8081';
@@ -495,6 +496,7 @@ function workerInOneFile(): Plugin {
 
 export default defineConfig({
   plugins: [
+    runtimeInShell('shell'),
     nativeOnly.plugin,
     launchPreloadAndPolicy(),
     stylesInRender(),
