@@ -137,6 +137,23 @@ test('an expert message while the chat is closed raises the badge and a notifica
   await expect(chatTab.locator('.MuiBadge-badge')).toBeHidden();
 });
 
+test('reloaded on home, someone who has chatted before is connected again: an expert message raises the badge', async ({
+  page,
+}) => {
+  await openChat(page);
+  await sendText(page, 'سوالی درباره سفته دارم');
+  await expect(log(page).getByText('سوالی درباره سفته دارم')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+
+  // The chat's code comes after home is shown; it then joins the kept room by itself.
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  const chatTab = bar(page).getByRole('button', { name: 'گفتگو' });
+  await expertSays(page, 'سلام، در خدمتم');
+  await expect(chatTab.locator('.MuiBadge-badge')).toHaveText('1');
+});
+
 test('a dropped connection comes back and a text typed meanwhile arrives once', async ({
   page,
 }) => {

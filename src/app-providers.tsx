@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AuthProvider } from './providers/auth-provider';
 import { BottomNavigatorProvider } from './providers/bottom-navigator-provider';
-import { ChatProvider } from './providers/chat-provider';
+import { ChatHolder } from './providers/chat-holder';
 import { NavigatorProvider } from './providers/navigator-provider';
 import { SearchProvider } from './providers/search-provider';
 import { StorageProvider } from './providers/storage-provider';
@@ -25,7 +25,7 @@ export interface AppHolders {
   bottom: BottomNavigatorProvider;
   search: SearchProvider;
   navigator: NavigatorProvider;
-  chat: ChatProvider;
+  chat: ChatHolder;
   update: UpdateProvider;
   storage: StorageProvider;
 }
@@ -36,7 +36,8 @@ export function createAppHolders(): AppHolders {
   const bottom = new BottomNavigatorProvider();
   const search = new SearchProvider(getAppStore());
   const navigator = new NavigatorProvider();
-  const chat = new ChatProvider();
+  // Its code is fetched once the first screen is shown (see VelmoApp), or with the chat screen.
+  const chat = new ChatHolder(() => import('./providers/use-chat').then((m) => m.makeChat()));
   auth.addSignOutListener(() => chat.forgetConversation());
   // A sign-in moves a chat joined as a guest to the person's own room.
   let signedInAs: unknown = null;

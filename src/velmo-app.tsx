@@ -82,9 +82,22 @@ export function VelmoApp({
     return afterShown(restore);
   }, [auth, checkSignInLater]);
 
-  // Lets the chat connect early; it is asked again on every redraw of the root.
+  // The chat's code comes once the first screen is shown; then the chat connects early for
+  // someone who has chatted before. It is asked again on every redraw of the root.
+  useEffect(
+    () =>
+      afterShown(() => {
+        chat
+          .load()
+          .then((loaded) => loaded.runOnStartup())
+          .catch((error: unknown) => console.warn('The chat could not start', error));
+      }),
+    [chat],
+  );
   useEffect(() => {
-    chat.runOnStartup().catch((error: unknown) => console.warn('runOnStartup failed', error));
+    chat.current
+      ?.runOnStartup()
+      .catch((error: unknown) => console.warn('runOnStartup failed', error));
   });
 
   return (

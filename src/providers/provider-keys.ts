@@ -1,7 +1,7 @@
 import { createProviderKey } from './change-notifier';
 import type { AuthProvider } from './auth-provider';
 import type { BottomNavigatorProvider } from './bottom-navigator-provider';
-import type { ChatProvider } from './chat-provider';
+import type { ChatHolder } from './chat-holder';
 import type { NavigatorProvider } from './navigator-provider';
 import type { SearchProvider } from './search-provider';
 import type { StorageProvider } from './storage-provider';
@@ -13,6 +13,6 @@ export const BottomNavigatorProviderKey =
   createProviderKey<BottomNavigatorProvider>('BottomNavigatorProvider');
 export const SearchProviderKey = createProviderKey<SearchProvider>('SearchProvider');
 export const NavigatorProviderKey = createProviderKey<NavigatorProvider>('NavigatorProvider');
-export const ChatProviderKey = createProviderKey<ChatProvider>('ChatProvider');
+export const ChatProviderKey = createProviderKey<ChatHolder>('ChatProvider');
 export const UpdateProviderKey = createProviderKey<UpdateProvider>('UpdateProvider');
 export const StorageProviderKey = createProviderKey<StorageProvider>('StorageProvider');

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { appTheme, rtlCache } from '../theme';
 import { AuthProvider } from '../providers/auth-provider';
 import { BottomNavigatorProvider } from '../providers/bottom-navigator-provider';
+import { ChatHolder } from '../providers/chat-holder';
 import { ChatProvider } from '../providers/chat-provider';
 import { NavigatorProvider } from '../providers/navigator-provider';
 import { SearchProvider } from '../providers/search-provider';
@@ -24,6 +25,11 @@ import {
 
 export type TestHolders = AppHolders;
 
+/** Holders a test may give; a chat may be given as the chat itself. */
+export type GivenHolders = Partial<Omit<TestHolders, 'chat'>> & {
+  chat?: ChatHolder | ChatProvider;
+};
+
 /** An auth holder with this user record, signed in when there is one. */
 export function signedInAuth(record: Record<string, unknown> | null): AuthProvider {
   const auth = new AuthProvider();
@@ -32,13 +38,14 @@ export function signedInAuth(record: Record<string, unknown> | null): AuthProvid
   return auth;
 }
 
-export function createTestHolders(overrides: Partial<TestHolders> = {}): TestHolders {
+export function createTestHolders(overrides: GivenHolders = {}): TestHolders {
+  const chat = overrides.chat ?? new ChatProvider();
   return {
     auth: overrides.auth ?? new AuthProvider(),
     bottom: overrides.bottom ?? new BottomNavigatorProvider(),
     search: overrides.search ?? new SearchProvider(new MemoryStore()),
     navigator: overrides.navigator ?? new NavigatorProvider(),
-    chat: overrides.chat ?? new ChatProvider(),
+    chat: chat instanceof ChatHolder ? chat : ChatHolder.holding(chat),
     update: overrides.update ?? new UpdateProvider(),
     storage: overrides.storage ?? new StorageProvider(),
   };
@@ -90,7 +97,7 @@ export interface RenderScreenOptions {
   arguments?: unknown;
   /** The screen the route names ("Test" when the test does not care). */
   screenName?: string;
-  holders?: Partial<TestHolders>;
+  holders?: GivenHolders;
   navigator?: FakeNavigator;
 }
 

@@ -13,9 +13,9 @@ import { useProvider } from '../../providers/change-notifier';
 import {
   AuthProviderKey,
   BottomNavigatorProviderKey,
-  ChatProviderKey,
   NavigatorProviderKey,
 } from '../../providers/provider-keys';
+import { useChat } from '../../providers/use-chat';
 import { afterShown } from '../../utils/after-shown';
 import { Files } from '../../utils/files';
 import { required, validate } from '../../utils/validations';
@@ -38,7 +38,7 @@ const FIELD_NAME = 'متن پیام';
 export function ChatScreen() {
   // Only the parts that show the chat's state listen to it: a new conversation redraws them,
   // not the title bar or the text field.
-  const chat = useProvider(ChatProviderKey);
+  const chat = useChat();
   const bottom = useProvider(BottomNavigatorProviderKey);
   const auth = useProvider(AuthProviderKey);
   const pendingRoute = useProvider(NavigatorProviderKey);
