@@ -82,14 +82,14 @@ export function VelmoApp({
     return afterShown(restore);
   }, [auth, checkSignInLater]);
 
-  // The chat's code comes once the first screen is shown; then the chat connects early for
-  // someone who has chatted before. It is asked again on every redraw of the root.
+  // Once the first screen is shown, the chat's code comes for someone who has chatted before, and
+  // the chat connects early; it is asked again on every redraw of the root.
   useEffect(
     () =>
       afterShown(() => {
         chat
-          .load()
-          .then((loaded) => loaded.runOnStartup())
+          .loadIfUsed()
+          .then((loaded) => loaded?.runOnStartup())
           .catch((error: unknown) => console.warn('The chat could not start', error));
       }),
     [chat],

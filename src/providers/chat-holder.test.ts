@@ -60,6 +60,37 @@ describe('the chat fetched on demand', () => {
     expect(make).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a kept room', { [PrefKeys.chatConversationId]: '583920114' }, true],
+    ['messages waiting', { [PrefKeys.chatOutbox]: '{"messages":[]}' }, true],
+    ['neither', {}, false],
+    [
+      'an empty room and outbox',
+      { [PrefKeys.chatConversationId]: '', [PrefKeys.chatOutbox]: '' },
+      false,
+    ],
+  ])(
+    'at launch fetches the chat only for someone who has used it: %s',
+    async (_case, prefs, fetched) => {
+      const { holder, make, arrive } = holderOnDemand(new MemoryStore(prefs));
+      const loading = holder.loadIfUsed();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      arrive();
+      const chat = await loading;
+      expect(make).toHaveBeenCalledTimes(fetched ? 1 : 0);
+      expect(chat === null).toBe(!fetched);
+    },
+  );
+
+  it('fetches nothing at launch when the device store cannot be read', async () => {
+    const store = new MemoryStore();
+    vi.spyOn(store, 'getString').mockRejectedValue(new Error('blocked'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { holder, make } = holderOnDemand(store);
+    expect(await holder.loadIfUsed()).toBeNull();
+    expect(make).not.toHaveBeenCalled();
+  });
+
   describe('at a sign-out', () => {
     const kept = { [PrefKeys.chatOutbox]: '{"messages":[{"message":"سلام"}]}' };
 

@@ -8,7 +8,9 @@ import { PrefKeys, type KeyValueStore } from '../utils/key-value-store';
  * the first screen is shown rather than with the start-up file: no first screen but the chat's
  * own draws with it, and it was the largest part of the start-up file that none of them needed.
  * The chat screen brings the same code with its own, so a start on the chat waits for nothing
- * more. Until it is there the chat has nothing in memory: no unread messages, no socket.
+ * more. Until it is there the chat has nothing in memory: no unread messages, no socket. Someone
+ * who has never chatted on this device (no room, nothing waiting to be sent) does not fetch it
+ * until they open the chat: there is nothing for it to connect to.
  */
 export class ChatHolder extends ChangeNotifier {
   private chat: ChatProvider | null = null;
@@ -52,6 +54,24 @@ export class ChatHolder extends ChangeNotifier {
       },
     );
     return this.loading;
+  }
+
+  /**
+   * The chat, fetched at launch only for someone who has chatted on this device before (a room
+   * is kept) or left messages waiting: the chat then connects at once, as it always has for them.
+   * Null for anyone else, and when the device's store cannot be read.
+   */
+  async loadIfUsed(): Promise<ChatProvider | null> {
+    if (this.chat) return this.chat;
+    try {
+      const room = await this.store.getString(PrefKeys.chatConversationId);
+      const waiting = await this.store.getString(PrefKeys.chatOutbox);
+      if (!room && !waiting) return null;
+    } catch (error) {
+      console.warn('The chat could not tell whether it was used', error);
+      return null;
+    }
+    return this.load();
   }
 
   /**
