@@ -201,6 +201,9 @@ test('the chat survives two minutes of drops, silence, doubled and swapped frame
   };
   await type();
   await expect(log(page).getByText(typed[0], { exact: true })).toBeVisible();
+  // Stored, so the room is joined and known: a connection dropped before the room's answer
+  // reaches the page leaves that room empty, and the next connection is given a new one.
+  await expect(log(page).locator('[data-pending="true"]')).toHaveCount(0);
 
   let drops = 0;
   const drop = async () => {
@@ -334,6 +337,8 @@ test('a text every 300 ms through drops and offline spells arrives once each, in
   };
   await type();
   await expect(log(page).getByText(typed[0], { exact: true })).toBeVisible();
+  // Stored, so the room is known before the first drop (see the test above).
+  await expect(log(page).locator('[data-pending="true"]')).toHaveCount(0);
 
   const started = Date.now();
   const at = () => Date.now() - started;
