@@ -81,6 +81,9 @@ const FRAME_MODULES = new RegExp(
 /** What draws a backend's HTML: the sanitiser, its rules and the view (two requests before). */
 const HTML_MODULES = /\/src\/views\/widgets\/html-content\.|\/src\/utils\/html\.|\/dompurify\//;
 
+/** The download manager behind the app's (see download-start-up), and its task table. */
+const DOWNLOAD_MODULES = /\/src\/platform\/download-manager\/(index|web|task-store|ready|port)\./;
+
 /** The origin of a setting's URL, or nothing when it is unset (the page's own origin is used). */
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
@@ -580,6 +583,9 @@ export default defineConfig({
             { name: 'frame', test: FRAME_MODULES, priority: 1 },
             // The sanitiser and the view that draws sanitised text, always loaded together.
             { name: 'html', test: HTML_MODULES, priority: 1 },
+            // The download manager's code, fetched after the first screen: one file, not its
+            // readying step in a request of its own beside the rest.
+            { name: 'download-manager', test: DOWNLOAD_MODULES, priority: 1 },
           ],
         },
       },

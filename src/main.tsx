@@ -14,7 +14,6 @@ import { loadNativeAdapters } from './platform/native-platform';
 import { appTheme, rtlCache } from './theme';
 import { afterShown } from './utils/after-shown';
 import { getAppStore } from './utils/app-store';
-import { initializeDownloads } from './utils/download-start-up';
 import { nextTask } from './utils/next-task';
 import {
   askEarly,
@@ -65,9 +64,8 @@ async function main(): Promise<void> {
   // Before anything waits: a link the tab is handed from here on is queued for the navigator.
   captureStartupHistory();
   appInstall.capture();
-  // The first pages' code and data are asked for before anything else waits: their requests
-  // then overlap the download manager's set-up instead of following it, and the first render
-  // waits for the code, so the screens are drawn at once instead of after a loading view. A
+  // The first pages' code and data are asked for before anything else waits, and the first
+  // render waits for the code, so the screens are drawn at once instead of after a loading view. A
   // failed fetch is retried, and reported, by the screen's own loading.
   const showIntro = await readShowIntro();
   const stack = startingRoutes(initialRouteFor(showIntro), getRoutes);
@@ -85,7 +83,6 @@ async function main(): Promise<void> {
   );
   // The modules have just been evaluated, which is a long step of its own.
   await nextTask();
-  await initializeDownloads();
   initializeNotifications().catch((error: unknown) =>
     console.warn('Notifications could not be set up', error),
   );

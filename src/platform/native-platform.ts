@@ -1,4 +1,3 @@
-import { createTaskStore, settleStaleTasks } from './download-manager/task-store';
 import type { NativeAdapters } from './native-adapters';
 
 interface CapacitorGlobal {
@@ -20,12 +19,16 @@ export let nativeAdapters: NativeAdapters | undefined;
  * Loads the device halves of the adapters from the package itself; a browser never fetches
  * them. Start-up awaits this before it uses any adapter. Should the chunk be missing, the web
  * halves go on working inside the WebView. The download task table is handed over from here, the
- * start-up chunk's own copy (see the device download manager for why).
+ * web download manager's own copy (see the device download manager for why).
  */
 export async function loadNativeAdapters(): Promise<void> {
   if (isNativePlatform()) {
-    nativeAdapters = await import('./native-loader').then(
-      (loader) => loader.loadAdapters({ store: createTaskStore(), settle: settleStaleTasks }),
+    nativeAdapters = await Promise.all([
+      import('./native-loader'),
+      import('./download-manager/ready'),
+    ]).then(
+      ([loader, tasks]) =>
+        loader.loadAdapters({ store: tasks.createTaskStore(), settle: tasks.settleStaleTasks }),
       () => undefined,
     );
   }

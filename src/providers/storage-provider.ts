@@ -1,12 +1,12 @@
 import { ChangeNotifier } from './change-notifier';
+import type { TaskLookup } from '../platform/download-manager/definitions';
 import {
   FILE_STATES,
-  downloadManager,
   isFileState,
   stateOfTasks,
   type FileState,
-  type TaskLookup,
-} from '../platform/download-manager';
+} from '../platform/download-manager/file-state';
+import { appDownloadManager } from '../utils/download-start-up';
 
 /**
  * The download state of each file name, kept in memory; after a restart a name's state is
@@ -19,7 +19,7 @@ export class StorageProvider extends ChangeNotifier {
   /** Counts `forgetAll`s: a look-up started before one answers for files no longer there. */
   private generation = 0;
 
-  constructor(private readonly taskStore: TaskLookup = downloadManager) {
+  constructor(private readonly taskStore: TaskLookup = appDownloadManager) {
     super();
   }
 

@@ -1,8 +1,6 @@
-import {
-  downloadManager,
-  type DownloadManager,
-  type FileState,
-} from '../platform/download-manager';
+import type { DownloadManager } from '../platform/download-manager/definitions';
+import type { FileState } from '../platform/download-manager/file-state';
+import { appDownloadManager } from './download-start-up';
 
 /** What a download asks of the holder that keeps its file's state: the chat's own, or the app's. */
 export interface DownloadStates {
@@ -23,7 +21,7 @@ let registered: AppDownloads | undefined;
  * Names the app's holder of download states and its toast, for downloads started outside the
  * screen tree or heard from another tab. The app registers them where it creates its holders;
  * this module stays small so that doing so costs the start-up nothing of the download code (the
- * download manager itself is there already, for the holder's look-ups).
+ * download manager's own is fetched once it is first used; see download-start-up).
  */
 export function registerAppDownloads(states: DownloadStates, toast: ToastSink): void {
   registered = { states, toast };
@@ -47,7 +45,7 @@ export function onDownloadsRemoved(listener: () => void): void {
  */
 export async function removeAppDownloads(
   states: { forgetAll(): void },
-  manager: Pick<DownloadManager, 'removeAll'> = downloadManager,
+  manager: Pick<DownloadManager, 'removeAll'> = appDownloadManager,
 ): Promise<void> {
   for (const listener of removalListeners) listener();
   try {

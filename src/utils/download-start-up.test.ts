@@ -1,39 +1,47 @@
-import { fakeDownloadManager } from '../testing/download-fakes';
-import { initializeDownloads } from './download-start-up';
+import type { DownloadManager, EnqueueRequest } from '../platform/download-manager/definitions';
+import { downloadTask, fakeDownloadManager } from '../testing/download-fakes';
+import { createReadyDownloads } from './download-start-up';
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+describe('the app download manager, fetched on first use', () => {
+  it('is fetched and readied once, and every call reaches it after that, in order', async () => {
+    const manager = fakeDownloadManager([downloadTask()]);
+    const order: string[] = [];
+    manager.registerCallback.mockImplementation(() => void order.push('registerCallback'));
+    manager.enqueue.mockImplementation(async () => (order.push('enqueue'), 'task-2'));
+    let readied!: (manager: DownloadManager) => void;
+    const load = vi.fn(() => new Promise<DownloadManager>((resolve) => (readied = resolve)));
+    const ready = createReadyDownloads(load);
 
-describe('initializeDownloads', () => {
-  it('logs a failing download manager and lets start-up go on', async () => {
-    const manager = fakeDownloadManager();
-    manager.initialize.mockRejectedValue(new Error('IndexedDB is blocked'));
-    await expect(initializeDownloads(manager)).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith(
-      'The download manager could not be set up',
-      expect.any(Error),
-    );
-    expect(manager.initialize).toHaveBeenCalledOnce();
+    const lookUp = ready.loadTasksByFileName('قرارداد.pdf');
+    ready.registerCallback(() => undefined, 5);
+    const enqueued = ready.enqueue({} as EnqueueRequest);
+    await Promise.resolve();
+    expect(manager.loadTasksByFileName).not.toHaveBeenCalled();
+    expect(order).toEqual([]);
+
+    order.push('ready');
+    readied(manager);
+    await expect(lookUp).resolves.toHaveLength(1);
+    await expect(enqueued).resolves.toBe('task-2');
+    await ready.removeAll();
+    expect(load).toHaveBeenCalledOnce();
+    expect(order).toEqual(['ready', 'registerCallback', 'enqueue']);
+    expect(manager.removeAll).toHaveBeenCalledOnce();
   });
 
-  it('goes on after a while when the download manager never answers', async () => {
-    vi.useFakeTimers();
-    try {
-      const manager = fakeDownloadManager();
-      manager.initialize.mockReturnValue(new Promise(() => undefined));
-      let done = false;
-      void initializeDownloads(manager).then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1500);
-      expect(done).toBe(true);
-      expect(console.warn).toHaveBeenCalledWith(
-        'The download manager could not be set up',
-        expect.objectContaining({ message: 'No answer in time' }),
-      );
-    } finally {
-      vi.useRealTimers();
-    }
+  it('fetches again at the next use after a failed fetch', async () => {
+    const manager = fakeDownloadManager();
+    const load = vi
+      .fn<() => Promise<DownloadManager>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(manager);
+    const ready = createReadyDownloads(load);
+
+    // Both wait for the failed fetch; the callback's failure is no unhandled rejection.
+    ready.registerCallback(() => undefined, 5);
+    await expect(ready.loadTasksById('t1')).rejects.toThrow(TypeError);
+    await expect(ready.initialize()).resolves.toBeUndefined();
+    await expect(ready.loadTasksById('t1')).resolves.toEqual([]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

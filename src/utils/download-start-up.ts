@@ -1,22 +1,41 @@
-import { downloadManager, type DownloadManager } from '../platform/download-manager';
+import type { DownloadManager } from '../platform/download-manager/definitions';
 
-/** How long start-up waits for the download manager; a database blocked by another tab can hang. */
-const INITIALIZE_TIMEOUT_MS = 3000;
+const loadReadyManager = () =>
+  import('../platform/download-manager/ready').then((module) => module.readyDownloadManager());
 
 /**
- * The start-up step that readies the download manager. A failure, or no answer in time, is
- * logged and start-up goes on: downloads then fail on their own, with their usual state.
+ * The app's download manager, fetched and readied (what a closed app left running settled)
+ * once, on first use: by the first control that shows a file's state, a download or a sign-out.
+ * No first screen downloads, so neither its code nor its database is waited for before one is
+ * drawn, nor fetched beside its last files. Every call waits until it is ready, and the calls
+ * reach it in their order. A failed fetch is tried again at the next use.
  */
-export async function initializeDownloads(manager: DownloadManager = downloadManager) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('No answer in time')), INITIALIZE_TIMEOUT_MS);
-  });
-  try {
-    await Promise.race([manager.initialize({ debug: true }), late]);
-  } catch (error) {
-    console.warn('The download manager could not be set up', error);
-  } finally {
-    clearTimeout(timer);
-  }
+export function createReadyDownloads(load: () => Promise<DownloadManager> = loadReadyManager) {
+  let ready: Promise<DownloadManager> | undefined;
+  const readyManager = (): Promise<DownloadManager> => {
+    ready ??= load().catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    });
+    return ready;
+  };
+  const manager: DownloadManager = {
+    initialize: async () => {
+      await readyManager();
+    },
+    registerCallback(callback, step) {
+      readyManager().then(
+        (ready) => ready.registerCallback(callback, step),
+        () => undefined,
+      );
+    },
+    enqueue: async (request) => (await readyManager()).enqueue(request),
+    removeAll: async () => (await readyManager()).removeAll(),
+    loadTasksByFileName: async (fileName) => (await readyManager()).loadTasksByFileName(fileName),
+    loadTasksById: async (taskId) => (await readyManager()).loadTasksById(taskId),
+  };
+  return manager;
 }
+
+/** The download manager every holder and screen uses unless given another. */
+export const appDownloadManager: DownloadManager = createReadyDownloads();

@@ -8,7 +8,6 @@ import { documentsDir as appDocumentsDir, isSinglePathComponent } from '../platf
 import type { DocumentsDir } from '../platform/documents-dir';
 import {
   DOWNLOADER_PORT_NAME,
-  downloadManager,
   parseReport,
   postToDownloaderPort,
   DownloadTaskStatus,
@@ -26,6 +25,7 @@ import {
   type ToastSink,
 } from './app-downloads';
 import { getAppStore } from './app-store';
+import { appDownloadManager } from './download-start-up';
 import { PrefKeys, type KeyValueStore } from './key-value-store';
 
 export const NO_APP_TO_OPEN = 'برنامه ای برای باز کردن فایل قرارداد پیدا نشد!';
@@ -153,7 +153,7 @@ export class Files {
   private readonly apiOrigin: string;
 
   constructor(deps: FilesDeps = {}) {
-    this.manager = deps.manager ?? downloadManager;
+    this.manager = deps.manager ?? appDownloadManager;
     this.channel = deps.channel ?? openFileChannel;
     this.documents = deps.documents ?? appDocumentsDir;
     this.store = deps.store ?? getAppStore();

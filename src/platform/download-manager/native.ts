@@ -19,8 +19,8 @@ type DeviceFiles = Pick<typeof Filesystem, 'getUri' | 'deleteFile' | 'stat'>;
 export interface NativeDownloadManagerDeps {
   /**
    * The web's task table and its start-up step, handed over by start-up rather than imported:
-   * imported here, the bundler would split them (and their database library) out of the
-   * browser's start-up chunk into a chunk of their own.
+   * imported here, the bundler would split them out of the web download manager's chunk into a
+   * chunk of their own, one more request at a browser's first download.
    */
   store: TaskStore;
   settle: typeof settleStaleTasks;
