@@ -51,28 +51,40 @@ const SHELL_MODULES = new RegExp(
  * The frame every other screen is drawn in: tabs, the back app bar, the icons, the text field's
  * base, the card styles, the number, date and text helpers and the form checks. Each was a
  * request of a kilobyte or two beside a screen's own, fetched only once the screen's code asked
- * for it; the catalogue's first frame waited for them last. One chunk, which the page names at
- * launch for the screens that draw with it (see launchPreloadAndPolicy).
+ * for it; the catalogue's first frame waited for them last. Two chunks, which the page names at
+ * launch for the screens that draw with them (see launchPreloadAndPolicy): the part a category's
+ * contract list is drawn with (FRAME_BASE_MODULES), which every screen of the frame needs, and the
+ * rest. As one file, the list's first download carried 11 kB (brotli) of text fields, tabs and
+ * form helpers it does not draw; the other screens fetch the two files side by side.
  */
-const FRAME_MODULES = new RegExp(
+const FRAME_BASE_MODULES = new RegExp(
   [
-    '/src/views/widgets/(tab-bar|back-app-bar|card-styles)\\.',
+    '/src/views/widgets/(back-app-bar|card-styles|notice-line)\\.',
     // Not html.ts: the sanitiser it brings is for the detail screens alone.
-    '/src/utils/(format|html-text|validations|jalali)\\.',
+    '/src/utils/(format|html-text|jalali)\\.',
     // The kept copies the catalogue's screens draw from offline: three small files of their own
     // were three more requests on each such screen's first load.
     '/src/utils/(kept-copies|json-map)\\.',
     '/src/views/widgets/kept-copy-banner\\.',
+    '/jalaali-js/',
+    // The back arrow and the kept-copy banner's mark.
+    '/@mui/icons-material/(ArrowForward|CloudOffOutlined)\\.',
+  ].join('|'),
+);
+
+const FRAME_MODULES = new RegExp(
+  [
+    '/src/views/widgets/tab-bar\\.',
+    '/src/utils/validations\\.',
     // Helpers of a few hundred bytes each that the detail, the checkout, the profile and the chat
     // share: each was a request of its own on their first load, and a request costs the phone a
     // round trip where these bytes cost it nothing to speak of.
     '/src/views/widgets/(use-mounted|visually-hidden|busy-button)\\.',
     // What the signed-in and network-bound screens say about their state: the no-network and
-    // signed-out notices, drawn by one line.
-    '/src/views/widgets/(needs-network|notice-line|signed-out-notice)\\.',
+    // signed-out notices.
+    '/src/views/widgets/(needs-network|signed-out-notice)\\.',
     '/src/utils/(answer-kind|signed-in-store|contract-files)\\.',
     '/src/views/screens/checkout/(answers|checkout-logic)\\.',
-    '/jalaali-js/',
     '/@mui/material/(Divider|Fab|InputBase|TextareaAutosize|FormControl)/',
     '/@mui/icons-material/',
   ].join('|'),
@@ -580,6 +592,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'shell', test: SHELL_MODULES, priority: 2 },
+            { name: 'frame-base', test: FRAME_BASE_MODULES, priority: 2 },
             { name: 'frame', test: FRAME_MODULES, priority: 1 },
             // The sanitiser and the view that draws sanitised text, always loaded together.
             { name: 'html', test: HTML_MODULES, priority: 1 },

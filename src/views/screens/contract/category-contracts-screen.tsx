@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Box, ButtonBase, InputBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { styled } from '@mui/material/styles';
 import {
@@ -12,6 +12,7 @@ import { colors } from '../../../theme';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { BottomNavigation } from '../../widgets/bottom-navigation';
 import { KeptCopyBanner } from '../../widgets/kept-copy-banner';
+import { PlainSearchField } from '../../widgets/plain-search-field';
 import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { ContractList } from './contract-list';
 import { ContractPager, type TagItem } from './contract-pager';
@@ -129,18 +130,13 @@ const ContractsHeader = memo(function ContractsHeader({
           bgcolor: '#F2F3F5',
         }}
       >
-        <InputBase
+        <PlainSearchField
           type="search"
           value={searchText}
           onChange={(event) => pager.setSearchText(event.target.value)}
           placeholder="جستجو کنید"
-          inputProps={{ 'aria-label': 'جستجو کنید', enterKeyHint: 'search' }}
-          sx={{
-            flex: 1,
-            fontSize: 14,
-            // Chromium's own clear button is tiny and has no Persian label.
-            '& input::-webkit-search-cancel-button': { display: 'none' },
-          }}
+          aria-label="جستجو کنید"
+          enterKeyHint="search"
         />
         <SearchOutlined aria-hidden sx={{ color: '#80868B' }} />
       </Box>
