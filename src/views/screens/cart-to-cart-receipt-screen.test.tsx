@@ -63,7 +63,9 @@ it('offline says there is no connection, and reads the receipt by itself once ba
   try {
     server.use(http.get(RECEIPT, () => HttpResponse.error(), { once: true }));
     renderScreen(<CartToCartReceiptScreen />, { arguments: new CartToCartReceiptArgument(9) });
-    expect(await screen.findByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+    // The read has failed (the page's own offline notice is there before it does).
+    await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
     act(() => goOnline(true));
     expect(await screen.findByText('884512')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
