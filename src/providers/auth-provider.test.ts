@@ -106,7 +106,7 @@ describe('AuthProvider.verifyOtp', () => {
 
 describe('AuthProvider.fetchUser', () => {
   it('keeps the user record and writes it under "auth.user"', async () => {
-    const { read, store, auth, listener } = setup();
+    const { read, store, auth, listener } = setup({ 'auth.token': 'tok' });
     read.mockResolvedValue(record(user));
 
     await auth.fetchUser();
@@ -115,6 +115,21 @@ describe('AuthProvider.fetchUser', () => {
     expect(auth.userInfo).toEqual(user);
     expect(store.values.get('auth.user')).toBe(JSON.stringify(user));
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['an emptied token', { 'auth.token': '', 'auth.user': '{"id":1}' }],
+  ])('with %s asks nothing: nobody is signed in, and the check is done', async (_case, kept) => {
+    const { read, auth, listener } = setup(kept);
+
+    await auth.ensureChecked();
+
+    expect(read).not.toHaveBeenCalled();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.userInfo).toBeNull();
+    expect(auth.userChecked).toBe(true);
+    expect(listener).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -25,6 +25,9 @@ function accessToken(response: HttpResponse): string | null {
   return typeof access === 'string' && access !== '' ? access : null;
 }
 
+/** What a read of the user record without a token comes to. */
+const NO_TOKEN: GetOutcome = { kind: 'failed', status: 401 };
+
 /** Only the backend's refusal of the token signs a person out; no answer at all does not. */
 function isRefusal(outcome: GetOutcome): boolean {
   if (outcome.kind === 'failed') return outcome.status === 401;
@@ -108,7 +111,11 @@ export class AuthProvider extends ChangeNotifier {
   private async readUserRecord(): Promise<void> {
     // Not announced: a screen reads it when it draws, and hears the end.
     this.userLoading = true;
-    const outcome = await this.readUser().catch((): GetOutcome => ({ kind: 'offline' }));
+    // Without a stored token the backend can only refuse the read: nobody is signed in, and
+    // nothing is asked (a first visit's start then spends no request, nor its 401, on it).
+    const outcome = (await this.hasStoredToken())
+      ? await this.readUser().catch((): GetOutcome => ({ kind: 'offline' }))
+      : NO_TOKEN;
     const record = outcome.kind === 'answer' && isMap(outcome.value) ? outcome.value : null;
     const person = record && !isRefusal(outcome) ? record : null;
     // Before the state changes: a screen drawn meanwhile must not see the check done and nobody

@@ -8,6 +8,7 @@ import { AuthProvider } from '../../providers/auth-provider';
 import { goOnline } from '../../testing/connectivity';
 import { renderScreen } from '../../testing/render-screen';
 import { CheckoutScreen } from './checkout-screen';
+import { keepToken } from '../../testing/stored-sign-in';
 
 const api = (path: string) => `${config.apiBaseUrl}${path}`;
 let wallet = 0;
@@ -58,6 +59,7 @@ describe('CheckoutScreen', () => {
   });
 
   it('draws the form only once the user record read at start is in, so no card comes or goes', async () => {
+    await keepToken();
     let answer!: () => void;
     const gate = new Promise<void>((resolve) => (answer = resolve));
     server.use(

@@ -11,6 +11,7 @@ import { memorySignedInStore } from '../../testing/signed-in-store';
 import { MemoryStore } from '../../utils/key-value-store';
 import { setSignedInStore } from '../../utils/signed-in-store';
 import { ProfileScreen } from './profile-screen';
+import { keepToken } from '../../testing/stored-sign-in';
 
 let wallet: Record<string, unknown> = { remaining_amount: 1250000 };
 let walletReads = 0;
@@ -145,6 +146,7 @@ describe('ProfileScreen', () => {
   ])(
     'while %s is being checked it offers no sign-in, then shows what the check found',
     async (_, record, shown) => {
+      await keepToken();
       server.use(
         http.get(`${config.apiBaseUrl}/user/authenticate/`, () => HttpResponse.json(record)),
       );

@@ -7,6 +7,7 @@ import type { GetOutcome } from '../../utils/get-outcome';
 import { BottomNavigatorProvider } from '../../providers/bottom-navigator-provider';
 import { renderScreen } from '../../testing/render-screen';
 import { MainAppBar } from './main-app-bar';
+import { keepToken } from '../../testing/stored-sign-in';
 
 function renderAppBar(signedIn: boolean, name: string | null) {
   const auth = new AuthProvider();
@@ -61,6 +62,7 @@ describe('account shortcut', () => {
   ] as const)(
     'tapped before the stored sign-in is checked, waits for the check (%s)',
     async (_case, outcome, opened) => {
+      await keepToken();
       let answer!: (value: GetOutcome) => void;
       const auth = new AuthProvider(undefined, undefined, () => new Promise((r) => (answer = r)));
       const bottom = new BottomNavigatorProvider();

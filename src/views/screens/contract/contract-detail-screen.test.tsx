@@ -11,6 +11,7 @@ import { createFakeNavigator, renderScreen } from '../../../testing/render-scree
 import { setKeptStore } from '../../../utils/kept-copies';
 import { BuySheet, ContractPreviewSheet } from './contract-detail-parts';
 import { ContractDetailScreen } from './contract-detail-screen';
+import { keepToken } from '../../../testing/stored-sign-in';
 
 const SLUG = 'ejare-maskooni';
 
@@ -252,6 +253,7 @@ describe('ContractDetailScreen', () => {
   ])(
     'fills the form from a user record that arrives after it opened, with %s',
     async (_case, typedName, sent, shown) => {
+      await keepToken();
       server.use(
         http.get(`${config.apiBaseUrl}/user/authenticate/`, () =>
           HttpResponse.json({ id: 3, name: 'علی رضایی', mobile: '09121234567' }),

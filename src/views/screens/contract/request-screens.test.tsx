@@ -19,6 +19,7 @@ import {
   SIGNED_OUT_NOTICE,
   SIGNED_OUT_SEND,
 } from './request-form-parts';
+import { keepToken } from '../../../testing/stored-sign-in';
 
 const picks: (PickedFile | null)[] = [];
 vi.mock('../../../platform/pickers', () => ({
@@ -417,13 +418,15 @@ describe.each([
 
   it('has the record read again once back, when it could not be read offline', async () => {
     const read = vi.fn(async () => ({ kind: 'answer' as const, value: FULL_USER }));
-    const auth = new AuthProvider(undefined, new MemoryStore(), read);
+    const store = new MemoryStore();
+    await keepToken(store);
+    const auth = new AuthProvider(undefined, store, read);
     auth.isAuthenticated = true;
     auth.userChecked = true;
     renderScreen(draw(), { holders: { auth } });
     expect(screen.getByLabelText('شماره تلفن')).toBeVisible();
     act(() => goOnline(true));
-    expect(read).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.queryByLabelText('شماره تلفن')).toBeNull());
     expect(screen.queryByLabelText('نام و نام خانوادگی')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { config } from '../../../config';
 import { AuthProvider } from '../../../providers/auth-provider';
 import { renderScreen } from '../../../testing/render-screen';
 import { InfoScreen } from './info-screen';
+import { keepToken } from '../../../testing/stored-sign-in';
 
 let saveAnswer: () => Response = () => HttpResponse.json({});
 const saved: unknown[] = [];
@@ -52,6 +53,7 @@ describe('InfoScreen', () => {
   });
 
   it('keeps what was typed before a late record, filling only the fields still empty', async () => {
+    await keepToken();
     const auth = new AuthProvider();
     renderScreen(<InfoScreen />, { holders: { auth } });
     await userEvent.type(screen.getByLabelText('شغل'), 'حسابدار');
