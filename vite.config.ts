@@ -65,7 +65,7 @@ const FRAME_BASE_MODULES = new RegExp(
     // The kept copies the catalogue's screens draw from offline: three small files of their own
     // were three more requests on each such screen's first load.
     '/src/utils/(kept-copies|json-map)\\.',
-    '/src/views/widgets/kept-copy-banner\\.',
+    '/src/views/widgets/(kept-copy-banner|plain-search-field)\\.',
     '/jalaali-js/',
     // The back arrow and the kept-copy banner's mark.
     '/@mui/icons-material/(ArrowForward|CloudOffOutlined)\\.',
@@ -85,10 +85,17 @@ const FRAME_MODULES = new RegExp(
     '/src/views/widgets/(needs-network|signed-out-notice)\\.',
     '/src/utils/(answer-kind|signed-in-store|contract-files)\\.',
     '/src/views/screens/checkout/(answers|checkout-logic)\\.',
-    '/@mui/material/(Divider|Fab|InputBase|TextareaAutosize|FormControl)/',
+    '/@mui/material/Divider/',
     '/@mui/icons-material/',
   ].join('|'),
 );
+
+/**
+ * The text field's base (the chat's message field, and under every form's text field): one file
+ * beside the frame for the screens that type, with the small helpers it brings, rather than a
+ * part of the frame the catalogue and the search (plain inputs) would fetch for nothing.
+ */
+const TEXT_INPUT_MODULES = /\/@mui\/material\/(InputBase|TextareaAutosize|FormControl)\//;
 
 /** What draws a backend's HTML: the sanitiser, its rules and the view (two requests before). */
 const HTML_MODULES = /\/src\/views\/widgets\/html-content\.|\/src\/utils\/html\.|\/dompurify\//;
@@ -594,6 +601,7 @@ export default defineConfig({
             { name: 'shell', test: SHELL_MODULES, priority: 2 },
             { name: 'frame-base', test: FRAME_BASE_MODULES, priority: 2 },
             { name: 'frame', test: FRAME_MODULES, priority: 1 },
+            { name: 'text-input', test: TEXT_INPUT_MODULES, priority: 1 },
             // The sanitiser and the view that draws sanitised text, always loaded together.
             { name: 'html', test: HTML_MODULES, priority: 1 },
             // The download manager's code, fetched after the first screen: one file, not its

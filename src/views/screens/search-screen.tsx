@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Box, Button, ButtonBase, Divider, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
@@ -24,6 +24,7 @@ import { BottomNavigation } from '../widgets/bottom-navigation';
 import { KeptCopyBanner } from '../widgets/kept-copy-banner';
 import { tappableCardStyles } from '../widgets/card-styles';
 import { MainAppBar } from '../widgets/main-app-bar';
+import { PlainSearchField } from '../widgets/plain-search-field';
 import { RequestTypeSheet } from '../widgets/request-type-sheet';
 import { useRestoreTabBack } from '../widgets/tab-back';
 
@@ -362,18 +363,14 @@ export function SearchScreen() {
               px: 2,
             }}
           >
-            <InputBase
+            <PlainSearchField
               autoFocus
-              fullWidth
+              type="search"
               value={query}
               onChange={(event) => changeText(event.target.value)}
               placeholder="جستجو کنید"
-              inputProps={{ 'aria-label': 'جستجو کنید', type: 'search', enterKeyHint: 'search' }}
-              sx={{
-                fontSize: 14,
-                // Chromium's own clear button is tiny and has no Persian label.
-                '& input::-webkit-search-cancel-button': { display: 'none' },
-              }}
+              aria-label="جستجو کنید"
+              enterKeyHint="search"
             />
             <SearchIcon aria-hidden sx={{ color: 'grey.700' }} />
           </Box>

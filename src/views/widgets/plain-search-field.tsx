@@ -2,9 +2,9 @@ import { styled } from '@mui/material/styles';
 
 /**
  * A search box drawn as MUI's bare text field draws one (its font, height, padding and faint
- * placeholder), but a plain input without that component's code: a category's contract list
- * shows it in its first frame, and the text field's base, autosize and form state (3.5 kB
- * brotli) were the largest part of what the list's first download carried for it alone.
+ * placeholder), but a plain input without that component's code: a category's contract list and
+ * the search show it in their first frame, and the text field's base, autosize and form state
+ * (4 kB brotli) were the largest part of what their first download carried for it alone.
  */
 export const PlainSearchField = styled('input')(({ theme }) => ({
   ...theme.typography.body1,
