@@ -60,6 +60,9 @@ const SHELL_MODULES = new RegExp(
 const FRAME_BASE_MODULES = new RegExp(
   [
     '/src/views/widgets/(back-app-bar|card-styles|notice-line)\\.',
+    // The catalogue's tabs and its new-request button: with them, the catalogue needs nothing
+    // of the frame's other part, one file fewer on its first load for a kilobyte more here.
+    '/src/views/widgets/tab-bar\\.',
     // Not html.ts: the sanitiser it brings is for the detail screens alone.
     '/src/utils/(format|html-text|jalali)\\.',
     // The kept copies the catalogue's screens draw from offline: three small files of their own
@@ -67,14 +70,13 @@ const FRAME_BASE_MODULES = new RegExp(
     '/src/utils/(kept-copies|json-map)\\.',
     '/src/views/widgets/(kept-copy-banner|plain-search-field)\\.',
     '/jalaali-js/',
-    // The back arrow and the kept-copy banner's mark.
-    '/@mui/icons-material/(ArrowForward|CloudOffOutlined)\\.',
+    // The back arrow, the kept-copy banner's mark and the new-request button's sign.
+    '/@mui/icons-material/(ArrowForward|CloudOffOutlined|Add)\\.',
   ].join('|'),
 );
 
 const FRAME_MODULES = new RegExp(
   [
-    '/src/views/widgets/tab-bar\\.',
     '/src/utils/validations\\.',
     // Helpers of a few hundred bytes each that the detail, the checkout, the profile and the chat
     // share: each was a request of its own on their first load, and a request costs the phone a
@@ -600,7 +602,7 @@ export default defineConfig({
           groups: [
             { name: 'shell', test: SHELL_MODULES, priority: 2 },
             { name: 'frame-base', test: FRAME_BASE_MODULES, priority: 2 },
-            { name: 'frame', test: FRAME_MODULES, priority: 1 },
+            { name: 'frame', test: FRAME_MODULES, priority: 1, minShareCount: 2 },
             { name: 'text-input', test: TEXT_INPUT_MODULES, priority: 1 },
             // The sanitiser and the view that draws sanitised text, always loaded together.
             { name: 'html', test: HTML_MODULES, priority: 1 },

@@ -29,3 +29,31 @@ test('a sheet whose code cannot be fetched offline closes and says so; the scree
   await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the catalogue's second tab whose code cannot be fetched says so, and its button fetches it again", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const code = /\/assets\/my-contract-screen-[\w-]+\.js$/;
+  await page.route(code, (route) => route.abort());
+  await skipIntro(page);
+  await page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'قراردادها' })
+    .click();
+  await expect(page.locator('#categories-page-0').getByRole('button').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'قراردادهای من' }).click();
+  const mine = page.locator('#categories-page-1');
+  await expect(mine.getByRole('alert')).toHaveText('دریافت قراردادهای شما ممکن نشد.');
+  // The catalogue itself is untouched.
+  await expect(page.getByRole('heading', { level: 1, name: 'فهرست قراردادها' })).toBeVisible();
+  await screenshot(page, 'offline-first-visit-second-tab');
+
+  await page.unroute(code);
+  const listAsked = page.waitForRequest(/\/user\/contract\/list\//);
+  await mine.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await listAsked;
+  expect(errors).toEqual([]);
+});

@@ -9,9 +9,6 @@ const ROWS = [
   { label: 'مشاوره حقوقی تلفنی', route: '/phone/consultation' },
 ] as const;
 
-/** Where the menu sits: towards the lower right of the screen, as a physical position. */
-export const newRequestMenuAlignment = { x: 0.8, y: 0.7 } as const;
-
 /**
  * The floating button's menu of the three legal service requests, shown as a dialog.
  * A signed-out user signs in first; the dialog then stays beneath the sign-in screen.

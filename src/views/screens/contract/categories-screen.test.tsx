@@ -188,6 +188,8 @@ describe('CategoriesScreen', () => {
       result.unmount();
       // The dialog is a route of its own on the same navigator and holders.
       renderScreen(build(), { holders: result.holders, navigator: result.navigator });
+      // The menu's code is fetched on the tap.
+      await screen.findByRole('navigation', { name: 'درخواست جدید' });
       return { ...result, user };
     }
 
