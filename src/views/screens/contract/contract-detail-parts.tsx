@@ -27,6 +27,9 @@ import {
   type FormErrors,
 } from './comment-form';
 
+// The form's checks and the reading of a post's answer, for the form's hook (see use-comment-form).
+export { checkComment, commentOutcome } from './comment-post';
+
 const records = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** Replies of the firm's consultants under one comment. */

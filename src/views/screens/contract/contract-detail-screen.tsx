@@ -72,7 +72,7 @@ export function ContractDetailScreen() {
   const tabBarRef = useRef<HTMLDivElement>(null);
 
   const mounted = useRef(true);
-  const comment = useCommentForm(useListen(auth).userInfo, contract?.id);
+  const comment = useCommentForm(useListen(auth).userInfo, contract?.id, mounted);
   // Set when the comments tab waited for the module; once fetched it is read directly.
   const [partsArrived, setPartsArrived] = useState(parts);
   const loadedParts = partsArrived ?? parts;

@@ -1,24 +1,12 @@
-import { useState, type FormEvent } from 'react';
-import { answerKind, explainRefusal } from '../../../utils/answer-kind';
+import { useState, type FormEvent, type RefObject } from 'react';
 import { Request } from '../../../utils/request';
 import type { JsonMap } from '../../../utils/json-map';
-import { mobile, required, validate } from '../../../utils/validations';
-import { useMounted } from '../../widgets/use-mounted';
-import {
-  COMMENT_LABEL,
-  MOBILE_LABEL,
-  NAME_LABEL,
-  type CommentForm,
-  type FormErrors,
-} from './comment-form';
+import type { CommentForm, FormErrors } from './comment-form';
 import { showToast, type ToastKind } from '../../../providers/toast-queue';
 
-/** The fields the post sends, by the backend's names. */
-const SENT_FIELDS = {
-  name: { key: 'name', label: NAME_LABEL },
-  mobile: { key: 'mobile', label: MOBILE_LABEL },
-  text: { key: 'text', label: COMMENT_LABEL },
-} as const;
+// The checks and the reading of the answer come with the comments tab's code, which is on the
+// screen before anything can be posted: the contract's first frame does not wait for them.
+const loadPost = () => import('./contract-detail-parts');
 
 const presentText = (record: JsonMap | null, key: string): string => {
   const value = record?.[key];
@@ -32,7 +20,12 @@ const presentText = (record: JsonMap | null, key: string): string => {
 /** What became of a posted comment, said at the bottom of the screen. */
 const tell = (message: string, kind: ToastKind) => showToast(message, { kind, durationMs: 3000 });
 
-export function useCommentForm(user: JsonMap | null, contractId: unknown) {
+export function useCommentForm(
+  user: JsonMap | null,
+  contractId: unknown,
+  /** Whether the screen is still open, for an answer that arrives after it closed. */
+  mounted: RefObject<boolean>,
+) {
   const [form, setForm] = useState<CommentForm>(() => ({
     name: presentText(user, 'name'),
     mobile: presentText(user, 'mobile'),
@@ -56,16 +49,17 @@ export function useCommentForm(user: JsonMap | null, contractId: unknown) {
   }
   const [errors, setErrors] = useState<FormErrors>({});
   const [posting, setPosting] = useState(false);
-  const mounted = useMounted();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (posting) return;
-    const found: FormErrors = {
-      name: hideName ? undefined : validate(NAME_LABEL, form.name, [required]),
-      mobile: hideMobile ? undefined : validate(MOBILE_LABEL, form.mobile, [required, mobile]),
-      text: validate(COMMENT_LABEL, form.text, [required]),
-    };
+    const post = await loadPost().catch(() => null);
+    if (!mounted.current) return;
+    if (!post) {
+      tell('خطا در اتصال', 'error');
+      return;
+    }
+    const found = post.checkComment(form, hideName, hideMobile);
     setErrors(found);
     if (found.name || found.mobile || found.text) return;
     setPosting(true);
@@ -81,7 +75,7 @@ export function useCommentForm(user: JsonMap | null, contractId: unknown) {
       .catch(() => null);
     if (!mounted.current) return;
     setPosting(false);
-    const answer = answerKind(response, Object.keys(SENT_FIELDS));
+    const answer = post.commentOutcome(response);
     if (answer.kind === 'accepted') {
       setForm({ name: '', mobile: '', text: '' });
       setHideName(false);
@@ -89,9 +83,8 @@ export function useCommentForm(user: JsonMap | null, contractId: unknown) {
       tell('دیدگاه شما ثبت شد.', 'information');
     } else if (answer.kind === 'refused') {
       // What was typed was refused: said where it is, not as a lost connection.
-      const told = explainRefusal(answer, SENT_FIELDS);
-      setErrors(told.errors);
-      if (told.message) tell(told.message, 'error');
+      setErrors(answer.errors);
+      if (answer.message) tell(answer.message, 'error');
     } else {
       // The text stays, so the user can send it again.
       tell('خطا در اتصال', 'error');
