@@ -1,4 +1,5 @@
 import { test, expect, skipIntro, screenshot } from './fixtures';
+import { chatLog, openChat } from './chat-steps';
 
 // The first visit, before the service worker has kept the app's files: the code of what is
 // opened next still has to come from the network.
@@ -55,5 +56,28 @@ test("the catalogue's second tab whose code cannot be fetched says so, and its b
   const listAsked = page.waitForRequest(/\/user\/contract\/list\//);
   await mine.getByRole('button', { name: 'تلاش دوباره' }).click();
   await listAsked;
+  expect(errors).toEqual([]);
+});
+
+test('a chat whose conversation code cannot be fetched says so, and its button fetches it again; the text waits', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const code = /\/assets\/chat-conversation-[\w-]+\.js$/;
+  await page.route(code, (route) => route.abort());
+  await openChat(page);
+  // The welcome needs no conversation code.
+  await expect(page.getByText('همین حالا سوالتان را بپرسید.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'متن پیام' }).fill('سلام، قرارداد اجاره می خواهم');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  const failure = page.getByRole('alert').filter({ hasText: 'دریافت گفتگو ممکن نشد.' });
+  await expect(failure).toBeVisible();
+  await screenshot(page, 'offline-first-visit-chat');
+
+  await page.unroute(code);
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(chatLog(page).getByText('سلام، قرارداد اجاره می خواهم')).toBeVisible();
+  await expect(failure).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -89,7 +89,16 @@ export function VelmoApp({
       afterShown(() => {
         chat
           .loadIfUsed()
-          .then((loaded) => loaded?.runOnStartup())
+          .then((loaded) => {
+            // And the conversation's code: a long conversation that arrives as the chat opens
+            // then draws into a list that is already there.
+            if (loaded) {
+              void import('./views/screens/chat-screen')
+                .then((screen) => screen.warmConversation())
+                .catch(() => undefined);
+            }
+            return loaded?.runOnStartup();
+          })
           .catch((error: unknown) => console.warn('The chat could not start', error));
       }),
     [chat],

@@ -1,23 +1,23 @@
 import { Avatar, Box, IconButton } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { ChatArgument, ContractDetailArgument } from '../../models/routing-arguments';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { useBackAction, useNavigator, useRouteSettings } from '../../platform/navigator';
-import { launchUrl } from '../../platform/url-launcher';
 import type { ChatMessage } from '../../providers/chat-provider';
-import { StorageProvider } from '../../providers/storage-provider';
+import type { StorageProvider } from '../../providers/storage-provider';
 import { useProvider } from '../../providers/change-notifier';
 import {
   AuthProviderKey,
   BottomNavigatorProviderKey,
   NavigatorProviderKey,
 } from '../../providers/provider-keys';
+import { showToast } from '../../providers/toast-queue';
 import { useChat } from '../../providers/use-chat';
 import { afterShown } from '../../utils/after-shown';
-import { Files } from '../../utils/files';
+import { noAnswerText } from '../../utils/no-answer-text';
 import { required, validate } from '../../utils/validations';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { AGENT_PHOTO, ChatBody } from '../widgets/chat-body';
@@ -32,9 +32,20 @@ import { ChatSendButton } from '../widgets/chat-send-button';
 import { useChatRecorder } from '../widgets/use-chat-recorder';
 import { useChatUploads } from '../widgets/use-chat-uploads';
 
+// For the root, which fetches the conversation's code ahead for someone who has chatted before.
+export { warmConversation } from '../widgets/chat-body';
+
 const FIELD_NAME = 'متن پیام';
 
 /** The support chat: presence, the conversation, and the bar for texts, voice notes and files. */
+// What a file's tap needs (the files helper, the file states, the download manager behind them)
+// is fetched with the first file tapped: beside the chat's own code it was six more files on
+// the chat's first load, before its first frame.
+const loadDownloads = () =>
+  Promise.all([import('../../utils/files'), import('../../providers/storage-provider')]);
+/** Said when a file's tap cannot fetch the code that downloads it (offline, on a first visit). */
+const DOWNLOAD_CODE_FAILED = 'دریافت فایل ممکن نشد.';
+
 export function ChatScreen() {
   // Only the parts that show the chat's state listen to it: a new conversation redraws them,
   // not the title bar or the text field.
@@ -94,7 +105,9 @@ export function ChatScreen() {
       const action = linkAction(href, config.websiteHost);
       if (action.kind === 'open') {
         // A link the platform cannot open is ignored.
-        launchUrl(action.url, { mode: 'external' }).catch(() => undefined);
+        void import('../../platform/url-launcher')
+          .then(({ launchUrl }) => launchUrl(action.url, { mode: 'external' }))
+          .catch(() => undefined);
         return;
       }
       bottom.setQuietly('contract');
@@ -114,15 +127,18 @@ export function ChatScreen() {
   const openImage = useCallback((url: string) => showImageFullSize(navigator, url), [navigator]);
 
   // The conversation keeps its own file states, apart from the bought contracts' ones.
-  const [conversationFiles] = useState(() => new StorageProvider());
-  const download = useCallback(
-    (message: ChatMessage) => {
-      const url = fileUrlOf(message);
-      if (url !== null)
-        void new Files().requestDownload(url, fileNameOf(message), conversationFiles);
-    },
-    [conversationFiles],
-  );
+  const conversationFiles = useRef<StorageProvider | null>(null);
+  const download = useCallback((message: ChatMessage) => {
+    const url = fileUrlOf(message);
+    if (url === null) return;
+    loadDownloads().then(
+      ([{ Files }, { StorageProvider }]) => {
+        conversationFiles.current ??= new StorageProvider();
+        void new Files().requestDownload(url, fileNameOf(message), conversationFiles.current);
+      },
+      () => showToast(noAnswerText(DOWNLOAD_CODE_FAILED), { kind: 'error' }),
+    );
+  }, []);
 
   const sendText = () => {
     const problem = validate(FIELD_NAME, text, [required]);
