@@ -88,6 +88,9 @@ const FRAME_MODULES = new RegExp(
     '/src/utils/(answer-kind|signed-in-store|contract-files)\\.',
     '/src/views/screens/checkout/(answers|checkout-logic)\\.',
     '/@mui/material/Divider/',
+    // The checkout's and the sign-in's text links: a file of its own was one more request beside
+    // the checkout's first load, and a second step of it.
+    '/@mui/material/Link/',
     '/@mui/icons-material/',
   ].join('|'),
 );
