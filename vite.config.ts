@@ -69,6 +69,9 @@ const FRAME_BASE_MODULES = new RegExp(
     // were three more requests on each such screen's first load.
     '/src/utils/(kept-copies|json-map)\\.',
     '/src/views/widgets/(kept-copy-banner|plain-search-field)\\.',
+    // Parts of a screen fetched on demand, and the notice with a retry where they cannot be.
+    '/src/utils/code-on-demand\\.',
+    '/src/views/widgets/(on-demand-part|retry-notice)\\.',
     '/jalaali-js/',
     // The back arrow, the kept-copy banner's mark and the new-request button's sign.
     '/@mui/icons-material/(ArrowForward|CloudOffOutlined|Add)\\.',

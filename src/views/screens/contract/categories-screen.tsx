@@ -33,7 +33,8 @@ import { ShimmerLoading, shimmerColors } from '../../widgets/shimmer-loading';
 import { TabBar } from '../../widgets/tab-bar';
 import { useRestoreTabBack } from '../../widgets/tab-back';
 import { categoryGridRows } from './category-grid';
-import { LoadFailureBoundary } from '../../../utils/load-failure-boundary';
+import { codeOnDemand } from '../../../utils/code-on-demand';
+import { OnDemandPart } from '../../widgets/on-demand-part';
 
 const TABS = ['قراردادها', 'قراردادهای من'].map((label, i) => ({
   label,
@@ -238,68 +239,20 @@ const CategoryGrid = memo(function CategoryGrid({
 // The second tab's code is fetched when the tab is first built, or once the catalogue has been
 // on the screen a while: as part of the catalogue's own code it was two more files on the
 // catalogue's first load, beside the start-up code, for a tab most visits never open.
-let myContracts: Promise<typeof import('./my-contract-screen')> | undefined;
-function loadMyContracts() {
-  myContracts ??= import('./my-contract-screen').catch((error: unknown) => {
-    // Offline before the service worker kept it: the next attempt fetches it again.
-    myContracts = undefined;
-    throw error;
-  });
-  return myContracts;
-}
-const lazyMyContracts = () =>
-  lazy(() => loadMyContracts().then((m) => ({ default: m.MyContractScreen })));
+const myContractsCode = codeOnDemand(() =>
+  import('./my-contract-screen').then((m) => m.MyContractScreen),
+);
 // The new-request button's menu, likewise: only a tap opens it. A menu whose code cannot be
 // fetched closes, and the app says so, as any dialog's.
-let newRequestMenu: Promise<typeof import('../../widgets/new-request-menu')> | undefined;
-function loadNewRequestMenu() {
-  newRequestMenu ??= import('../../widgets/new-request-menu').catch((error: unknown) => {
-    newRequestMenu = undefined;
-    throw error;
-  });
-  return newRequestMenu;
-}
-const NewRequestMenu = lazy(() =>
-  loadNewRequestMenu().then((m) => ({ default: m.NewRequestMenu })),
+const newRequestMenuCode = codeOnDemand(() =>
+  import('../../widgets/new-request-menu').then((m) => m.NewRequestMenu),
 );
+const NewRequestMenu = lazy(() => newRequestMenuCode.load().then((menu) => ({ default: menu })));
 /** Where the new-request menu sits: towards the lower right of the screen, as a physical position. */
 const NEW_REQUEST_MENU_ALIGNMENT = { x: 0.8, y: 0.7 } as const;
 
 /** How long the catalogue is on the screen before the second tab's and the menu's code is fetched. */
 const SECOND_TAB_PREFETCH_MS = 1500;
-
-/** The second tab, drawn as its own list draws while loading until its code is in. */
-function MyContractsPage() {
-  const [Page, setPage] = useState(lazyMyContracts);
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <Box sx={{ textAlign: 'center', pt: 10, px: 3 }}>
-        <Typography role="alert" sx={{ fontSize: 15, color: 'grey.800', mb: 2 }}>
-          {noAnswerText('دریافت قراردادهای شما ممکن نشد.')}
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => {
-            setPage(lazyMyContracts);
-            setFailed(false);
-          }}
-          sx={{ minHeight: 48, px: 4 }}
-        >
-          تلاش دوباره
-        </Button>
-      </Box>
-    );
-  }
-  return (
-    <LoadFailureBoundary onFailed={() => setFailed(true)}>
-      <Suspense fallback={<Box aria-busy sx={{ minHeight: 200 }} />}>
-        <Page />
-      </Suspense>
-    </LoadFailureBoundary>
-  );
-}
 
 export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProvider } = {}) {
   const navigator = useNavigator();
@@ -369,10 +322,10 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
 
   useEffect(() => {
     if (loading) return;
-    const timer = setTimeout(
-      () => void loadMyContracts().catch(() => undefined),
-      SECOND_TAB_PREFETCH_MS,
-    );
+    const timer = setTimeout(() => {
+      myContractsCode.load().catch(() => undefined);
+      newRequestMenuCode.load().catch(() => undefined);
+    }, SECOND_TAB_PREFETCH_MS);
     return () => clearTimeout(timer);
   }, [loading]);
 
@@ -414,7 +367,7 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
   );
   const actions = useMemo(() => {
     const openMenu = () => {
-      void loadNewRequestMenu().catch(() => undefined);
+      newRequestMenuCode.load().catch(() => undefined);
       void navigator.showDialog(
         () => (
           <Suspense fallback={null}>
@@ -514,7 +467,15 @@ export function CategoriesScreen({ provider }: { provider?: CategoriesScreenProv
           inert={tab !== 1}
           sx={pageSx}
         >
-          {secondPageBuilt && <MyContractsPage />}
+          {secondPageBuilt && (
+            <OnDemandPart
+              code={myContractsCode}
+              props={{}}
+              // As the tab's own list draws while it loads.
+              fallback={<Box aria-busy sx={{ minHeight: 200 }} />}
+              failedText="دریافت قراردادهای شما ممکن نشد."
+            />
+          )}
         </Box>
       </Box>
       {actions}

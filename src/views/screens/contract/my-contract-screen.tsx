@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { useNavigator } from '../../../platform/navigator';
 import { useListen, useProvider } from '../../../providers/change-notifier';
@@ -14,6 +14,7 @@ import { createLatest } from '../../../utils/latest-only';
 import { Request } from '../../../utils/request';
 import { tappableCardStyles } from '../../widgets/card-styles';
 import { KeptCopyBanner } from '../../widgets/kept-copy-banner';
+import { RetryNotice } from '../../widgets/retry-notice';
 import {
   keepFileNames,
   keepMyContracts,
@@ -143,21 +144,7 @@ export function MyContractScreen({ request }: { request?: Pick<Request, 'get'> }
   if (contracts.length === 0) {
     if (listState === 'loading') return <Box aria-busy sx={{ minHeight: 200 }} />;
     if (listState !== 'loaded') {
-      return (
-        <Box sx={{ textAlign: 'center', pt: 10, px: 3 }}>
-          <Typography role="alert" sx={{ fontSize: 15, color: 'grey.800', mb: 2 }}>
-            {FAILURE_TEXT[listState]}
-          </Typography>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => void fetchData()}
-            sx={{ minHeight: 48, px: 4 }}
-          >
-            تلاش دوباره
-          </Button>
-        </Box>
-      );
+      return <RetryNotice text={FAILURE_TEXT[listState]} onRetry={() => void fetchData()} />;
     }
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, px: 3 }}>
