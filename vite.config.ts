@@ -55,7 +55,9 @@ const SHELL_MODULES = new RegExp(
  * launch for the screens that draw with them (see launchPreloadAndPolicy): the part a category's
  * contract list is drawn with (FRAME_BASE_MODULES), which every screen of the frame needs, and the
  * rest. As one file, the list's first download carried 11 kB (brotli) of text fields, tabs and
- * form helpers it does not draw; the other screens fetch the two files side by side.
+ * form helpers it does not draw; the other screens fetch the two files side by side. Each file
+ * more on a first load costs more than its bytes (every request in flight takes its share of the
+ * phone's narrow early bandwidth), so a screen's first frame should need as few of them as it can.
  */
 const FRAME_BASE_MODULES = new RegExp(
   [
@@ -608,6 +610,8 @@ export default defineConfig({
           groups: [
             { name: 'shell', test: SHELL_MODULES, priority: 2 },
             { name: 'frame-base', test: FRAME_BASE_MODULES, priority: 2 },
+            // Only what two screens or more share: an icon or helper one screen uses goes with that
+            // screen's own file, not into a file every other screen then fetches too.
             { name: 'frame', test: FRAME_MODULES, priority: 1, minShareCount: 2 },
             { name: 'text-input', test: TEXT_INPUT_MODULES, priority: 1 },
             // The sanitiser and the view that draws sanitised text, always loaded together.

@@ -37,7 +37,6 @@ export { warmConversation } from '../widgets/chat-body';
 
 const FIELD_NAME = 'متن پیام';
 
-/** The support chat: presence, the conversation, and the bar for texts, voice notes and files. */
 // What a file's tap needs (the files helper, the file states, the download manager behind them)
 // is fetched with the first file tapped: beside the chat's own code it was six more files on
 // the chat's first load, before its first frame.
@@ -46,6 +45,7 @@ const loadDownloads = () =>
 /** Said when a file's tap cannot fetch the code that downloads it (offline, on a first visit). */
 const DOWNLOAD_CODE_FAILED = 'دریافت فایل ممکن نشد.';
 
+/** The support chat: presence, the conversation, and the bar for texts, voice notes and files. */
 export function ChatScreen() {
   // Only the parts that show the chat's state listen to it: a new conversation redraws them,
   // not the title bar or the text field.
