@@ -1,17 +1,22 @@
 import fc from 'fast-check';
 import { fuzzAssert } from '../testing/fuzz';
 import { htmlToText } from './html';
+import { withoutEventHandlers } from './html-handlers';
 import { simpleHtmlText } from './html-text';
 
 const parser = new DOMParser();
 const bodyText = (html: string) => parser.parseFromString(html, 'text/html').body.textContent ?? '';
+const documentText = (html: string) =>
+  parser.parseFromString(html, 'text/html').documentElement.textContent ?? '';
 
-/** The excerpt as the algorithm reads it: the body's text, parsed once more as a document. */
+/**
+ * The excerpt as the algorithm reads it: the body's text, parsed once more as a document. No parse
+ * ever sees a handler attribute, so each one reads the markup with its handlers taken out. Where
+ * that scan reads raw text (an "xmp", a comment) as a tag, a "<" in what it took for a quoted value
+ * is written "&lt;", and the excerpt shows it so.
+ */
 const reference = (html: string, maxLength = 130) =>
-  (parser.parseFromString(bodyText(html), 'text/html').documentElement.textContent ?? '').slice(
-    0,
-    maxLength,
-  );
+  documentText(withoutEventHandlers(bodyText(withoutEventHandlers(html)))).slice(0, maxLength);
 
 const ORDINARY_TAGS = ['p', 'b', 'strong', 'span', 'div', 'a', 'br', 'li', 'ul', 'h2', 'em', 'img'];
 const OTHER_TAGS = [
