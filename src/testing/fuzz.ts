@@ -27,6 +27,11 @@ export function fuzzRuns(numRuns: number): number {
   return Math.max(1, Math.round(numRuns * scale));
 }
 
+/** A time limit for a file's properties: `ms` at the ordinary scale, lengthened with FC_RUNS_SCALE. */
+export function fuzzTimeout(ms: number): number {
+  return Math.round(ms * Math.max(scale, 1));
+}
+
 function announce(): void {
   if (announced) return;
   announced = true;

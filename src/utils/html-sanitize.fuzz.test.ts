@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { fuzzAssert, fuzzAssertAsync } from '../testing/fuzz';
+import { fuzzAssert, fuzzAssertAsync, fuzzTimeout } from '../testing/fuzz';
 import { sanitizeHtml } from './html';
 import { withoutEventHandlers } from './html-handlers';
 
@@ -406,7 +406,7 @@ const { node } = fc.letrec<{ node: string; element: string }>((tie) => ({
 const markup = fc.array(node, { minLength: 1, maxLength: 4 }).map((nodes) => nodes.join(''));
 
 // Hundreds of documents drawn each: on a machine busy with the whole suite they take a while.
-describe('the sanitiser over generated markup', { timeout: 60_000 }, () => {
+describe('the sanitiser over generated markup', { timeout: fuzzTimeout(60_000) }, () => {
   it('leaves nothing that runs or could run, with either option', async () => {
     let runs = 0;
     let executions = 0;
@@ -503,29 +503,33 @@ const TOKENS = fc.constantFrom(
 );
 const tokenSoup = fc.array(TOKENS, { maxLength: 40 }).map((pieces) => pieces.join(''));
 
-describe('markup handed to a parser carries no event handler', { timeout: 60_000 }, () => {
-  it('the check finds the handlers of the payloads as they are', () => {
-    const withHandlers = payloads.filter((payload) => handlersParsedFrom(payload).length > 0);
-    expect(withHandlers.length).toBeGreaterThanOrEqual(30);
-  });
+describe(
+  'markup handed to a parser carries no event handler',
+  { timeout: fuzzTimeout(60_000) },
+  () => {
+    it('the check finds the handlers of the payloads as they are', () => {
+      const withHandlers = payloads.filter((payload) => handlersParsedFrom(payload).length > 0);
+      expect(withHandlers.length).toBeGreaterThanOrEqual(30);
+    });
 
-  it('no payload builds a handler once they are taken out', () => {
-    const left = payloads.flatMap((payload) =>
-      handlersParsedFrom(withoutEventHandlers(payload)).map((found) => `${payload}: ${found}`),
-    );
-    expect(left).toEqual([]);
-  });
+    it('no payload builds a handler once they are taken out', () => {
+      const left = payloads.flatMap((payload) =>
+        handlersParsedFrom(withoutEventHandlers(payload)).map((found) => `${payload}: ${found}`),
+      );
+      expect(left).toEqual([]);
+    });
 
-  it.each([
-    ['generated documents', markup],
-    ['tokens joined at random', tokenSoup],
-  ])('no handler is built from %s', (_, source) => {
-    fuzzAssert(
-      fc.property(source, (html) => {
-        const stripped = withoutEventHandlers(html);
-        expect(handlersParsedFrom(stripped), `${html} → ${stripped}`).toEqual([]);
-      }),
-      500,
-    );
-  });
-});
+    it.each([
+      ['generated documents', markup],
+      ['tokens joined at random', tokenSoup],
+    ])('no handler is built from %s', (_, source) => {
+      fuzzAssert(
+        fc.property(source, (html) => {
+          const stripped = withoutEventHandlers(html);
+          expect(handlersParsedFrom(stripped), `${html} → ${stripped}`).toEqual([]);
+        }),
+        500,
+      );
+    });
+  },
+);
