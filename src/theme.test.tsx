@@ -27,6 +27,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { render } from '@testing-library/react';
 import fc from 'fast-check';
+import { fuzzAssert } from './testing/fuzz';
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from 'stylis';
 import { appTheme, rtlDeclarationsPlugin } from './theme';
 
@@ -192,11 +193,11 @@ describe('rtlDeclarationsPlugin', () => {
         fc.array(declaration, { maxLength: 6 }),
       )
       .map(([selector, body]) => `${selector}{${body.join('')}}`);
-    fc.assert(
+    fuzzAssert(
       fc.property(fc.array(rule, { minLength: 1, maxLength: 3 }), (rules) => {
         expectSameFlip(rules.join(''));
       }),
-      { numRuns: 500 },
+      500,
     );
   });
 });

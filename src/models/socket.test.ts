@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { fuzzAssert, fuzzRuns } from '../testing/fuzz';
 import { base64 } from '@scure/base';
 import { channelFactory, TEST_CHAT_KEY, testCrypt } from '../testing/fake-chat-channel';
 import { nodeEncryptBytes } from '../testing/node-aes';
@@ -304,7 +305,7 @@ describe('Socket with damaged frames', () => {
     factory.last.open();
     const good = testCrypt.encrypt({ event: 'adminOnline', data: {} });
     let runs = 0;
-    fc.assert(
+    fuzzAssert(
       fc.property(malformed, (text) => {
         runs += 1;
         handled.mockClear();
@@ -312,9 +313,9 @@ describe('Socket with damaged frames', () => {
         factory.last.raw(good);
         expect(handled).toHaveBeenCalledOnce();
       }),
-      { numRuns: 10_000 },
+      10_000,
     );
-    expect(runs).toBeGreaterThanOrEqual(10_000);
+    expect(runs).toBeGreaterThanOrEqual(fuzzRuns(10_000));
     expect(factory.channels).toHaveLength(1);
   });
 });

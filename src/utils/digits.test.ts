@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { fuzzAssert } from '../testing/fuzz';
 import { digitsOnly, toLatinDigits } from './digits';
 
 describe('toLatinDigits', () => {
@@ -23,15 +24,17 @@ describe('digitsOnly', () => {
   });
 
   it('keeps only 0-9 of any text, and every digit of a digit string', () => {
-    fc.assert(
+    fuzzAssert(
       fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (text) => {
         expect(digitsOnly(text)).toMatch(/^[0-9]*$/);
       }),
+      100,
     );
-    fc.assert(
+    fuzzAssert(
       fc.property(fc.stringMatching(/^[0-9۰-۹٠-٩]{0,20}$/), (text) => {
         expect(digitsOnly(text)).toHaveLength(text.length);
       }),
+      100,
     );
   });
 });

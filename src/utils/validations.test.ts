@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { fuzzAssert } from '../testing/fuzz';
 import { mobile, nationalId, nationalIdInput, required, validate, type Rule } from './validations';
 
 const requiredMessage = 'لطفا شماره موبایل را وارد کنید.';
@@ -85,12 +86,12 @@ describe('validate', () => {
   });
 
   it('never throws on long random Unicode text', () => {
-    fc.assert(
+    fuzzAssert(
       fc.property(fc.string({ unit: 'binary', minLength: 1000, maxLength: 5000 }), (text) => {
         expect(() => validate('شماره موبایل', text, [required, mobile, nationalId])).not.toThrow();
         expect(nationalId('کد ملی', text)).toBe('کد ملی نامعتبر می باشد');
       }),
-      { numRuns: 50 },
+      50,
     );
   });
 });
