@@ -46,6 +46,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A reload may be given a new frame host, which loses the offline state a test set: the
+        // page then says navigator.onLine although no request can leave, which no offline device
+        // does. One host per frame keeps the emulated network the page was told of.
+        '--disable-features=RenderDocument',
       ],
     },
   },
