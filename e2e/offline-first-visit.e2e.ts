@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot } from './fixtures';
 import { chatLog, openChat } from './chat-steps';
 
@@ -24,12 +25,43 @@ test('a sheet whose code cannot be fetched offline closes and says so; the scree
   await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toHaveCount(0);
   await expect(home).toBeVisible();
   await screenshot(page, 'offline-first-visit-sheet');
-  // Back online, the same button opens the sheet: its code is asked for anew.
+  // Back online, the same button opens the sheet: its code is asked for anew. A browser that
+  // keeps the outcome of a failed module fetch (Chromium 150 does) keeps it for the sheet's shared
+  // parts too, which the app cannot ask for at another address: there the sheet still closes
+  // and says so, and the screen stays usable, until the app is loaded again.
   await context.setOffline(false);
+  const asksAgain = await browserAsksForFailedCodeAgain(page);
   await search.click();
-  await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toBeVisible();
+  if (asksAgain) {
+    await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toBeVisible();
+  } else {
+    await expect(page.getByRole('alert').filter({ hasText: 'این بخش باز نشد.' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toHaveCount(0);
+    await expect(home).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: 'جستجوی قرارداد' }).click();
+    await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toBeVisible();
+  }
   expect(errors).toEqual([]);
 });
+
+/** Whether this browser fetches a module again after its fetch failed, or keeps the failure. */
+async function browserAsksForFailedCodeAgain(page: Page): Promise<boolean> {
+  const probe = '/__e2e/failed-module-probe.js';
+  // The route set last is tried first: the first fetch fails, the next ones are answered.
+  await page.route(`**${probe}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'export default 1;' }),
+  );
+  await page.route(`**${probe}`, (route) => route.abort(), { times: 1 });
+  return page.evaluate(async (path) => {
+    const url = new URL(path, location.href).href;
+    await import(/* @vite-ignore */ url).catch(() => undefined);
+    return import(/* @vite-ignore */ url).then(
+      () => true,
+      () => false,
+    );
+  }, probe);
+}
 
 test("the catalogue's second tab whose code cannot be fetched says so, and its button fetches it again", async ({
   page,

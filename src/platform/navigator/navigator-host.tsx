@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { importAgainAfterFailure } from '../../utils/code-on-demand';
 import { LoadFailureBoundary } from '../../utils/load-failure-boundary';
 import type { AppRoute, RouteFactory } from './definitions';
 import { captureStartupHistory } from './browser-history';
@@ -7,9 +8,10 @@ import type { NavigatorKey } from './navigator-key';
 import { PageLayer, type ScreenTable } from './route-layers';
 import { RouteViewsContext, type RouteViews } from './route-views';
 
+const layers = importAgainAfterFailure(() => import('./modal-layers'));
+
 /** The sheets' and dialogs' code, asked for with the first one opened. */
 function lazyModalLayers() {
-  const layers = () => import('./modal-layers');
   return {
     SheetLayer: lazy(() => layers().then((m) => ({ default: m.SheetLayer }))),
     DialogLayer: lazy(() => layers().then((m) => ({ default: m.DialogLayer }))),

@@ -11,8 +11,9 @@ import { OnDemandPart } from './on-demand-part';
 // first frame is on the screen: that frame (the welcome, the bar, the field) draws without it,
 // and no conversation can come before the connection the screen then opens.
 // Beside the chat's own code it was the largest file of the chat's first load.
-const conversationCode = codeOnDemand(() =>
-  import('./chat-conversation').then((m) => m.ChatConversation),
+const conversationCode = codeOnDemand(
+  () => import('./chat-conversation'),
+  (m) => m.ChatConversation,
 );
 
 /**

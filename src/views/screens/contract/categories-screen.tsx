@@ -239,13 +239,15 @@ const CategoryGrid = memo(function CategoryGrid({
 // The second tab's code is fetched when the tab is first built, or once the catalogue has been
 // on the screen a while: as part of the catalogue's own code it was two more files on the
 // catalogue's first load, beside the start-up code, for a tab most visits never open.
-const myContractsCode = codeOnDemand(() =>
-  import('./my-contract-screen').then((m) => m.MyContractScreen),
+const myContractsCode = codeOnDemand(
+  () => import('./my-contract-screen'),
+  (m) => m.MyContractScreen,
 );
 // The new-request button's menu, likewise: only a tap opens it. A menu whose code cannot be
 // fetched closes, and the app says so, as any dialog's.
-const newRequestMenuCode = codeOnDemand(() =>
-  import('../../widgets/new-request-menu').then((m) => m.NewRequestMenu),
+const newRequestMenuCode = codeOnDemand(
+  () => import('../../widgets/new-request-menu'),
+  (m) => m.NewRequestMenu,
 );
 const NewRequestMenu = lazy(() => newRequestMenuCode.load().then((menu) => ({ default: menu })));
 /** Where the new-request menu sits: towards the lower right of the screen, as a physical position. */
