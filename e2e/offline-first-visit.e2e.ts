@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, skipIntro, screenshot } from './fixtures';
+import { buyAsNewUser } from './checkout-helpers';
 import { chatLog, openChat } from './chat-steps';
 
 // The first visit, before the service worker has kept the app's files: the code of what is
@@ -111,5 +112,32 @@ test('a chat whose conversation code cannot be fetched says so, and its button f
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(chatLog(page).getByText('سلام، قرارداد اجاره می خواهم')).toBeVisible();
   await expect(failure).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a date field whose calendar code cannot be fetched says so, and the next tap opens it', async ({
+  page,
+  sandbox,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const code = /\/assets\/jalali-calendar-dialog-[\w-]+\.js(\?.*)?$/;
+  await page.route(code, (route) => route.abort());
+  await buyAsNewUser(page, sandbox, { query: 'اجاره مسکونی', name: 'قرارداد اجاره مسکونی' });
+  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('مریم رضایی');
+  await page.getByRole('radio', { name: 'کارت به کارت' }).click();
+  await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).last().click();
+  const sheet = page.getByRole('dialog', { name: 'اطلاعات پرداخت' });
+  const date = sheet.getByRole('textbox', { name: 'تاریخ واریز' });
+  await date.click();
+  await expect(
+    sheet.getByText('تقویم باز نشد؛ اتصال اینترنت را بررسی کنید و دوباره بزنید.'),
+  ).toBeVisible();
+
+  await page.unroute(code);
+  await date.click();
+  await expect(page.getByRole('dialog').filter({ has: page.getByRole('grid') })).toBeVisible();
+  await expect(sheet.getByText('تقویم باز نشد', { exact: false })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

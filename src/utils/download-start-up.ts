@@ -1,7 +1,10 @@
 import type { DownloadManager } from '../platform/download-manager/definitions';
+import { importAgainAfterFailure } from './code-on-demand';
 
-const loadReadyManager = () =>
-  import('../platform/download-manager/ready').then((module) => module.readyDownloadManager());
+const readyManagerCode = importAgainAfterFailure(
+  () => import('../platform/download-manager/ready'),
+);
+const loadReadyManager = () => readyManagerCode().then((module) => module.readyDownloadManager());
 
 /**
  * The app's download manager, fetched and readied (what a closed app left running settled)

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { codeOnDemand } from '../../utils/code-on-demand';
 import { TextField } from '@mui/material';
 import type { JalaliCalendarDialog } from './jalali-calendar-dialog';
 import { formatJalaliLong } from './jalali-day';
@@ -28,23 +29,16 @@ export const CALENDAR_UNAVAILABLE = 'تقویم باز نشد؛ اتصال ای�
 
 type Calendar = typeof JalaliCalendarDialog;
 
-let calendarModule: Promise<Calendar> | null = null;
-
 /**
  * The calendar is the heavy part (the date library's grid and its Jalali adapter): it is fetched
  * once a date field is on screen, not with the screen, so the screen opens without waiting for
  * it. A failed fetch is tried again at the next tap.
  */
-function loadCalendar(): Promise<Calendar> {
-  calendarModule ??= import('./jalali-calendar-dialog').then(
-    (module) => module.JalaliCalendarDialog,
-    (error: unknown) => {
-      calendarModule = null;
-      throw error;
-    },
-  );
-  return calendarModule;
-}
+const calendarCode = codeOnDemand(
+  () => import('./jalali-calendar-dialog'),
+  (module): Calendar => module.JalaliCalendarDialog,
+);
+const loadCalendar = () => calendarCode.load();
 
 /**
  * A Solar Hijri date field with the phone-style calendar picker: Persian month and weekday names,

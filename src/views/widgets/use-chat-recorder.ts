@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { VoiceRecorder } from '../../platform/audio';
+import { importAgainAfterFailure } from '../../utils/code-on-demand';
 import { useMounted } from './use-mounted';
+
+const audioCode = importAgainAfterFailure(() => import('../../platform/audio'));
 
 /**
  * The chat's voice notes: the recorder while it records, and what the bar's buttons do with it.
@@ -24,7 +27,7 @@ export function useChatRecorder(send: (file: File) => Promise<void>) {
   );
 
   const loadRecorder = (): Promise<VoiceRecorder | null> => {
-    recorders.loading ??= import('../../platform/audio').then((audio) => audio.createRecorder());
+    recorders.loading ??= audioCode().then((audio) => audio.createRecorder());
     return recorders.loading.catch((failure: unknown) => {
       // Tried again at the next tap.
       console.warn('The recorder could not be loaded', failure);

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { codeOnDemand } from '../../../utils/code-on-demand';
 import { Box, Button, Typography } from '@mui/material';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { ContractDetailArgument } from '../../../models/routing-arguments';
@@ -31,9 +32,6 @@ import { useCommentForm } from './use-comment-form';
 
 type Parts = typeof import('./contract-detail-parts');
 
-let parts: Parts | null = null;
-let partsLoading: Promise<Parts> | null = null;
-
 /**
  * The comments tab (its form fields are a large part of the code), the sheets and the
  * sample viewer are a module of their own, fetched when one of them is first asked for: the
@@ -41,16 +39,11 @@ let partsLoading: Promise<Parts> | null = null;
  * the description is still settling. Once installed, the app serves the module from its own
  * cache, so the wait is short. A failed fetch is tried again on the next call.
  */
-function loadParts(): Promise<Parts> {
-  partsLoading ??= import('./contract-detail-parts').then(
-    (module) => (parts = module),
-    (error: unknown) => {
-      partsLoading = null;
-      throw error;
-    },
-  );
-  return partsLoading;
-}
+const partsCode = codeOnDemand(
+  (): Promise<Parts> => import('./contract-detail-parts'),
+  (module) => module,
+);
+const loadParts = () => partsCode.load();
 
 export function ContractDetailScreen() {
   const navigator = useNavigator();
@@ -74,8 +67,8 @@ export function ContractDetailScreen() {
   const mounted = useRef(true);
   const comment = useCommentForm(useListen(auth).userInfo, contract?.id, mounted);
   // Set when the comments tab waited for the module; once fetched it is read directly.
-  const [partsArrived, setPartsArrived] = useState(parts);
-  const loadedParts = partsArrived ?? parts;
+  const [partsArrived, setPartsArrived] = useState(partsCode.loaded);
+  const loadedParts = partsArrived ?? partsCode.loaded();
   const [partsFailed, setPartsFailed] = useState(false);
 
   const fetchParts = useCallback(() => {
@@ -165,6 +158,7 @@ export function ContractDetailScreen() {
 
   /** Runs `open` with the sheets' module, at once when it is here, else once it arrives. */
   const withParts = (open: (module: Parts) => void) => {
+    const parts = partsCode.loaded();
     if (parts) open(parts);
     else loadParts().then(open, () => setPartsFailed(true));
   };

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { codeOnDemand } from '../../../utils/code-on-demand';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { keyframes, styled } from '@mui/material/styles';
 import type { ItemProps, Virtuoso as VirtuosoList } from 'react-virtuoso';
@@ -260,20 +261,11 @@ function RetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
 type VirtuosoComponent = typeof VirtuosoList;
 
 /** The windowed list's library, once loaded; the first page is drawn without it (see FirstRows). */
-let loadedVirtuoso: VirtuosoComponent | null = null;
-let loadingVirtuoso: Promise<VirtuosoComponent> | null = null;
-
-function loadVirtuoso(): Promise<VirtuosoComponent> {
-  loadingVirtuoso ??= import('react-virtuoso').then(
-    (module) => (loadedVirtuoso = module.Virtuoso),
-    (error: unknown) => {
-      // Asked again by the next list that mounts.
-      loadingVirtuoso = null;
-      throw error;
-    },
-  );
-  return loadingVirtuoso;
-}
+// A failed fetch is asked again by the next list that mounts.
+const virtuosoCode = codeOnDemand(
+  () => import('react-virtuoso'),
+  (module): VirtuosoComponent => module.Virtuoso,
+);
 
 /**
  * The windowed list, loaded once the first rows are shown: its 18 kB were the largest
@@ -281,13 +273,13 @@ function loadVirtuoso(): Promise<VirtuosoComponent> {
  * it (FirstRows draws the same rows). Null until it has arrived.
  */
 function useVirtuoso(rowsDrawn: boolean): VirtuosoComponent | null {
-  const [component, setComponent] = useState(() => loadedVirtuoso);
+  const [component, setComponent] = useState(virtuosoCode.loaded);
   useEffect(() => {
     // Counted from the frame that draws the first rows, not from the placeholders' one.
     if (component || !rowsDrawn) return;
     let live = true;
     const cancel = afterShown(() => {
-      loadVirtuoso().then(
+      virtuosoCode.load().then(
         (loaded) => live && setComponent(() => loaded),
         (error: unknown) => console.warn('The list could not be loaded', error),
       );
