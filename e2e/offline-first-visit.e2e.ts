@@ -141,3 +141,20 @@ test('a date field whose calendar code cannot be fetched says so, and the next t
   await expect(sheet.getByText('تقویم باز نشد', { exact: false })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a sheet whose own code could not be fetched opens on the next tap', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const code = /\/assets\/home-search-sheet-[\w-]+\.js(\?.*)?$/;
+  await page.route(code, (route) => route.abort());
+  await skipIntro(page);
+  const search = page.getByRole('button', { name: 'جستجوی قرارداد' });
+  await search.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'این بخش باز نشد.' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toHaveCount(0);
+
+  await page.unroute(code);
+  await search.click();
+  await expect(page.getByRole('dialog', { name: 'جستجوی قرارداد' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

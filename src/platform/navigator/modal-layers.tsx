@@ -1,5 +1,6 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Box, Dialog, SwipeableDrawer } from '@mui/material';
+import { LoadFailureBoundary, isFailedCodeFetch } from '../../utils/load-failure-boundary';
 import { RouteScopeContext } from './definitions';
 import { MODAL_EXIT_MS } from './navigator-controller';
 import { useRouteScope, type LayerProps } from './route-layers';
@@ -19,13 +20,23 @@ function useModalParts(props: LayerProps) {
   const build = entry.build;
   const content = useMemo(() => (build ? <ModalContent build={build} /> : null), [build]);
   const active = layer.phase === 'entering' || layer.phase === 'shown';
-  const { RouteErrorBoundary } = useRouteViews();
+  const { RouteErrorBoundary, onModalLayerFailed } = useRouteViews();
+  // Content whose code could not be fetched closes the sheet, and the app says so, as when the
+  // sheets' own code cannot come; any other failure shows the error view.
+  const onCodeFailed = () => {
+    controller.dismiss(entry);
+    onModalLayerFailed?.();
+  };
   return {
     open: active && !underPage,
     onClose: () => controller.dismiss(entry),
     body: (
       <RouteScopeContext.Provider value={scope}>
-        <RouteErrorBoundary>{content}</RouteErrorBoundary>
+        <RouteErrorBoundary>
+          <LoadFailureBoundary holds={isFailedCodeFetch} onFailed={onCodeFailed}>
+            {content}
+          </LoadFailureBoundary>
+        </RouteErrorBoundary>
       </RouteScopeContext.Provider>
     ),
   };

@@ -1,5 +1,6 @@
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
-import { importAgainAfterFailure } from '../../utils/code-on-demand';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { codeOnDemand } from '../../utils/code-on-demand';
+import { lazyOnDemand } from '../../utils/lazy-on-demand';
 import { LoadFailureBoundary } from '../../utils/load-failure-boundary';
 import type { AppRoute, RouteFactory } from './definitions';
 import { captureStartupHistory } from './browser-history';
@@ -8,18 +9,14 @@ import type { NavigatorKey } from './navigator-key';
 import { PageLayer, type ScreenTable } from './route-layers';
 import { RouteViewsContext, type RouteViews } from './route-views';
 
-const layers = importAgainAfterFailure(() => import('./modal-layers'));
-
-/** The sheets' and dialogs' code, asked for with the first one opened. */
-function lazyModalLayers() {
-  return {
-    SheetLayer: lazy(() => layers().then((m) => ({ default: m.SheetLayer }))),
-    DialogLayer: lazy(() => layers().then((m) => ({ default: m.DialogLayer }))),
-  };
-}
-
-// A lazy component keeps its first failure; after one, the next sheet asks for the code anew.
-let modalLayers = lazyModalLayers();
+// The sheets' and dialogs' code, asked for with the first one opened; after a failure, the next
+// one opened asks for it anew.
+const modalLayersCode = codeOnDemand(
+  () => import('./modal-layers'),
+  (m) => m,
+);
+const SheetLayer = lazyOnDemand(modalLayersCode, (m) => m.SheetLayer);
+const DialogLayer = lazyOnDemand(modalLayersCode, (m) => m.DialogLayer);
 
 export interface NavigatorHostProps {
   /** The route of a fresh start, used when neither a kept stack nor a launch link gives one. */
@@ -119,11 +116,9 @@ export function NavigatorHost({
           if (layer.entry.route.kind === 'page') {
             return <PageLayer key={key} {...props} screens={screens} />;
           }
-          const { SheetLayer, DialogLayer } = modalLayers;
           // A sheet or dialog whose code could not be fetched closes, and the app says so,
           // instead of taking the whole page down with it.
           const onFailed = () => {
-            modalLayers = lazyModalLayers();
             controller.dismiss(layer.entry);
             views.onModalLayerFailed?.();
           };

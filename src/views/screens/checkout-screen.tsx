@@ -17,16 +17,23 @@ import { SignedOutNotice } from '../widgets/signed-out-notice';
 import { useSignInBackHere } from '../widgets/sign-in-detour';
 import { textOf, walletLine } from './checkout/checkout-logic';
 import { CheckoutScreenState, type PaymentMethod } from './checkout/checkout-state';
+import { codeOnDemand } from '../../utils/code-on-demand';
+import { lazyOnDemand } from '../../utils/lazy-on-demand';
 import { SheetLoading } from '../widgets/sheet-loading';
 import { ShimmerLoading, shimmerColors } from '../widgets/shimmer-loading';
 import { visuallyHidden } from '../widgets/visually-hidden';
 
 // What only a tap, a payment's outcome or an incomplete user record shows comes after the form:
 // the first frame waits for none of it.
-const loadSheets = () => import('./checkout/checkout-sheets');
-const DiscountSheet = lazy(() => loadSheets().then((m) => ({ default: m.DiscountSheet })));
-const DownloadSheet = lazy(() => loadSheets().then((m) => ({ default: m.DownloadSheet })));
-const FailureSheet = lazy(() => loadSheets().then((m) => ({ default: m.FailureSheet })));
+// A sheet whose code failed is asked for again when next opened.
+const sheetsCode = codeOnDemand(
+  () => import('./checkout/checkout-sheets'),
+  (m) => m,
+);
+const loadSheets = () => sheetsCode.load();
+const DiscountSheet = lazyOnDemand(sheetsCode, (m) => m.DiscountSheet);
+const DownloadSheet = lazyOnDemand(sheetsCode, (m) => m.DownloadSheet);
+const FailureSheet = lazyOnDemand(sheetsCode, (m) => m.FailureSheet);
 const BillingCard = lazy(() =>
   import('./checkout/billing-card').then((m) => ({ default: m.BillingCard })),
 );

@@ -1,4 +1,6 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { codeOnDemand } from '../../utils/code-on-demand';
+import { lazyOnDemand } from '../../utils/lazy-on-demand';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { ChatArgument } from '../../models/routing-arguments';
@@ -15,8 +17,12 @@ import { MainAppBar } from '../widgets/main-app-bar';
 import { restoreTab } from '../widgets/tab-back';
 
 // The sheet's text field and list cost the first screen a tenth of its code; they come on first use.
-const HomeSearchSheet = lazy(() =>
-  import('../widgets/home-search-sheet').then((m) => ({ default: m.HomeSearchSheet })),
+const HomeSearchSheet = lazyOnDemand(
+  codeOnDemand(
+    () => import('../widgets/home-search-sheet'),
+    (m) => m,
+  ),
+  (m) => m.HomeSearchSheet,
 );
 
 const INTRO =

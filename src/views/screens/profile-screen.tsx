@@ -1,4 +1,6 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { codeOnDemand } from '../../utils/code-on-demand';
+import { lazyOnDemand } from '../../utils/lazy-on-demand';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { BackAppBar } from '../widgets/back-app-bar';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
@@ -24,11 +26,19 @@ import { useWalletBalance } from './profile/use-wallet-balance';
 import { WalletCard } from './profile/wallet-card';
 
 // The top-up and sign-out sheets open on a tap: the profile's first frame waits for neither.
-const ChargeWalletModal = lazy(() =>
-  import('../widgets/charge-wallet-modal').then((m) => ({ default: m.ChargeWalletModal })),
+const ChargeWalletModal = lazyOnDemand(
+  codeOnDemand(
+    () => import('../widgets/charge-wallet-modal'),
+    (m) => m,
+  ),
+  (m) => m.ChargeWalletModal,
 );
-const LogoutModal = lazy(() =>
-  import('../widgets/logout-modal').then((m) => ({ default: m.LogoutModal })),
+const LogoutModal = lazyOnDemand(
+  codeOnDemand(
+    () => import('../widgets/logout-modal'),
+    (m) => m,
+  ),
+  (m) => m.LogoutModal,
 );
 
 function Card({ children, label }: { children: ReactNode; label: string }) {

@@ -1,19 +1,26 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { codeOnDemand } from '../../utils/code-on-demand';
+import { lazyOnDemand } from '../../utils/lazy-on-demand';
 import type { AppNavigator } from '../../platform/navigator';
 import type { PickedFile } from '../../platform/pickers';
 import { SheetLoading } from './sheet-loading';
 
 // What only a tap opens is fetched on its first use, so the chat's first frame waits only for
 // what it shows. Each loader is started by the tap, beside the sheet's own code.
-let attachmentMenu: Promise<typeof import('./chat-sheets')> | undefined;
-const loadAttachmentMenu = () => (attachmentMenu ??= import('./chat-sheets'));
-let imageSheet: Promise<typeof import('./chat-image-sheet')> | undefined;
-const loadImageSheet = () => (imageSheet ??= import('./chat-image-sheet'));
-
-const AttachmentMenuSheet = lazy(() =>
-  loadAttachmentMenu().then((m) => ({ default: m.AttachmentMenuSheet })),
+// A failed fetch is asked again by the next tap.
+const attachmentMenuCode = codeOnDemand(
+  () => import('./chat-sheets'),
+  (m) => m,
 );
-const ChatImageSheet = lazy(() => loadImageSheet().then((m) => ({ default: m.ChatImageSheet })));
+const loadAttachmentMenu = () => attachmentMenuCode.load();
+const imageSheetCode = codeOnDemand(
+  () => import('./chat-image-sheet'),
+  (m) => m,
+);
+const loadImageSheet = () => imageSheetCode.load();
+
+const AttachmentMenuSheet = lazyOnDemand(attachmentMenuCode, (m) => m.AttachmentMenuSheet);
+const ChatImageSheet = lazyOnDemand(imageSheetCode, (m) => m.ChatImageSheet);
 
 /** The attachment menu's height, kept while its code arrives so the sheet does not jump. */
 const MENU_HEIGHT = 240;

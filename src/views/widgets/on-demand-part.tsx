@@ -1,11 +1,9 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { CodeOnDemand } from '../../utils/code-on-demand';
+import { lazyOnDemand } from '../../utils/lazy-on-demand';
 import { LoadFailureBoundary } from '../../utils/load-failure-boundary';
 import { noAnswerText } from '../../utils/no-answer-text';
 import { RetryNotice } from './retry-notice';
-
-const lazyOf = <P extends object>(code: CodeOnDemand<ComponentType<P>>) =>
-  lazy(() => code.load().then((component) => ({ default: component })));
 
 interface OnDemandPartProps<P extends object> {
   code: CodeOnDemand<ComponentType<P>>;
@@ -30,7 +28,7 @@ export function OnDemandPart<P extends object>({
   // Decided once: a part that switched from the waiting form to the direct one would be drawn
   // anew, and lose what it holds.
   const [direct] = useState(() => code.loaded());
-  const [Part, setPart] = useState(() => lazyOf(code));
+  const [Part] = useState(() => lazyOnDemand(code, (component) => component));
   const [failed, setFailed] = useState(false);
   if (direct) {
     const Direct = direct;
@@ -41,7 +39,6 @@ export function OnDemandPart<P extends object>({
       <RetryNotice
         text={noAnswerText(failedText)}
         onRetry={() => {
-          setPart(() => lazyOf(code));
           setFailed(false);
         }}
       />

@@ -1,16 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
+import { isFailedCodeFetch } from '../../utils/load-failure-boundary';
 
 interface State {
   error: unknown;
-}
-
-/** A screen's code that failed to download stays failed inside React; only a reload fetches it anew. */
-function isFailedChunkLoad(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    /dynamically imported module|Importing a module script failed/i.test(error.message)
-  );
 }
 
 /** Shows a retry view instead of a blank page when a route's screen throws. */
@@ -22,7 +15,8 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
   }
 
   private readonly retry = () => {
-    if (isFailedChunkLoad(this.state.error)) {
+    // A screen's code that failed to download stays failed inside React; a reload fetches it anew.
+    if (isFailedCodeFetch(this.state.error)) {
       window.location.reload();
       return;
     }

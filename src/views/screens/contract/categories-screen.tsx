@@ -1,5 +1,4 @@
 import {
-  lazy,
   memo,
   startTransition,
   Suspense,
@@ -35,6 +34,7 @@ import { useRestoreTabBack } from '../../widgets/tab-back';
 import { categoryGridRows } from './category-grid';
 import { codeOnDemand } from '../../../utils/code-on-demand';
 import { OnDemandPart } from '../../widgets/on-demand-part';
+import { lazyOnDemand } from '../../../utils/lazy-on-demand';
 
 const TABS = ['قراردادها', 'قراردادهای من'].map((label, i) => ({
   label,
@@ -249,7 +249,7 @@ const newRequestMenuCode = codeOnDemand(
   () => import('../../widgets/new-request-menu'),
   (m) => m.NewRequestMenu,
 );
-const NewRequestMenu = lazy(() => newRequestMenuCode.load().then((menu) => ({ default: menu })));
+const NewRequestMenu = lazyOnDemand(newRequestMenuCode, (menu) => menu);
 /** Where the new-request menu sits: towards the lower right of the screen, as a physical position. */
 const NEW_REQUEST_MENU_ALIGNMENT = { x: 0.8, y: 0.7 } as const;
 
